@@ -1,0 +1,33 @@
+import { test, expect } from './fixtures';
+import { KVFontTextStyle, KVEdgeInsets } from '../src/config/styles';
+
+test('the app shell shows its Chinese title at a phone viewport', async ({ page, standIn }) => {
+  void standIn;
+  await page.goto('/');
+  await expect(page).toHaveTitle('栖禾中古');
+  await expect(page.locator('ion-title')).toHaveText('栖禾中古');
+  await expect(page.getByText('二手奢侈品与门店服务')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/shell.png' });
+});
+
+test('styles scale with the screen width, not the text scale', async ({ page }) => {
+  await page.goto('/');
+  const measure = () =>
+    page.evaluate(
+      ([font, padding]) => {
+        const el = document.createElement('div');
+        el.style.fontSize = font;
+        el.style.padding = padding;
+        document.body.append(el);
+        const s = getComputedStyle(el);
+        const out = { font: parseFloat(s.fontSize), right: parseFloat(s.paddingRight) };
+        el.remove();
+        return out;
+      },
+      [KVFontTextStyle.black16Normal.fontSize, KVEdgeInsets.all10.css] as const,
+    );
+  await page.setViewportSize({ width: 375, height: 812 });
+  expect(await measure()).toEqual({ font: 16, right: 10 });
+  await page.setViewportSize({ width: 750, height: 1624 });
+  expect(await measure()).toEqual({ font: 32, right: 20 });
+});

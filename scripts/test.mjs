@@ -1,0 +1,20 @@
+// npm test: installs what is missing, then lint, type-check, unit tests, the e2e build and end-to-end tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function run(cmd, args) {
+  console.log(`\n> ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (r.status !== 0) {
+    console.error(`\nfailed: ${cmd} ${args.join(' ')}`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci', '--no-audit', '--no-fund']);
+run('node', ['scripts/ensure-chromium.mjs']);
+run('npm', ['run', '--silent', 'lint']);
+run('npm', ['run', '--silent', 'typecheck']);
+run('npm', ['run', '--silent', 'test:unit']);
+run('npm', ['run', '--silent', 'build:e2e']);
+run('npx', ['playwright', 'test']);

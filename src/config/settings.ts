@@ -1,0 +1,53 @@
+// Build settings: hosts, fixed addresses and SDK ids. Defaults are placeholders documented in .env.example.
+
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export const Settings = {
+  prodApiHost: setting(env.VITE_PROD_API_HOST, 'api.qihe.example'),
+  prodWebHost: setting(env.VITE_PROD_WEB_HOST, 'www.qihe.example'),
+  testApiHost: setting(env.VITE_TEST_API_HOST, 'test.qihe.example'),
+  testWebHost: setting(env.VITE_TEST_WEB_HOST, 'test.qihe.example'),
+  /** "origin": every API call goes to the page's own origin (local stand-in server). */
+  apiBaseOverride: setting(env.VITE_API_BASE_OVERRIDE, ''),
+  makerSiteHost: setting(env.VITE_MAKER_SITE_HOST, 'www.qihe.example'),
+  androidApkUrl: setting(env.VITE_ANDROID_APK_URL, 'https://www.qihe.example/download/qihe.apk'),
+  iosStoreUrl: setting(env.VITE_IOS_STORE_URL, 'https://apps.apple.com/app/id0000000000'),
+  storeLogoUrl: setting(env.VITE_STORE_LOGO_URL, 'https://www.qihe.example/static/logo.png'),
+  wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
+  jpushAppKey: setting(env.VITE_JPUSH_APP_KEY, 'jpush-app-key'),
+  buglyAndroidAppId: setting(env.VITE_BUGLY_ANDROID_APP_ID, 'bugly-android-id'),
+  buglyIosAppId: setting(env.VITE_BUGLY_IOS_APP_ID, 'bugly-ios-id'),
+  amapAndroidKey: setting(env.VITE_AMAP_ANDROID_KEY, 'amap-android-key'),
+  amapIosKey: setting(env.VITE_AMAP_IOS_KEY, 'amap-ios-key'),
+} as const;
+
+/** Addresses that do not follow the environment. */
+export const FixedUrls = {
+  /** The agreement pages are plain-HTTP pages of the maker's site. */
+  get userAgreement(): string {
+    return `http://${Settings.makerSiteHost}/term`;
+  },
+  get privacyPolicy(): string {
+    return `http://${Settings.makerSiteHost}/private`;
+  },
+  get wechatUniversalLink(): string {
+    return `https://${Settings.makerSiteHost}/app/`;
+  },
+  get androidApk(): string {
+    return Settings.androidApkUrl;
+  },
+  get iosStore(): string {
+    return Settings.iosStoreUrl;
+  },
+  get storeLogo(): string {
+    return Settings.storeLogoUrl;
+  },
+  /** Sign in with Apple redirect: always the production API base. */
+  get appleRedirect(): string {
+    return `https://${Settings.prodApiHost}/japi/v1/login/appleCallback`;
+  },
+};

@@ -1,0 +1,8 @@
+import { EventBus } from './eventBus';
+
+export class CartNumberEvent {
+  /** Absent when the cart only needs reloading. */
+  constructor(readonly number?: number) {}
+}
+
+export const cartNumberEventBus = new EventBus<CartNumberEvent>();

@@ -1,0 +1,7 @@
+import { EventBus } from './eventBus';
+
+export class CategoryEvent {
+  constructor(readonly id: string) {}
+}
+
+export const categoryEventBus = new EventBus<CategoryEvent>();

@@ -1,0 +1,72 @@
+import { Capacitor } from '@capacitor/core';
+
+/** A key-value store of texts. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** In-memory store for tests. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  failWrites = false;
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('write failed');
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+class PreferencesStore implements KeyValueStore {
+  private readonly prefs = import('@capacitor/preferences').then((m) => m.Preferences);
+  async get(key: string): Promise<string | null> {
+    return (await (await this.prefs).get({ key })).value;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await (await this.prefs).set({ key, value });
+  }
+  async remove(key: string): Promise<void> {
+    await (await this.prefs).remove({ key });
+  }
+}
+
+/** Keychain (iOS) / Keystore (Android). */
+class SecureStore implements KeyValueStore {
+  private readonly storage = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  async get(key: string): Promise<string | null> {
+    return (await this.storage).getItem(key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    await (await this.storage).setItem(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    await (await this.storage).removeItem(key);
+  }
+}
+
+/** The two stores the app keeps its settings in: plain flags, and secrets (the login token). */
+export interface SettingsStores {
+  plain: KeyValueStore;
+  secret: KeyValueStore;
+}
+
+let stores: SettingsStores | undefined;
+
+export function getSettingsStores(): SettingsStores {
+  if (stores === undefined) {
+    const plain = new PreferencesStore();
+    stores = { plain, secret: Capacitor.isNativePlatform() ? new SecureStore() : plain };
+  }
+  return stores;
+}
+
+/** Tests put fakes in place before the first use. */
+export function setSettingsStores(next: SettingsStores | undefined): void {
+  stores = next;
+}

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from './server';
+import { StandInClient } from './client';
+
+let standIn: StandIn;
+let client: StandInClient;
+
+const post = (path: string, body?: unknown, session = 'default') =>
+  fetch(`${standIn.url}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      stoken: 't1',
+      cookie: `standin-session=${session}`,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+beforeAll(async () => {
+  const dist = await mkdtemp(join(tmpdir(), 'standin-'));
+  await mkdir(join(dist, 'assets'));
+  await writeFile(join(dist, 'index.html'), '<html>app</html>');
+  await writeFile(join(dist, 'assets', 'a.js'), 'console.log(1)');
+  standIn = await startStandIn({ distDir: dist });
+  client = new StandInClient(standIn.url, 'default');
+});
+
+afterAll(() => standIn.close());
+beforeEach(() => client.reset());
+
+describe('stand-in server', () => {
+  it('answers the update check with the envelope, with or without the API prefix', async () => {
+    for (const path of ['/japi/v1/upgrade/queryUpgradeInfo', '/v1/upgrade/queryUpgradeInfo']) {
+      const json = (await (await post(path)).json()) as { success: boolean; model: { version: string } };
+      expect(json.success).toBe(true);
+      expect(json.model.version).toBe('1.0.0');
+    }
+  });
+
+  it('records path, headers and body text', async () => {
+    await post('/japi/v1/upgrade/queryUpgradeInfo', { b: 2, a: 1 });
+    const [r] = await client.requests('/v1/upgrade/queryUpgradeInfo');
+    expect(r?.headers['stoken']).toBe('t1');
+    expect(r?.body).toBe('{"b":2,"a":1}');
+  });
+
+  it.each([
+    [
+      { failure: { errorMsg: '版本错误', errorCode: 10001 } },
+      200,
+      { success: false, errorMsg: '版本错误', errorCode: 10001 },
+    ],
+    [{ status: 503 }, 503, null],
+    [{ model: [1, 2] }, 200, { success: true, model: [1, 2] }],
+  ])('answers a scripted reply %j', async (reply, status, body) => {
+    await client.script('/v1/upgrade/queryUpgradeInfo', { ...reply, times: 1 });
+    const res = await post('/japi/v1/upgrade/queryUpgradeInfo');
+    expect(res.status).toBe(status);
+    if (body !== null) expect(await res.json()).toMatchObject(body);
+    // times: 1 — the next call gets the endpoint's own reply.
+    expect(
+      ((await (await post('/japi/v1/upgrade/queryUpgradeInfo')).json()) as { success: boolean }).success,
+    ).toBe(true);
+  });
+
+  it('delays and sends malformed bodies on request', async () => {
+    await client.script('/v1/upgrade/queryUpgradeInfo', { delayMs: 150, malformed: true });
+    const started = Date.now();
+    const res = await post('/japi/v1/upgrade/queryUpgradeInfo');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    await expect(res.json()).rejects.toThrow();
+  });
+
+  it('keeps sessions apart', async () => {
+    const other = new StandInClient(standIn.url, 'other');
+    await other.reset();
+    await other.script('/v1/upgrade/queryUpgradeInfo', { failure: { errorMsg: 'x' } });
+    expect(
+      ((await (await post('/japi/v1/upgrade/queryUpgradeInfo')).json()) as { success: boolean }).success,
+    ).toBe(true);
+    expect(
+      (
+        (await (await post('/japi/v1/upgrade/queryUpgradeInfo', undefined, 'other')).json()) as {
+          success: boolean;
+        }
+      ).success,
+    ).toBe(false);
+    expect(await other.requests()).toHaveLength(1);
+  });
+
+  it('answers unknown endpoints with a failure envelope and 404', async () => {
+    const res = await post('/japi/v1/nope');
+    expect(res.status).toBe(404);
+    expect(await res.json()).toMatchObject({ success: false });
+  });
+
+  it('serves the app, routes fall back to index.html, and nothing outside dist', async () => {
+    expect(await (await fetch(`${standIn.url}/assets/a.js`)).text()).toBe('console.log(1)');
+    expect(await (await fetch(`${standIn.url}/index`)).text()).toBe('<html>app</html>');
+    expect((await fetch(`${standIn.url}/assets/missing.js`)).status).toBe(404);
+    expect((await fetch(`${standIn.url}/..%2f..%2fetc%2fpasswd`)).status).toBe(403);
+  });
+});
