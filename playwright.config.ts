@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
 const PORT = Number(process.env.STANDIN_PORT ?? 4520);
+// Parallel local runs build into their own folders.
+const DIST = process.env.STANDIN_DIST ?? 'dist';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -37,7 +39,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node --import tsx stand-in/main.ts --port ${PORT} --dist dist`,
+    command: `node --import tsx stand-in/main.ts --port ${PORT} --dist ${DIST}`,
     url: `http://127.0.0.1:${PORT}/__standin/health`,
     reuseExistingServer: false,
     timeout: 30_000,
