@@ -1,0 +1,23 @@
+/** One figure a benchmark prints. */
+export interface BenchFigure {
+  name: string;
+  value: number;
+  unit: string;
+  /** The budget the figure must stay within, when it has one. */
+  budget?: number;
+}
+
+export interface BenchContext {
+  /** The stand-in server serving the production build. */
+  baseUrl: string;
+  /** Absolute path of the build. */
+  distDir: string;
+  chromiumPath: string;
+  runs: number;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
