@@ -1,0 +1,81 @@
+import {
+  getSqlDriver,
+  joinPath,
+  openWithVersion,
+  type SqlDatabase,
+  type SqlRow,
+} from '../../platform/sqlDriver';
+import { CreateTableSql } from './createTableSql';
+import { DB_FILE_NAME } from './dbUtil';
+
+export const TABLE_LISTING = 'SELECT name FROM sqlite_master WHERE type = "table"';
+
+function listText(items: readonly string[]): string {
+  return `[${items.join(', ')}]`;
+}
+
+function rowsText(rows: readonly SqlRow[]): string {
+  return listText(
+    rows.map(
+      (row) =>
+        `{${Object.entries(row)
+          .map(([k, v]) => `${k}: ${String(v)}`)
+          .join(', ')}}`,
+    ),
+  );
+}
+
+function listing(db: SqlDatabase | undefined): Promise<SqlRow[]> {
+  if (db === undefined) return Promise.reject(new Error('database is not open'));
+  return db.query(TABLE_LISTING);
+}
+
+/** Creates at start-up the tables that the database file lacks. */
+export class TablesInit {
+  /** The handle used while the tables are made; closed when done. */
+  static db: SqlDatabase | undefined;
+
+  static async init(): Promise<void> {
+    const driver = await getSqlDriver();
+    const path = joinPath(await driver.getDatabasesPath(), DB_FILE_NAME);
+    console.log(`数据库存储路径path:${path}`);
+    const tables = CreateTableSql.getAllTables();
+    try {
+      TablesInit.db = await driver.openDatabase(path);
+    } catch (error) {
+      console.log(`CreateTables init Error ${String(error)}`);
+    }
+    const missing = await TablesInit.getNoCreateTables(tables);
+    console.log(`noCreateTable:${listText(missing)}`);
+    if (missing.length > 0) {
+      void TablesInit.db?.close();
+      TablesInit.db = await openWithVersion(driver, path, {
+        version: 1,
+        onCreate: (_db, version) => console.log(`db created version is ${version}`),
+        onOpen: (db) => {
+          for (const name of missing) {
+            const sql = tables.get(name);
+            if (sql === undefined) continue;
+            // Issued without waiting: the listing below runs after them on the same connection.
+            void db.run(sql).catch((error: unknown) => console.error(`create table ${name} failed`, error));
+          }
+          console.log('db补完表已打开');
+        },
+      });
+    } else {
+      console.log('表都存在，db已打开');
+    }
+    console.log(`所有表:${rowsText(await listing(TablesInit.db))}`);
+    void TablesInit.db?.close();
+    console.log('db已关闭');
+  }
+
+  /** The keys of `tables`, in order, that the file has no table of. */
+  static async getNoCreateTables<K extends string>(tables: ReadonlyMap<K, string>): Promise<K[]> {
+    const rows = await listing(TablesInit.db);
+    console.log(`tableMaps:${rowsText(rows)}`);
+    // Includes SQLite's own tables, such as the one AUTOINCREMENT makes.
+    const names = new Set(rows.map((row) => row['name']));
+    return [...tables.keys()].filter((name) => !names.has(name));
+  }
+}
