@@ -92,6 +92,39 @@ describe('stand-in server', () => {
     expect(await other.requests()).toHaveLength(1);
   });
 
+  it.each([
+    ['a path no handler knows', '/v1/test/anything', '/japi/v1/test/anything'],
+    ['an id segment after a scripted path', '/v1/test/detail', '/japi/v1/test/detail/a%2Fb'],
+    ['a path outside the API trees', '/upload/x', '/upload/x'],
+  ])('scripts %s', async (_, scripted, sent) => {
+    await client.script(scripted, { json: { success: 'true', model: [null] } });
+    const res = await post(sent);
+    expect(await res.json()).toEqual({ success: 'true', model: [null] });
+    const [r] = await client.requests();
+    expect(r?.url).toBe(sent);
+  });
+
+  it('trickles a body piece by piece after sending the head', async () => {
+    await client.script('/v1/test/slow', { trickle: { parts: ['{"a":', '1}'], gapMs: 120 } });
+    const started = Date.now();
+    const res = await post('/japi/v1/test/slow');
+    const headAfter = Date.now() - started;
+    expect(await res.json()).toEqual({ a: 1 });
+    expect(headAfter).toBeLessThan(100);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(230);
+  });
+
+  it('answers a cross-origin preflight for the API without recording it', async () => {
+    const res = await fetch(`${standIn.url}/japi/v1/upgrade/queryUpgradeInfo`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:3000', 'access-control-request-headers': 'stoken' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toContain('stoken');
+    expect(await client.requests()).toEqual([]);
+  });
+
   it('answers unknown endpoints with a failure envelope and 404', async () => {
     const res = await post('/japi/v1/nope');
     expect(res.status).toBe(404);

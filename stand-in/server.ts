@@ -166,9 +166,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   async function answerScripted(res: ServerResponse, reply: ScriptedReply): Promise<void> {
     if (reply.delayMs !== undefined) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (res.destroyed) return;
     const status = reply.status ?? 200;
+    if (reply.trickle !== undefined) {
+      res.writeHead(status, {
+        'content-type': reply.trickle.contentType ?? 'application/json; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.flushHeaders();
+      for (const part of reply.trickle.parts) {
+        await new Promise((r) => setTimeout(r, reply.trickle?.gapMs ?? 0));
+        if (res.destroyed) return;
+        res.write(part);
+      }
+      res.end();
+      return;
+    }
     if (reply.raw !== undefined)
       return send(res, status, reply.raw.body, reply.raw.contentType ?? 'text/plain');
+    if ('json' in reply) return sendJson(res, status, reply.json);
     if (reply.malformed === true)
       return send(res, status, '{"success": tru', 'application/json; charset=utf-8');
     if (reply.envelope !== undefined) return sendJson(res, status, { ...failureOf(''), ...reply.envelope });
@@ -201,17 +217,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (options.verbose) console.log(`${req.method} ${url.pathname}${url.search} ${body.slice(0, 200)}`);
 
     // Endpoints that take an id as an extra path segment are found by their longest known prefix.
+    // A script for a path wins over the endpoint's own handler, for paths the handlers don't know too.
+    const known = (p: string): boolean => p in s.handlers || (s.scripts.get(p)?.length ?? 0) > 0;
     let endpoint = path;
     const rest: string[] = [];
-    while (
-      !(endpoint in s.handlers) &&
-      s.scripts.get(endpoint) === undefined &&
-      endpoint.lastIndexOf('/') > 0
-    ) {
+    while (!known(endpoint) && endpoint.lastIndexOf('/') > 0) {
       rest.unshift(decodeURIComponent(endpoint.slice(endpoint.lastIndexOf('/') + 1)));
       endpoint = endpoint.slice(0, endpoint.lastIndexOf('/'));
     }
-    if (!(endpoint in s.handlers) && s.scripts.get(endpoint) === undefined) {
+    if (!known(endpoint)) {
       endpoint = path;
       rest.length = 0;
     }
@@ -246,12 +260,39 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   }
 
+  /** A test scripted this path, or a path it begins with, in this session. */
+  function hasScriptFor(id: string, pathname: string): boolean {
+    const scripts = sessions.get(id)?.scripts;
+    if (scripts === undefined || scripts.size === 0) return false;
+    let path = pathname.startsWith(API_PREFIX + '/') ? pathname.slice(API_PREFIX.length) : pathname;
+    for (;;) {
+      if ((scripts.get(path)?.length ?? 0) > 0) return true;
+      const cut = path.lastIndexOf('/');
+      if (cut <= 0) return false;
+      path = path.slice(0, cut);
+    }
+  }
+
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const id = sessionId(req, url);
+    const isApi = /^(\/japi)?\/v[01]\//.test(url.pathname) || hasScriptFor(id, url.pathname);
+    if (isApi && req.headers.origin !== undefined) {
+      // Cross-origin callers (a dev server on another port, jsdom in unit tests); the app itself is same-origin.
+      res.setHeader('access-control-allow-origin', '*');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'access-control-allow-methods': 'POST',
+          'access-control-allow-headers': `content-type, stoken, ${SESSION_HEADER}`,
+          'access-control-max-age': '600',
+        });
+        res.end();
+        return;
+      }
+    }
     let work: Promise<void>;
     if (url.pathname.startsWith(CONTROL_PREFIX + '/')) work = control(req, res, url, id);
-    else if (/^(\/japi)?\/v[01]\//.test(url.pathname)) work = api(req, res, url, id);
+    else if (isApi) work = api(req, res, url, id);
     else work = serveStatic(res, url.pathname);
     work.catch((e: unknown) => {
       console.error(e);

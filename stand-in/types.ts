@@ -36,6 +36,10 @@ export interface ScriptedReply {
   malformed?: boolean;
   /** A body of the test's own. */
   raw?: { body: string; contentType?: string };
+  /** Any JSON value as the body, marked as JSON (e.g. an envelope with "success": "true", a list, null). */
+  json?: unknown;
+  /** Send the head at once, then these pieces of the body with a pause before each; for receive time-outs. */
+  trickle?: { parts: string[]; gapMs: number; contentType?: string };
   /** Answer so this many times, then go back to the endpoint's own reply; unlimited when absent. */
   times?: number;
 }

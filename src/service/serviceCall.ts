@@ -1,0 +1,134 @@
+import { describeJson, isJsonObject, JsonTypeError, type JsonObject } from '../model/record';
+import { HttpUtil } from '../utils/httpUtil';
+import { ToastUtil } from '../utils/toastUtil';
+import type { ResultKind } from './resultKinds';
+
+export { Results, type ResultKind } from './resultKinds';
+
+/** What the guard shows when a call goes wrong in any way. */
+export const NETWORK_ERROR_TEXT = '请求网络数据异常';
+
+/** Every reply body of the server API. */
+export interface Envelope {
+  /** Only the JSON value true counts as success. */
+  success?: unknown;
+  errorMsg?: unknown;
+  model?: unknown;
+  /** Read by HttpUtil's response hook only. */
+  errorCode?: unknown;
+}
+
+export type SuccessCallback<R> = (result: R) => void | Promise<void>;
+export type FailCallback = (errorMsg: string | null) => void | Promise<void>;
+
+// ---- URLs: every input added to an endpoint is percent-encoded (RFC 3986) ----
+
+/** An input of a URL: identifiers and other plain values. Null and undefined fail inside the guard. */
+export type UrlInput = string | number | boolean | null | undefined;
+
+const RESERVED_BY_RFC3986 = /[!'()*]/g;
+
+/** RFC 3986: everything but letters, digits and "-", ".", "_", "~" is written as %XX of its UTF-8 bytes. */
+export function encodeRfc3986(value: string): string {
+  return encodeURIComponent(value).replace(
+    RESERVED_BY_RFC3986,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+function inputText(value: UrlInput, what: string): string {
+  if (value === null || value === undefined) throw new TypeError(`${what} is ${String(value)}`);
+  return String(value);
+}
+
+/** The four URL forms of the service methods. */
+export const Url = {
+  /** E */
+  plain: (endpoint: string): string => endpoint,
+  /** E + "/" + x, x as one path segment. */
+  segment: (endpoint: string, x: UrlInput): string =>
+    `${endpoint}/${encodeRfc3986(inputText(x, 'the path segment'))}`,
+  /** E + "/" + x + "/" + y, each as one path segment. */
+  segments: (endpoint: string, x: UrlInput, y: UrlInput): string =>
+    `${endpoint}/${encodeRfc3986(inputText(x, 'the first path segment'))}/${encodeRfc3986(inputText(y, 'the second path segment'))}`,
+  /** E + "?" + key + "=" + x, x as one query value. */
+  query: (endpoint: string, key: string, x: UrlInput): string =>
+    `${endpoint}?${key}=${encodeRfc3986(inputText(x, `the query value of ${key}`))}`,
+};
+
+// ---- the call template ----
+
+export interface CallPlan<R> {
+  /** Builds the URL; runs inside the guard, so a missing input ends there. */
+  url: () => string;
+  /** Builds the JSON body; no body when absent. */
+  body?: () => JsonObject;
+  /** Sends the request; a POST through HttpUtil by default (the image upload sends a form instead). */
+  send?: (url: string) => Promise<unknown>;
+  result: ResultKind<R>;
+}
+
+/**
+ * Steps 1 to 5 without the guard: build, post, read the envelope and call back. Throws whatever goes wrong,
+ * the callbacks' own errors included. For methods whose guard differs (the update check).
+ */
+export async function runCall<R>(
+  plan: CallPlan<R>,
+  onSuccess: SuccessCallback<R>,
+  onFail: FailCallback,
+): Promise<void> {
+  const url = plan.url();
+  const body = plan.body?.();
+  const reply =
+    plan.send !== undefined
+      ? await plan.send(url)
+      : await (body === undefined
+          ? HttpUtil.instance.post(url)
+          : HttpUtil.instance.post(url, { parameters: body }));
+  if (!isJsonObject(reply)) throw new JsonTypeError('reply', 'envelope object', describeJson(reply));
+  const envelope: Envelope = reply;
+  if (envelope.success === true) {
+    const result = plan.result.read(envelope.model);
+    await onSuccess(result);
+    return;
+  }
+  const message = envelope.errorMsg;
+  if (message !== undefined && message !== null && typeof message !== 'string') {
+    throw new JsonTypeError('errorMsg', 'text', describeJson(message));
+  }
+  await onFail(message ?? null);
+}
+
+/** Prints the error and its stack, as every guard does. */
+export function printError(error: unknown): void {
+  console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  console.log(error instanceof Error ? (error.stack ?? '(no stack trace)') : '(no stack trace)');
+}
+
+/**
+ * The call template of every service method. On any error — building the URL or body, the request, reading
+ * the reply, or a callback that throws — it prints the error and its stack and shows the toast
+ * "请求网络数据异常", and calls no callback (a callback that threw is not called again).
+ *
+ * Resolves to true when a callback ran and returned, false otherwise, so that a page waiting in its loading
+ * state can leave it. It never rejects.
+ */
+export async function serviceCall<R>(
+  plan: CallPlan<R>,
+  onSuccess: SuccessCallback<R>,
+  onFail: FailCallback,
+): Promise<boolean> {
+  try {
+    await runCall(plan, onSuccess, onFail);
+    return true;
+  } catch (e) {
+    printError(e);
+    try {
+      await ToastUtil.showToast(NETWORK_ERROR_TEXT);
+    } catch (toastError) {
+      // Nothing more to tell the user; the future must still complete.
+      console.log('toast failed', toastError);
+    }
+    return false;
+  }
+}

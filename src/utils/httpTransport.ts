@@ -1,0 +1,308 @@
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+
+/** One POST as the HTTP client hands it to the platform. */
+export interface TransportRequest {
+  url: string;
+  headers: Record<string, string>;
+  /** JSON text, a multipart form, or no body at all. */
+  body?: string | FormData;
+  /** Until the reply starts. */
+  connectTimeoutMs: number;
+  /** Longest pause between two pieces of the reply. */
+  receiveTimeoutMs: number;
+  onSendProgress?: (sent: number, total: number) => void;
+  onReceiveProgress?: (received: number, total: number) => void;
+}
+
+/** A reply body as text, or already decoded by the native layer (which decodes JSON replies itself). */
+export type ReplyBody = { readonly text: string } | { readonly decoded: unknown };
+
+export interface TransportReply {
+  status: number;
+  contentType: string;
+  body: ReplyBody;
+}
+
+export interface HttpTransport {
+  send(request: TransportRequest): Promise<TransportReply>;
+}
+
+export type HttpErrorType =
+  'connectTimeout' | 'receiveTimeout' | 'connection' | 'badStatus' | 'badReply' | 'cancelled';
+
+/** A failed request. Messages never carry the URL, which may hold a code. */
+export class HttpRequestError extends Error {
+  constructor(
+    readonly type: HttpErrorType,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HttpRequestError';
+  }
+}
+
+function causeText(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const cause = (e as { cause?: unknown }).cause;
+  return cause instanceof Error ? `${e.message} (${cause.message})` : e.message;
+}
+
+/** A timer that fails the request when it runs out; re-armed whenever data moves. */
+class Watchdog {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  fired: HttpRequestError | undefined;
+
+  constructor(private readonly onFire: () => void) {}
+
+  arm(ms: number, type: 'connectTimeout' | 'receiveTimeout'): void {
+    this.stop();
+    this.timer = setTimeout(() => {
+      this.fired = new HttpRequestError(
+        type,
+        type === 'connectTimeout' ? `no reply within ${ms} ms` : `the reply stopped for more than ${ms} ms`,
+      );
+      this.onFire();
+    }, ms);
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+function totalOf(res: Response): number {
+  const length = Number(res.headers.get('content-length') ?? NaN);
+  return Number.isSafeInteger(length) && length >= 0 ? length : -1;
+}
+
+function formSize(form: FormData): number {
+  let size = 0;
+  for (const [, value] of form.entries()) size += typeof value === 'string' ? value.length : value.size;
+  return size;
+}
+
+/**
+ * fetch, with the two time-outs of our own: the first runs until the reply's head arrives (a browser cannot
+ * tell connecting from waiting), the second between pieces of the body. fetch reports no upload progress,
+ * so a form's progress is reported once, when the reply has started.
+ */
+export const fetchTransport: HttpTransport = {
+  async send(req: TransportRequest): Promise<TransportReply> {
+    const abort = new AbortController();
+    const watchdog = new Watchdog(() => abort.abort());
+    watchdog.arm(req.connectTimeoutMs, 'connectTimeout');
+    try {
+      let res: Response;
+      try {
+        res = await fetch(req.url, {
+          method: 'POST',
+          headers: req.headers,
+          body: req.body ?? null,
+          signal: abort.signal,
+        });
+      } catch (e) {
+        throw watchdog.fired ?? new HttpRequestError('connection', causeText(e));
+      }
+      if (req.onSendProgress !== undefined && req.body instanceof FormData) {
+        const size = formSize(req.body);
+        req.onSendProgress(size, size);
+      }
+      watchdog.arm(req.receiveTimeoutMs, 'receiveTimeout');
+      const total = totalOf(res);
+      const chunks: Uint8Array[] = [];
+      let received = 0;
+      const reader = res.body?.getReader();
+      try {
+        while (reader !== undefined) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          watchdog.arm(req.receiveTimeoutMs, 'receiveTimeout');
+          chunks.push(value);
+          received += value.byteLength;
+          req.onReceiveProgress?.(received, total);
+        }
+      } catch (e) {
+        throw watchdog.fired ?? new HttpRequestError('connection', causeText(e));
+      }
+      const bytes = new Uint8Array(received);
+      let at = 0;
+      for (const c of chunks) {
+        bytes.set(c, at);
+        at += c.byteLength;
+      }
+      return {
+        status: res.status,
+        contentType: res.headers.get('content-type') ?? '',
+        body: { text: new TextDecoder('utf-8').decode(bytes) },
+      };
+    } finally {
+      watchdog.stop();
+    }
+  },
+};
+
+/**
+ * XMLHttpRequest, for forms: it reports upload progress. The first time-out runs until data first moves in
+ * either direction; from then on the second one runs between pieces of data.
+ */
+export const xhrTransport: HttpTransport = {
+  send(req: TransportRequest): Promise<TransportReply> {
+    return new Promise<TransportReply>((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      const watchdog = new Watchdog(() => xhr.abort());
+      const moved = (): void => watchdog.arm(req.receiveTimeoutMs, 'receiveTimeout');
+      xhr.open('POST', req.url);
+      for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value);
+      xhr.responseType = 'text';
+      xhr.upload.onprogress = (e) => {
+        moved();
+        req.onSendProgress?.(e.loaded, e.lengthComputable ? e.total : -1);
+      };
+      xhr.onprogress = (e) => {
+        moved();
+        req.onReceiveProgress?.(e.loaded, e.lengthComputable ? e.total : -1);
+      };
+      xhr.onload = () => {
+        watchdog.stop();
+        resolve({
+          status: xhr.status,
+          contentType: xhr.getResponseHeader('content-type') ?? '',
+          body: { text: xhr.responseText },
+        });
+      };
+      xhr.onerror = () => {
+        watchdog.stop();
+        reject(new HttpRequestError('connection', 'the connection failed'));
+      };
+      xhr.onabort = () => {
+        watchdog.stop();
+        reject(watchdog.fired ?? new HttpRequestError('cancelled', 'the request was cancelled'));
+      };
+      watchdog.arm(req.connectTimeoutMs, 'connectTimeout');
+      xhr.send(req.body ?? null);
+    });
+  },
+};
+
+/** For the web: fetch for JSON, XMLHttpRequest for forms where there is one (not in Node). */
+export const webTransport: HttpTransport = {
+  send: (req) =>
+    req.body instanceof FormData && typeof XMLHttpRequest !== 'undefined'
+      ? xhrTransport.send(req)
+      : fetchTransport.send(req),
+};
+
+/** The part of Capacitor's native HTTP plugin that we use. */
+export interface NativeHttp {
+  request(options: HttpOptions): Promise<HttpResponse>;
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + step));
+  }
+  return btoa(binary);
+}
+
+interface NativeFormEntry {
+  key: string;
+  value: string;
+  type: 'string' | 'base64File';
+  contentType?: string;
+  fileName?: string;
+}
+
+/** The form as the native layer takes it: files as base64 (what Capacitor's own fetch patch sends too). */
+export async function nativeForm(form: FormData): Promise<{ entries: NativeFormEntry[]; size: number }> {
+  const entries: NativeFormEntry[] = [];
+  let size = 0;
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') {
+      entries.push({ key, value, type: 'string' });
+      size += value.length;
+    } else {
+      const bytes = new Uint8Array(await value.arrayBuffer());
+      size += bytes.length;
+      entries.push({
+        key,
+        value: base64Of(bytes),
+        type: 'base64File',
+        contentType: value.type !== '' ? value.type : 'application/octet-stream',
+        fileName: value.name,
+      });
+    }
+  }
+  return { entries, size };
+}
+
+function headerOf(headers: Record<string, string> | undefined, name: string): string {
+  if (headers === undefined) return '';
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === name) return v;
+  return '';
+}
+
+/** JSON replies by their content type, "application/json" and the "+json" types. */
+export function isJsonType(contentType: string): boolean {
+  const mime = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+}
+
+/**
+ * Android and iOS: Capacitor's native HTTP, so that the server needs no CORS and the time-outs are the
+ * platform's own (connect, and read between pieces of data). The native layer reports no progress; a form's
+ * progress is reported once the reply is in.
+ */
+export function nativeTransport(http: NativeHttp): HttpTransport {
+  return {
+    async send(req: TransportRequest): Promise<TransportReply> {
+      const headers = { ...req.headers };
+      let data: unknown;
+      let dataType: HttpOptions['dataType'];
+      let formSizeSent = 0;
+      if (req.body instanceof FormData) {
+        const form = await nativeForm(req.body);
+        data = form.entries;
+        dataType = 'formData';
+        formSizeSent = form.size;
+        // The native layer takes the boundary from the header.
+        headers['Content-Type'] =
+          `multipart/form-data; boundary=----qihe${Math.random().toString(36).slice(2)}${Date.now()}`;
+      } else {
+        // JSON text as it stands, so the keys keep their order.
+        data = req.body;
+      }
+      let res: HttpResponse;
+      try {
+        res = await http.request({
+          url: req.url,
+          method: 'POST',
+          headers,
+          data,
+          dataType,
+          connectTimeout: req.connectTimeoutMs,
+          readTimeout: req.receiveTimeoutMs,
+          responseType: 'text',
+        });
+      } catch (e) {
+        const text = causeText(e);
+        const timedOut = /timed?\s?out/i.test(text);
+        throw new HttpRequestError(timedOut ? 'receiveTimeout' : 'connection', text);
+      }
+      const contentType = headerOf(res.headers, 'content-type');
+      const raw: unknown = res.data;
+      if (req.body instanceof FormData) req.onSendProgress?.(formSizeSent, formSizeSent);
+      const body: ReplyBody = isJsonType(contentType)
+        ? { decoded: raw }
+        : { text: typeof raw === 'string' ? raw : raw === null || raw === undefined ? '' : String(raw) };
+      if (req.onReceiveProgress !== undefined) {
+        const length = 'text' in body ? body.text.length : (JSON.stringify(raw)?.length ?? 0);
+        req.onReceiveProgress(length, length);
+      }
+      return { status: res.status, contentType, body };
+    },
+  };
+}

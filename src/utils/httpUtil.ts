@@ -1,0 +1,230 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { ENDPOINT_PATHS } from '../config/serverUrls';
+import { LoginEvent, loginEventBus } from '../event/loginEvent';
+import type { JsonObject } from '../model/record';
+import {
+  HttpRequestError,
+  isJsonType,
+  nativeTransport,
+  webTransport,
+  type HttpTransport,
+  type TransportReply,
+} from './httpTransport';
+import { SharedPreferencesUtil } from './sharedPreferencesUtil';
+
+export { HttpRequestError } from './httpTransport';
+
+const REQUEST_BANNER = `${'='.repeat(24)}请求数据${'='.repeat(19)}`;
+const ERROR_BANNER = `${'='.repeat(24)}请求错误${'='.repeat(19)}`;
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** Error codes of a missing or expired login. */
+const LOGIN_EXPIRED_CODES = [10001, 10002, 10003] as const;
+
+export interface ClientSettings {
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  transport: HttpTransport;
+}
+
+function defaultSettings(): ClientSettings {
+  return {
+    connectTimeoutMs: 5000,
+    receiveTimeoutMs: 5000,
+    transport: Capacitor.isNativePlatform() ? nativeTransport(CapacitorHttp) : webTransport,
+  };
+}
+
+// The one client of the process, made by the first HttpUtil.
+let client: ClientSettings | undefined;
+let overrides: Partial<ClientSettings> = {};
+
+function clientOf(): ClientSettings {
+  client ??= { ...defaultSettings(), ...overrides };
+  return client;
+}
+
+/** Tests only: the next HttpUtil.instance builds a fresh client with these settings. */
+export function resetHttpClientForTests(settings: Partial<ClientSettings> = {}): void {
+  overrides = settings;
+  client = undefined;
+  HttpUtil['_httpUtil'] = undefined;
+}
+
+// ---- what the logs may show ----
+
+const SECRET_KEYS = new Set(['token', 'identityToken', 'stoken']);
+const MASK = '***';
+
+function escapeRegExp(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+// Text-message codes and WeChat codes travel as path segments of the log-ins.
+const SECRET_SEGMENTS = [
+  new RegExp(`(${escapeRegExp(ENDPOINT_PATHS.PHONE_LOGIN_URL)}/[^/?#]*/)[^/?#]*`),
+  new RegExp(`(${escapeRegExp(ENDPOINT_PATHS.WX_LOGIN_URL)}/)[^/?#]*`),
+];
+
+export function redactUrl(url: string): string {
+  let out = url;
+  for (const re of SECRET_SEGMENTS) out = out.replace(re, `$1${MASK}`);
+  return out;
+}
+
+/** A copy with the values of secret keys masked, at any depth (log-in replies carry the token). */
+export function redactJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactJson);
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = SECRET_KEYS.has(k) && v !== null && v !== undefined ? MASK : redactJson(v);
+  }
+  return out;
+}
+
+function formText(form: FormData): string {
+  const parts: string[] = [];
+  for (const [key, value] of form.entries()) {
+    parts.push(typeof value === 'string' ? `${key}: (text)` : `${key}: ${value.name} (${value.size} bytes)`);
+  }
+  return `FormData{${parts.join(', ')}}`;
+}
+
+function bodyText(body: unknown): string {
+  // Bodies may hold personal data: only development builds print them.
+  if (!import.meta.env.DEV) return '(not logged)';
+  if (body instanceof FormData) return formText(body);
+  if (typeof body === 'string') return body;
+  return JSON.stringify(redactJson(body)) ?? String(body);
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+// ---- the three hooks, in the order request, response, error ----
+
+function onRequest(
+  url: string,
+  body: JsonObject | FormData | undefined,
+  headers: Record<string, string>,
+): void {
+  console.log(REQUEST_BANNER);
+  console.log(`url=${redactUrl(url)}`);
+  console.log(`params=${body === undefined ? 'null' : bodyText(body)}`);
+  // Read at every request, so a log-in or log-out applies from the next request on. JavaScript runs one
+  // request's hook at a time, so setting the header needs no lock. Without a token no header is sent.
+  const token = SharedPreferencesUtil.token;
+  if (token !== undefined) headers['stoken'] = token;
+}
+
+function onResponse(status: number, body: unknown): void {
+  console.log(REQUEST_BANNER);
+  console.log(`code=${status}`);
+  console.log(`response=${bodyText(body)}`);
+  if (body === null) return;
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new HttpRequestError('badReply', 'the reply is not a JSON object', status);
+  }
+  const code = (body as Record<string, unknown>)['errorCode'];
+  // Only the integers count; a text "10001" does not.
+  if (LOGIN_EXPIRED_CODES.some((c) => code === c)) loginEventBus.fire(new LoginEvent(false));
+}
+
+function onError(error: unknown): void {
+  console.log(ERROR_BANNER);
+  console.log(`message =${messageOf(error)}`);
+}
+
+function decode(reply: TransportReply): unknown {
+  if ('decoded' in reply.body) return reply.body.decoded;
+  const text = reply.body.text;
+  if (text === '' || !isJsonType(reply.contentType)) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new HttpRequestError('badReply', 'the reply is marked as JSON but is not JSON', reply.status);
+  }
+}
+
+interface Exchange {
+  url: string;
+  body: JsonObject | FormData | undefined;
+  onSendProgress?: (sent: number, total: number) => void;
+  onReceiveProgress?: (received: number, total: number) => void;
+}
+
+async function exchange(settings: ClientSettings, x: Exchange): Promise<unknown> {
+  try {
+    // A form sets its own content type with its boundary; everything else is JSON, with or without a body.
+    const headers: Record<string, string> =
+      x.body instanceof FormData ? {} : { 'Content-Type': JSON_CONTENT_TYPE };
+    onRequest(x.url, x.body, headers);
+    const reply = await settings.transport.send({
+      url: x.url,
+      headers,
+      body: x.body === undefined || x.body instanceof FormData ? x.body : JSON.stringify(x.body),
+      connectTimeoutMs: settings.connectTimeoutMs,
+      receiveTimeoutMs: settings.receiveTimeoutMs,
+      onSendProgress: x.onSendProgress,
+      onReceiveProgress: x.onReceiveProgress,
+    });
+    if (reply.status < 200 || reply.status > 299) {
+      throw new HttpRequestError(
+        'badStatus',
+        `the server answered with status ${reply.status}`,
+        reply.status,
+      );
+    }
+    const body = decode(reply);
+    onResponse(reply.status, body);
+    return body;
+  } catch (e) {
+    onError(e);
+    throw e;
+  }
+}
+
+export interface PostOptions {
+  /** The JSON body; no body at all when absent. */
+  parameters?: JsonObject;
+  /** Accepted for the callers' sake; nothing reads it. */
+  options?: unknown;
+}
+
+export interface UploadOptions {
+  parameters: FormData;
+  onSendProgress?: (sent: number, total: number) => void;
+  onReceiveProgress?: (received: number, total: number) => void;
+  /** Accepted for the callers' sake; nothing reads it. */
+  options?: unknown;
+}
+
+/** The app's one client of the server API. Hands back the decoded reply; the envelope is the caller's. */
+export class HttpUtil {
+  private static _httpUtil: HttpUtil | undefined;
+
+  static get instance(): HttpUtil {
+    return HttpUtil._getInstance();
+  }
+
+  private static _getInstance(): HttpUtil {
+    HttpUtil._httpUtil ??= new HttpUtil();
+    return HttpUtil._httpUtil;
+  }
+
+  private constructor() {
+    client = { ...defaultSettings(), ...overrides };
+  }
+
+  /** POST to an absolute URL; fails on no connection, a time-out, a status outside 200-299 or a bad reply. */
+  post(url: string, { parameters }: PostOptions = {}): Promise<unknown> {
+    return exchange(clientOf(), { url, body: parameters });
+  }
+
+  /** POST of a multipart form, with progress as (so far, total); total is -1 when unknown. */
+  upload(url: string, { parameters, onSendProgress, onReceiveProgress }: UploadOptions): Promise<unknown> {
+    return exchange(clientOf(), { url, body: parameters, onSendProgress, onReceiveProgress });
+  }
+}

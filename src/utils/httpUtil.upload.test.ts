@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+/// <reference types="node" />
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../../stand-in/server';
+import { StandInClient } from '../../stand-in/client';
+import { HttpUtil, resetHttpClientForTests } from './httpUtil';
+import { SharedPreferencesUtil } from './sharedPreferencesUtil';
+
+let standIn: StandIn;
+let stand: StandInClient;
+const PATH = '/v1/fileUpload/uploadImg';
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  stand = new StandInClient(standIn.url);
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  await stand.reset();
+  resetHttpClientForTests();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('HttpUtil.upload in a browser', () => {
+  it('posts the multipart form with the token and reports progress up to the totals', async () => {
+    await stand.script(PATH, { model: [{ imgPath: 'https://img.example/a.jpg' }] });
+    SharedPreferencesUtil.token = 'eyJ.t';
+    const photo = new Uint8Array(64 * 1024).map((_, i) => i % 251);
+    const form = new FormData();
+    form.append('file', new Blob([photo], { type: 'application/octet-stream' }), 'IMG_1.PNG');
+    const sent: [number, number][] = [];
+    const received: [number, number][] = [];
+    const reply = await HttpUtil.instance.upload(`${standIn.url}/japi${PATH}`, {
+      parameters: form,
+      onSendProgress: (n, total) => sent.push([n, total]),
+      onReceiveProgress: (n, total) => received.push([n, total]),
+    });
+    expect(reply).toMatchObject({ success: true, model: [{ imgPath: 'https://img.example/a.jpg' }] });
+    const [r] = await stand.requests(PATH);
+    expect(r?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(r?.headers['stoken']).toBe('eyJ.t');
+    expect(r?.body).toContain('name="file"; filename="IMG_1.PNG"');
+    expect(r?.body).toContain('Content-Type: application/octet-stream');
+    const lastSent = sent.at(-1);
+    expect(lastSent?.[0]).toBeGreaterThan(photo.length);
+    expect(lastSent?.[0]).toBe(lastSent?.[1]);
+    expect(received.at(-1)?.[0]).toBeGreaterThan(0);
+  });
+
+  it('posts JSON through fetch under jsdom too', async () => {
+    await stand.script('/v1/test/probe', { model: 1 });
+    await expect(HttpUtil.instance.post(`${standIn.url}/japi/v1/test/probe`)).resolves.toMatchObject({
+      model: 1,
+    });
+  });
+});
