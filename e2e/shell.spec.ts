@@ -1,12 +1,14 @@
 import { test, expect } from './fixtures';
 import { KVFontTextStyle, KVEdgeInsets } from '../src/config/styles';
 
-test('the app shell shows its Chinese title at a phone viewport', async ({ page, standIn }) => {
+test('the app starts on its first route at a phone viewport', async ({ page, standIn }) => {
   void standIn;
   await page.goto('/');
   await expect(page).toHaveTitle('栖禾中古');
-  await expect(page.locator('ion-title')).toHaveText('栖禾中古');
-  await expect(page.getByText('二手奢侈品与门店服务')).toBeVisible();
+  await expect(page.locator('#boot')).toHaveCount(0);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  // The splash screen stands in as a plain page until it is built.
+  await expect(page.locator('ion-nav ion-title')).toHaveText('SplashPage');
   await page.screenshot({ path: 'test-results/screens/shell.png' });
 });
 

@@ -1,12 +1,25 @@
-import { useEffect } from 'react';
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { IonApp } from '@ionic/react';
 import { SharedPreferencesUtil } from './utils/sharedPreferencesUtil';
-import { KVEdgeInsets, KVFontTextStyle } from './config/styles';
+import { AppRouter } from './router/appRouter';
+import { Application } from './router/application';
+import { IonNavigator } from './router/ionNavigator';
+import { NavHost } from './router/NavHost';
+import { Routers } from './router/routers';
 
 export const APP_TITLE = '栖禾中古';
 
-/** The root component. */
+function buildRouter(): IonNavigator {
+  const router = new AppRouter();
+  Routers.configureRoutes(router);
+  Application.router = router;
+  return new IonNavigator();
+}
+
+/** The root component: the route table and the page stack, which opens "/" first. */
 export function MyApp() {
+  const [navigator] = useState(buildRouter);
+
   useEffect(() => {
     document.title = APP_TITLE;
     document.getElementById('boot')?.remove();
@@ -14,22 +27,15 @@ export function MyApp() {
     void SharedPreferencesUtil.initToken();
     void SharedPreferencesUtil.initGuide();
     void SharedPreferencesUtil.initUpdate();
-  }, []);
+    if (import.meta.env.MODE === 'standin') {
+      // Test builds only: lets end-to-end tests drive the navigation operations.
+      void import('./router/testHook').then((hook) => hook.installTestHook(navigator));
+    }
+  }, [navigator]);
 
   return (
     <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>{APP_TITLE}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <div style={{ ...KVEdgeInsets.all10.padding, ...KVFontTextStyle.black16Normal }}>
-            二手奢侈品与门店服务
-          </div>
-        </IonContent>
-      </IonPage>
+      <NavHost navigator={navigator} firstRoute={Routers.root} />
     </IonApp>
   );
 }

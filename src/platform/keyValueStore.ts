@@ -23,30 +23,33 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 }
 
+// Plugin proxies answer every property, `then` included, so a promise must never resolve to one directly.
 class PreferencesStore implements KeyValueStore {
-  private readonly prefs = import('@capacitor/preferences').then((m) => m.Preferences);
+  private readonly prefs = import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }));
   async get(key: string): Promise<string | null> {
-    return (await (await this.prefs).get({ key })).value;
+    return (await (await this.prefs).plugin.get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.prefs).set({ key, value });
+    await (await this.prefs).plugin.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await (await this.prefs).remove({ key });
+    await (await this.prefs).plugin.remove({ key });
   }
 }
 
 /** Keychain (iOS) / Keystore (Android). */
 class SecureStore implements KeyValueStore {
-  private readonly storage = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  private readonly storage = import('@aparajita/capacitor-secure-storage').then((m) => ({
+    plugin: m.SecureStorage,
+  }));
   async get(key: string): Promise<string | null> {
-    return (await this.storage).getItem(key);
+    return (await this.storage).plugin.getItem(key);
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.storage).setItem(key, value);
+    await (await this.storage).plugin.setItem(key, value);
   }
   async remove(key: string): Promise<void> {
-    await (await this.storage).removeItem(key);
+    await (await this.storage).plugin.removeItem(key);
   }
 }
 

@@ -1,0 +1,263 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+type Op = (...args: unknown[]) => unknown;
+interface Kv {
+  NavigatorUtil: Record<string, Op>;
+  Application: { router: { navigateTo(ctx: unknown, route: string): Promise<unknown> } };
+  rootContext(): unknown;
+  stack(): string[];
+}
+interface TestWindow {
+  __kv: Kv;
+  __results: Record<string, unknown>;
+}
+
+/** Calls a navigation operation in the app; "$ctx" stands for the root context. */
+async function go(page: Page, op: string, args: unknown[], keep?: string): Promise<void> {
+  await page.evaluate(
+    ([op, args, keep]) => {
+      const w = window as unknown as TestWindow;
+      const kv = w.__kv;
+      const real = (args as unknown[]).map((a) => (a === '$ctx' ? kv.rootContext() : a));
+      const result = kv.NavigatorUtil[op as string]?.(...real);
+      if (typeof keep === 'string') {
+        w.__results ??= {};
+        void Promise.resolve(result).then((value) => {
+          w.__results[keep] = value;
+        });
+      }
+    },
+    [op, args, keep] as const,
+  );
+}
+
+const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+async function settle(page: Page, routes: string[]): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__kv.stack()))
+    .toEqual(routes);
+  // The slide has ended once only the top page is shown.
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+async function result(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((key) => (window as unknown as TestWindow).__results[key], key);
+}
+
+test.beforeEach(async ({ page, standIn }) => {
+  void standIn;
+  await page.goto('/');
+  await page.waitForFunction(() => '__kv' in window);
+  await settle(page, ['/']);
+});
+
+test('push, replace, clear stack and pop with a result across three screens', async ({ page }) => {
+  await go(page, 'goOrderListPage', ['$ctx'], 'orderList');
+  await settle(page, ['/', '/order/list']);
+  await expect(top(page).locator('ion-title')).toHaveText('OrderListPage');
+
+  await go(page, 'goMessageDetail', ['m7', '$ctx'], 'message');
+  await settle(page, ['/', '/order/list', '/message/detail?id=m7']);
+  await page.screenshot({ path: 'test-results/screens/navigation-third-screen.png' });
+
+  await go(page, 'pop', ['$ctx', 'saved']);
+  await settle(page, ['/', '/order/list']);
+  await expect.poll(() => result(page, 'message')).toBe('saved');
+  await expect(top(page).locator('ion-title')).toHaveText('OrderListPage');
+
+  // Replace: the order detail takes the list's place; its back arrow leads to the page below.
+  await go(page, 'goOrderDetailPage', ['o1', '$ctx', { replace: true }], 'detail');
+  await settle(page, ['/', '/order/detail?id=o1']);
+  await expect.poll(() => result(page, 'orderList')).toBeNull();
+  await top(page).getByLabel('返回').click();
+  await settle(page, ['/']);
+  await expect.poll(() => result(page, 'detail')).toBeNull();
+  await expect(top(page).locator('ion-title')).toHaveText('SplashPage');
+
+  // Clear stack: the main frame is left alone, without a back arrow.
+  await go(page, 'goOrderListPage', ['$ctx']);
+  await go(page, 'goAccountPage', ['$ctx']);
+  await settle(page, ['/', '/order/list', '/account']);
+  await go(page, 'goIndexPage', ['$ctx']);
+  await settle(page, ['/index']);
+  await expect(top(page).locator('ion-title')).toHaveText('IndexPage');
+  await expect(top(page).getByLabel('返回')).toHaveCount(0);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('pages slide in from the right', async ({ page }) => {
+  await go(page, 'goCouponPage', ['$ctx']);
+  const x = await page.waitForFunction(() => {
+    const inner = document.querySelector('ion-nav > .ion-page:last-child > .ion-page');
+    if (inner === null) return null;
+    const shift = new DOMMatrix(getComputedStyle(inner).transform).m41;
+    return shift > 10 ? shift : null;
+  });
+  expect(await x.jsonValue()).toBeGreaterThan(10);
+  await settle(page, ['/', '/coupon']);
+});
+
+test('a swipe from the left edge goes back and settles the opener with null', async ({ page }) => {
+  await go(page, 'goFavoritePage', ['$ctx'], 'favorite');
+  await settle(page, ['/', '/favorite']);
+  await page.mouse.move(3, 400);
+  await page.mouse.down();
+  for (let x = 20; x <= 360; x += 20) await page.mouse.move(x, 400);
+  await page.mouse.up();
+  await settle(page, ['/']);
+  await expect.poll(() => result(page, 'favorite')).toBeNull();
+});
+
+const enc = (text: string) => `[${[...new TextEncoder().encode(text)].join(',')}]`;
+const tricky = 'https://m.example.com/p/a?x=1&y=中 文/#z';
+
+// [operation, arguments, title of the screen, arguments the screen gets]
+const everyRoute: [string, unknown[], string, Record<string, unknown>][] = [
+  ['goLogin', ['$ctx'], 'LoginPage', {}],
+  [
+    'goStoreListPage',
+    ['$ctx', null, 'b1', null, 'created_at', { pageIndex: 0, pageCount: 10 }, 'tagId=3&x=/y'],
+    'ListPage',
+    {
+      title: '商品',
+      searchQO: {
+        tag: null,
+        orderByParam: 'created_at',
+        brandId: 'b1',
+        cId: null,
+        pageIndex: 0,
+        pageCount: 10,
+        link: 'tagId=3&x=/y',
+        sort: null,
+        searchValue: null,
+      },
+    },
+  ],
+  [
+    'goStoreDetailPage',
+    ['$ctx', 'p1', '爱马仕 Kelly 28'],
+    'DetailPage',
+    { id: 'p1', name: '爱马仕 Kelly 28' },
+  ],
+  ['goStoreSearchPage', ['$ctx'], 'SearchPage', {}],
+  ['goShopListPage', ['$ctx'], 'ShopListPage', {}],
+  [
+    'goMapPage',
+    ['$ctx', '静安店', 'https://img.example/logo.png?imageMogr2/w/80', 31.2, 121.5],
+    'MapPage',
+    {
+      latitude: 31.2,
+      longitude: 121.5,
+      url: 'https://img.example/logo.png?imageMogr2/w/80',
+      title: '静安店',
+    },
+  ],
+  ['goScanPage', ['$ctx'], 'ScanPage', {}],
+  [
+    'goPhotoView',
+    ['$ctx', ['https://a/1.jpg', 'https://a/2.jpg?x=1&y=2'], 1],
+    'PhotoViewPage',
+    { urls: ['https://a/1.jpg', 'https://a/2.jpg?x=1&y=2'], index: 1 },
+  ],
+  [
+    'goOrderConfirmPage',
+    ['$ctx', [{ id: 'line', productId: 'p1', qty: 2 }]],
+    'ConfirmPage',
+    { json: '[{"id":"p1","qty":2}]' },
+  ],
+  ['goOrderDetailPage', ['o1', '$ctx'], 'OrderDetailPage', { id: 'o1' }],
+  ['goOrderListPage', ['$ctx'], 'OrderListPage', {}],
+  ['goAddressPage', ['$ctx', 'false'], 'AddressPage', { isSelectAddress: 'false' }],
+  ['goAddressEdit', ['$ctx', null], 'AddressEditPage', { id: null }],
+  ['goPointPage', ['$ctx'], 'PointPage', {}],
+  ['goCouponPage', ['$ctx'], 'CouponPage', {}],
+  ['goFavoritePage', ['$ctx'], 'FavoritePage', {}],
+  ['goMessagePage', ['$ctx'], 'MessagePage', {}],
+  ['goMessageDetail', ['m1', '$ctx'], 'MessageDetailPage', { id: 'm1' }],
+  ['goAccountPage', ['$ctx'], 'AccountPage', {}],
+  ['goAccountFlowPage', ['$ctx'], 'AccountFlowPage', {}],
+  ['goAccountWithdrawPage', ['$ctx'], 'WithdrawPage', {}],
+  ['goAboutUsPage', ['$ctx'], 'AboutPage', {}],
+  ['goConsignmentPage', ['$ctx'], 'ConsignmentPage', {}],
+  ['goConsignmentListPage', ['$ctx'], 'ConsignmentListPage', {}],
+  ['goDeliveryPage', ['c1', '$ctx'], 'DeliveryPage', { id: 'c1' }],
+  ['goConsignmentDetailPage', ['c1', '$ctx'], 'ConsignmentDetailPage', { id: 'c1' }],
+  ['goPrintOrderList', ['SO1', '$ctx'], 'PrintOrderListPage', { id: 'SO1' }],
+  ['goStaffHome', ['$ctx', 'addProduct,cashier'], 'StaffHomePage', { permissions: 'addProduct,cashier' }],
+  ['goPrintSettingPage', ['$ctx'], 'PrintSettingPage', {}],
+  ['goProductPage', [null, '新 品/1', '$ctx'], 'ProductDetailPage', { id: null, name: '新 品/1' }],
+  ['goProductListPage', ['$ctx', { pageIndex: 0, pageCount: 10 }], 'ProductListPage', {}],
+  ['goMaintenancePage', ['w1', '$ctx'], 'MaintenancePage', { id: 'w1' }],
+  [
+    'goProductPrintPage',
+    ['$ctx', '古驰', 'w1', 990000, '[27,64]'],
+    'ProductPrintPage',
+    { name: enc('古驰'), price: '990000', id: 'w1', printCode: '[27,64]' },
+  ],
+  ['goCheckPage', ['$ctx'], 'CheckPage', {}],
+  ['goScannerCheck', ['$ctx'], 'ScannerCheck', {}],
+  ['goCostPage', ['$ctx'], 'CostPage', {}],
+  ['goCostDetailPage', ['$ctx', 'w2', '香奈儿'], 'CostDetailPage', { id: 'w2', name: '香奈儿' }],
+  ['goCheckoutCartPage', ['$ctx'], 'CheckoutCartPage', {}],
+  ['goCheckoutScanPage', ['$ctx'], 'CheckoutScanPage', {}],
+  [
+    'goCheckoutInfoPage',
+    ['$ctx', [{ id: 'w1', price: 100, label: 0 }]],
+    'CheckoutInfoPage',
+    { json: '[{"id":"w1","count":1,"price":100,"label":0}]' },
+  ],
+  ['goStaffOrderList', ['$ctx'], 'StaffOrderListPage', {}],
+  ['goOrderStaffDetailPage', ['s1', '$ctx'], 'OrderStaffDetailPage', { id: 's1' }],
+  ['goOrderStaffEditPage', ['$ctx', 's1'], 'OrderEditPage', { id: 's1' }],
+  ['goSupplementaryPaymentPage', ['$ctx', 's1'], 'SupplementaryPaymentPage', { id: 's1' }],
+  [
+    'goCallExpressPage',
+    ['$ctx', { id: 's1', orderNo: 'NO1', productName: '包', productCount: 1 }],
+    'CallExpressPage',
+    {
+      json: '{"id":"s1","orderNo":"NO1","salesName":null,"productId":null,"productName":"包","img":null,"productCount":1,"payMethod":null,"salePrice":null,"dealPrice":null,"actualPrice":null,"receivedPrice":null,"payState":null,"sScore":null,"process":null,"notes":null,"createdAt":null,"shopId":null}',
+    },
+  ],
+  ['goExpressList', ['$ctx'], 'ExpressList', {}],
+  ['goExpressDetail', ['e1', '$ctx'], 'ExpressDetail', { id: 'e1' }],
+  ['goSupplyChainList', ['$ctx'], 'SupplyChainListPage', {}],
+];
+
+test('every route opens its screen with the decoded arguments', async ({ page }) => {
+  test.setTimeout(180_000);
+  for (const [op, args, title, expected] of everyRoute) {
+    await go(page, op, args);
+    await expect(top(page).locator('ion-title'), op).toHaveText(title);
+    const shown = await top(page).getByTestId('page-args').getAttribute('data-args');
+    expect(JSON.parse(shown ?? 'null'), op).toEqual(expected);
+    await go(page, 'pop', ['$ctx']);
+    await settle(page, ['/']);
+  }
+  await go(page, 'goStoreDetailPage', ['$ctx', 'p1', '爱马仕 Kelly 28']);
+  await settle(page, ['/', `/store/detail?id=p1&name=${enc('爱马仕 Kelly 28')}`]);
+  await page.screenshot({ path: 'test-results/screens/navigation-placeholder.png' });
+});
+
+test('the web page gets an address with "?", "&" and "/" unchanged', async ({ page }) => {
+  await page.route('https://m.example.com/**', (route) =>
+    route.fulfill({ body: '<p>ok</p>', contentType: 'text/html' }),
+  );
+  await go(page, 'goWebView', ['$ctx', '协议', tricky]);
+  await expect(top(page).locator('iframe')).toHaveAttribute('src', tricky);
+});
+
+test('an unknown path opens nothing; "staff//order/list" is its own route', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.evaluate(() => {
+    const kv = (window as unknown as TestWindow).__kv;
+    return kv.Application.router.navigateTo(kv.rootContext(), '/staff/order/list');
+  });
+  expect(lines).toContain('ERROR====>ROUTE WAS NOT FONUND!!!');
+  await settle(page, ['/']);
+  await go(page, 'goStaffOrderList', ['$ctx']);
+  await settle(page, ['/', 'staff//order/list']);
+  await expect(top(page).locator('ion-title')).toHaveText('StaffOrderListPage');
+});

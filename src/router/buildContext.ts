@@ -1,0 +1,55 @@
+import { createContext } from 'react';
+import type { PageNavigator } from './pageNavigator';
+
+/** Something that can close an open end drawer of a page. */
+export interface DrawerOwner {
+  /** Closes the end drawer when it is open; tells whether it was. */
+  closeEndDrawerIfOpen(): boolean;
+}
+
+/** One page on the stack, as its own code sees it. */
+export interface PageHandle {
+  /** The route string that opened the page. */
+  readonly route: string;
+  /** The page's frame registers itself here so that a pop can close its end drawer first. */
+  drawer: DrawerOwner | undefined;
+}
+
+/** Where a page or dialog sits: the navigator that holds it and, for a page, the page itself. */
+export interface BuildContext {
+  readonly navigator: PageNavigator;
+  readonly page?: PageHandle;
+}
+
+let root: BuildContext | undefined;
+
+/** The context of the app's one page stack, for code that runs outside any page. */
+export function rootContext(): BuildContext {
+  if (root === undefined) throw new Error('no navigator attached yet');
+  return root;
+}
+
+export function setRootContext(context: BuildContext | undefined): void {
+  root = context;
+}
+
+/** The context of the page a component is rendered in; outside any page, the root context. */
+export const PageContext = createContext<BuildContext | undefined>(undefined);
+
+const detached: BuildContext = {
+  navigator: {
+    open: (route) => {
+      console.log(`no page stack to open ${route}`);
+      return Promise.resolve(null);
+    },
+    pop: () => false,
+    canPop: () => false,
+    canGoBack: () => false,
+    subscribe: () => () => undefined,
+  },
+};
+
+/** The root context once the page stack is up; before that one that opens nothing. */
+export function fallbackContext(): BuildContext {
+  return root ?? detached;
+}

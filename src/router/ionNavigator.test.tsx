@@ -1,0 +1,112 @@
+import { createElement } from 'react';
+import { IonNavigator } from './ionNavigator';
+
+/** Stands in for ion-nav: keeps the list of views and records the calls. */
+function stubNav() {
+  const views: unknown[] = [];
+  const calls: string[] = [];
+  const nav = {
+    componentOnReady: () => Promise.resolve(),
+    getLength: () => Promise.resolve(views.length),
+    push: (view: unknown, _props: unknown, opts: { animated: boolean }) => {
+      views.push(view);
+      calls.push(`push animated=${opts.animated}`);
+      return Promise.resolve(true);
+    },
+    pop: () => {
+      views.pop();
+      calls.push('pop');
+      return Promise.resolve(true);
+    },
+    removeIndex: (start: number, count: number) => {
+      views.splice(start, count);
+      calls.push(`removeIndex ${start} ${count}`);
+      return Promise.resolve(true);
+    },
+  };
+  return { nav: nav as unknown as HTMLIonNavElement, calls, views };
+}
+
+const page = createElement('div');
+
+async function setUp(...routes: string[]) {
+  const stub = stubNav();
+  const navigator = new IonNavigator();
+  navigator.attach(stub.nav);
+  const results = routes.map((route) => navigator.open(route, page, 'push'));
+  await vi.waitFor(() => expect(navigator.stack).toHaveLength(routes.length));
+  return { ...stub, navigator, results };
+}
+
+describe('IonNavigator', () => {
+  it('opens the first page without a slide and later ones with it', async () => {
+    const { calls } = await setUp('/', '/a');
+    expect(calls).toEqual(['push animated=false', 'push animated=true']);
+  });
+
+  it('resolves the opener with the popped result, and with null without one', async () => {
+    const { navigator, results } = await setUp('/', '/a', '/b');
+    expect(navigator.pop('picked')).toBe(true);
+    await expect(results[2]).resolves.toBe('picked');
+    expect(navigator.pop()).toBe(true);
+    await expect(results[1]).resolves.toBeNull();
+    expect(navigator.stack.map((e) => e.route)).toEqual(['/']);
+  });
+
+  it('does not pop the only page', async () => {
+    const { navigator, calls } = await setUp('/');
+    expect(navigator.pop(true)).toBe(false);
+    expect(calls).not.toContain('pop');
+  });
+
+  it('replace slides the new page in, then drops the one it covers', async () => {
+    const { navigator, calls, results } = await setUp('/', '/confirm');
+    void navigator.open('/detail', page, 'replace');
+    await vi.waitFor(() => expect(calls).toContain('removeIndex 1 1'));
+    await expect(results[1]).resolves.toBeNull();
+    expect(navigator.stack.map((e) => e.route)).toEqual(['/', '/detail']);
+  });
+
+  it('clear stack leaves the new page alone', async () => {
+    const { navigator, calls, results, views } = await setUp('/', '/a', '/b');
+    void navigator.open('/index', page, 'clearStack');
+    await vi.waitFor(() => expect(calls).toContain('removeIndex 0 3'));
+    expect(views).toHaveLength(1);
+    await Promise.all(results.map((r) => expect(r).resolves.toBeNull()));
+    expect(navigator.stack.map((e) => e.route)).toEqual(['/index']);
+    expect(navigator.canGoBack(navigator.stack[0])).toBe(false);
+  });
+
+  it('settles a page that went by swipe-back with null', async () => {
+    const { navigator, results } = await setUp('/', '/a');
+    const top = navigator.stack[1];
+    if (top === undefined) throw new Error('no top page');
+    navigator.removed(top);
+    await expect(results[1]).resolves.toBeNull();
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('tells each page whether it has one below', async () => {
+    const { navigator } = await setUp('/', '/a');
+    const [bottom, top] = navigator.stack;
+    expect(navigator.canGoBack(bottom)).toBe(false);
+    expect(navigator.canGoBack(top)).toBe(true);
+    expect(navigator.canGoBack(undefined)).toBe(false);
+  });
+
+  it('serves the back button: interceptor, then open drawer, then the page, then nothing', async () => {
+    const { navigator } = await setUp('/', '/a');
+    let drawerOpen = true;
+    const top = navigator.stack[1];
+    if (top === undefined) throw new Error('no top page');
+    top.drawer = { closeEndDrawerIfOpen: () => (drawerOpen ? !(drawerOpen = false) : false) };
+    let intercept = true;
+    const remove = navigator.addBackInterceptor(() => intercept);
+    expect(navigator.handleBackButton()).toBe('intercepted');
+    intercept = false;
+    expect(navigator.handleBackButton()).toBe('drawer');
+    expect(navigator.handleBackButton()).toBe('popped');
+    remove();
+    expect(navigator.handleBackButton()).toBe('root');
+  });
+});

@@ -1,0 +1,182 @@
+import { Component, Suspense, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { PageContext, type BuildContext, type DrawerOwner, type PageHandle } from './buildContext';
+import { preloadPage } from './lazyPage';
+import { PAGE_CHANGE_EVENT, type OpenMode, type PageNavigator } from './pageNavigator';
+import { PageFrame } from './PageFrame';
+
+/** A page on the stack and the promise its opener holds. */
+export class PageEntry implements PageHandle {
+  drawer: DrawerOwner | undefined = undefined;
+  /** True once the page was popped or replaced; it may still be on screen while it slides away. */
+  leaving = false;
+  readonly result: Promise<unknown>;
+  private resolveResult: (value: unknown) => void = () => undefined;
+
+  constructor(readonly route: string) {
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  /** Settles the opener's promise once; later calls change nothing. */
+  leave(result: unknown): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.resolveResult(result === undefined ? null : result);
+  }
+}
+
+interface PageHostProps {
+  readonly entry: PageEntry;
+  readonly navigator: IonNavigator;
+  readonly children: ReactElement;
+}
+
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.log(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <PageFrame failed /> : this.props.children;
+  }
+}
+
+/** Wraps each page of the stack: its context, and the settling of its promise when it goes away. */
+function PageHost({ entry, navigator, children }: PageHostProps): ReactElement {
+  const context = useMemo<BuildContext>(() => ({ navigator, page: entry }), [navigator, entry]);
+  useEffect(() => () => navigator.removed(entry), [navigator, entry]);
+  return (
+    <PageContext.Provider value={context}>
+      <PageErrorBoundary>
+        <Suspense fallback={<PageFrame />}>{children}</Suspense>
+      </PageErrorBoundary>
+    </PageContext.Provider>
+  );
+}
+
+type BackInterceptor = () => boolean;
+
+/** The app's page stack on Ionic's ion-nav: iOS slide, swipe-back, results handed back to openers. */
+export class IonNavigator implements PageNavigator {
+  private nav: HTMLIonNavElement | undefined = undefined;
+  private readonly entries: PageEntry[] = [];
+  private readonly interceptors: BackInterceptor[] = [];
+  private readonly listeners = new Set<() => void>();
+  // Opens run one after another so that each sees the stack the previous one left.
+  private chain: Promise<void> = Promise.resolve();
+
+  attach(nav: HTMLIonNavElement): void {
+    this.nav = nav;
+    // Ionic's custom elements may upgrade after React attached the element.
+    this.chain = this.chain
+      .then(() => customElements.whenDefined('ion-nav'))
+      .then(() => nav.componentOnReady?.())
+      .then(() => undefined);
+  }
+
+  detach(): void {
+    this.nav = undefined;
+  }
+
+  /** Pages currently on the stack that are not on their way out, bottom first. */
+  get stack(): readonly PageEntry[] {
+    return this.entries.filter((e) => !e.leaving);
+  }
+
+  open(route: string, page: ReactElement, mode: OpenMode): Promise<unknown> {
+    const entry = new PageEntry(route);
+    this.chain = this.chain
+      .then(() => this.run(entry, page, mode))
+      .catch((error: unknown) => {
+        console.log(error);
+        entry.leave(null);
+      });
+    return entry.result;
+  }
+
+  private async run(entry: PageEntry, page: ReactElement, mode: OpenMode): Promise<void> {
+    // A failed download shows on the page itself (its error view), so go on regardless.
+    await preloadPage(page).catch((error: unknown) => console.log(error));
+    const nav = this.nav;
+    if (nav === undefined) throw new Error('no page stack');
+    const count = await nav.getLength();
+    const below = this.stack;
+    this.entries.push(entry);
+    const render = () => (
+      <PageHost entry={entry} navigator={this}>
+        {page}
+      </PageHost>
+    );
+    const pushed = nav.push(render, undefined, { animated: count > 0, direction: 'forward' });
+    if (count > 0 && mode !== 'push') {
+      // The covered pages go once the new one has slid in.
+      const gone = mode === 'replace' ? below.slice(-1) : below;
+      gone.forEach((e) => e.leave(null));
+      void nav.removeIndex(mode === 'replace' ? count - 1 : 0, mode === 'replace' ? 1 : count);
+    }
+    this.notify();
+    await pushed;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  canGoBack(page: PageHandle | undefined): boolean {
+    return this.stack.findIndex((e) => e === page) > 0;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    this.listeners.forEach((listener) => listener());
+    document.dispatchEvent(new CustomEvent(PAGE_CHANGE_EVENT));
+  }
+
+  pop(result?: unknown): boolean {
+    const stack = this.stack;
+    const top = stack[stack.length - 1];
+    if (top === undefined || stack.length < 2 || this.nav === undefined) return false;
+    top.leave(result);
+    void this.nav.pop();
+    this.notify();
+    return true;
+  }
+
+  /** Called when a page's view is destroyed, however it went (pop, swipe-back, replace, clear). */
+  removed(entry: PageEntry): void {
+    entry.leave(null);
+    const i = this.entries.indexOf(entry);
+    if (i >= 0) this.entries.splice(i, 1);
+    this.notify();
+  }
+
+  /** Lets a page take the device's back button (the main frame asks twice before it leaves). */
+  addBackInterceptor(interceptor: BackInterceptor): () => void {
+    this.interceptors.push(interceptor);
+    return () => {
+      const i = this.interceptors.indexOf(interceptor);
+      if (i >= 0) this.interceptors.splice(i, 1);
+    };
+  }
+
+  /** The device's back button: the newest interceptor, an open end drawer, then the top page. */
+  handleBackButton(): 'intercepted' | 'drawer' | 'popped' | 'root' {
+    for (let i = this.interceptors.length - 1; i >= 0; i--) {
+      if (this.interceptors[i]?.() === true) return 'intercepted';
+    }
+    const stack = this.stack;
+    if (stack[stack.length - 1]?.drawer?.closeEndDrawerIfOpen() === true) return 'drawer';
+    return this.pop() ? 'popped' : 'root';
+  }
+}
