@@ -125,6 +125,18 @@ describe('stand-in server', () => {
     expect(await client.requests()).toEqual([]);
   });
 
+  it('hands multipart forms to the endpoint instead of refusing them as bad JSON', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'application/octet-stream' }), 'a.jpg');
+    const res = await fetch(`${standIn.url}/japi/v1/upgrade/queryUpgradeInfo`, {
+      method: 'POST',
+      body: form,
+    });
+    expect(res.status).toBe(200);
+    const [r] = await client.requests('/v1/upgrade/queryUpgradeInfo');
+    expect(r?.body).toContain('filename="a.jpg"');
+  });
+
   it('answers unknown endpoints with a failure envelope and 404', async () => {
     const res = await post('/japi/v1/nope');
     expect(res.status).toBe(404);

@@ -244,7 +244,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const handler = s.handlers[endpoint];
     if (handler === undefined) return sendJson(res, 404, failureOf(`未知接口 ${path}`));
     let json: unknown = null;
-    if (body !== '') {
+    if (/^multipart\/form-data/i.test(headers['content-type'] ?? '')) {
+      // Forms reach the handler as their raw text.
+      json = body;
+    } else if (body !== '') {
       try {
         json = JSON.parse(body);
       } catch {

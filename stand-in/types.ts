@@ -45,6 +45,7 @@ export interface ScriptedReply {
 }
 
 export interface HandlerContext {
+  /** The parsed JSON body; a multipart form as its raw text. */
   body: unknown;
   query: Record<string, string[]>;
   headers: Record<string, string>;

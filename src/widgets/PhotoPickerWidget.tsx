@@ -1,0 +1,360 @@
+import {
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { assetUrl } from '../base/assets';
+import { w } from '../config/screen';
+import { PageContext, fallbackContext } from '../router/buildContext';
+import { LocalPhotos, isServerPhoto } from '../utils/localPhotos';
+import { NavigatorUtil } from '../utils/navigatorUtil';
+import type { UploadStatus } from '../utils/photoUploads';
+import { BottomDialog } from './BottomDialog';
+import { defaultPhotoSource, type PhotoSource } from './photoSource';
+import './photoPicker.css';
+
+/** The entry that stands for the add tile; always last, never handed to the owner. */
+export const SELECT_PHOTO_ADD = 'selectPhoto_add';
+/** Photos the grid shows: three rows of three. */
+export const PHOTO_LIMIT = 9;
+const COLUMNS = 3;
+const LONG_PRESS_MS = 500;
+/** A finger that moves this far before the long press is scrolling, not lifting a photo. */
+const TOUCH_SLOP = 10;
+
+const ADD_IMAGE = 'assets/images/selectPhoto_add.png';
+const CLOSE_IMAGE = 'assets/images/selectPhoto_close.png';
+
+export interface PhotoPickerWidgetProps {
+  /** The horizontal space outside the grid, taken off the screen width: a CSS length such as w(50), or px. */
+  readonly lfPaddingSpace: string | number;
+  /** Gets the entries in grid order after every change, as a new list. */
+  readonly callback: (list: string[]) => void;
+  /** The first entries; read once, when the picker is first shown. */
+  readonly imgData?: readonly string[] | null;
+  /** The camera and gallery; this platform's by default. */
+  readonly source?: PhotoSource;
+  /** Opens the photo viewer at a server photo; the photo-view route by default. */
+  readonly onOpenPhoto?: (urls: string[], index: number) => void;
+  /** Where each photo's upload stands, for the owner that uploads them. */
+  readonly uploadStatus?: (entry: string) => UploadStatus;
+  /** Uploads a photo again after a failure. */
+  readonly onRetry?: (entry: string) => void;
+}
+
+interface Drag {
+  readonly index: number;
+  x: number;
+  y: number;
+}
+
+interface Press {
+  readonly index: number;
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly startY: number;
+  x: number;
+  y: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/** The photos without the add tile, which is always last. */
+function photosOf(entries: readonly string[]): string[] {
+  return entries.slice(0, -1);
+}
+
+function beforeMarker(entries: readonly string[], entry: string): string[] {
+  return [...entries.slice(0, -1), entry, SELECT_PHOTO_ADD];
+}
+
+function srcOf(entry: string): string {
+  return isServerPhoto(entry) ? entry : LocalPhotos.srcOf(entry);
+}
+
+/**
+ * The editable photo grid of the photo forms: up to nine photos and the add tile, delete badges, long-press
+ * drag to swap, and the photo viewer for server photos. It never talks to the server: the owner gets the list
+ * after every change and uploads what is new.
+ */
+export function PhotoPickerWidget({
+  lfPaddingSpace,
+  callback,
+  imgData,
+  source,
+  onOpenPhoto,
+  uploadStatus,
+  onRetry,
+}: PhotoPickerWidgetProps) {
+  const context = useContext(PageContext) ?? fallbackContext();
+  const [entries, setEntries] = useState<readonly string[]>(() => [...(imgData ?? []), SELECT_PHOTO_ADD]);
+  const latest = useRef(entries);
+  const [changes, setChanges] = useState(0);
+  const unreported = useRef(0);
+  const owner = useRef(callback);
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const dragging = useRef<Drag | null>(null);
+  const press = useRef<Press | null>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const justDragged = useRef(false);
+
+  useEffect(() => {
+    owner.current = callback;
+  });
+
+  // The owner hears of a change once the grid shows it.
+  useEffect(() => {
+    let times = unreported.current;
+    unreported.current = 0;
+    while (times-- > 0) owner.current(photosOf(latest.current));
+  }, [changes]);
+
+  // While a photo is lifted the finger drags it, not the page.
+  useEffect(() => {
+    const el = grid.current;
+    if (el === null) return undefined;
+    const hold = (event: TouchEvent) => {
+      if (dragging.current !== null) event.preventDefault();
+    };
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => el.removeEventListener('touchmove', hold);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (press.current?.timer !== undefined) clearTimeout(press.current.timer);
+    },
+    [],
+  );
+
+  const change = (next: readonly string[], reports = 1) => {
+    latest.current = next;
+    setEntries(next);
+    unreported.current += reports;
+    setChanges((n) => n + 1);
+  };
+
+  const remove = (index: number) => {
+    const current = latest.current;
+    change([...current.slice(0, index), ...current.slice(index + 1)]);
+  };
+
+  const openCamera = async () => {
+    const photoSource = source ?? defaultPhotoSource();
+    let entry: string | null = null;
+    try {
+      entry = await photoSource.takePhoto();
+    } catch (error) {
+      console.log('camera failed', error);
+    }
+    if (entry !== null) change(beforeMarker(latest.current, entry));
+  };
+
+  const openGallery = async () => {
+    const photoSource = source ?? defaultPhotoSource();
+    // n counts the add tile, so nine photos in all.
+    const max = PHOTO_LIMIT + 1 - latest.current.length;
+    let chosen: readonly string[] = [];
+    try {
+      chosen = max > 0 ? await photoSource.pickImages(max) : [];
+    } catch (error) {
+      console.log('gallery failed', error);
+    }
+    let next = latest.current;
+    for (const entry of chosen.slice(0, Math.max(0, max))) {
+      console.log(entry);
+      if (!next.includes(entry)) next = beforeMarker(next, entry);
+    }
+    change(next);
+  };
+
+  const onAdd = () => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+    BottomDialog.showText(
+      context,
+      (index) => {
+        if (index === 1) void openCamera();
+        else if (index === 2) void openGallery();
+      },
+      ['拍照', '相册'],
+      '请选择',
+    );
+  };
+
+  const onPhotoTap = (index: number) => {
+    if (justDragged.current) {
+      justDragged.current = false;
+      return;
+    }
+    const entry = latest.current[index];
+    if (entry === undefined || !isServerPhoto(entry)) return;
+    const urls = photosOf(latest.current);
+    if (onOpenPhoto !== undefined) onOpenPhoto(urls, index);
+    else void NavigatorUtil.goPhotoView(context, urls, index);
+  };
+
+  const cellAt = (x: number, y: number): number | null => {
+    const hit = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-photo-cell]');
+    if (hit === null || hit === undefined || !grid.current?.contains(hit)) return null;
+    const index = Number(hit.dataset.photoCell);
+    return Number.isInteger(index) ? index : null;
+  };
+
+  const endPress = () => {
+    if (press.current?.timer !== undefined) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+
+  const onPointerDown = (index: number, event: ReactPointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0 || (event.target as Element).closest('button') !== null) return;
+    endPress();
+    justDragged.current = false;
+    const { clientX: x, clientY: y, pointerId } = event;
+    const cell = event.currentTarget;
+    const started: Press = { index, pointerId, startX: x, startY: y, x, y, timer: undefined };
+    started.timer = setTimeout(() => {
+      if (press.current !== started) return;
+      started.timer = undefined;
+      const lifted: Drag = { index, x: started.x, y: started.y };
+      dragging.current = lifted;
+      justDragged.current = true;
+      try {
+        cell.setPointerCapture(pointerId);
+      } catch {
+        // The pointer is gone already; the drag ends with the next up or cancel.
+      }
+      setDrag({ ...lifted });
+    }, LONG_PRESS_MS);
+    press.current = started;
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const held = press.current;
+    if (held === null || held.pointerId !== event.pointerId) return;
+    held.x = event.clientX;
+    held.y = event.clientY;
+    const lifted = dragging.current;
+    if (lifted !== null) {
+      lifted.x = event.clientX;
+      lifted.y = event.clientY;
+      setDrag({ ...lifted });
+    } else if (Math.hypot(held.x - held.startX, held.y - held.startY) > TOUCH_SLOP) {
+      endPress();
+    }
+  };
+
+  const finishDrag = (event: ReactPointerEvent<HTMLDivElement>, dropped: boolean) => {
+    const held = press.current;
+    if (held === null || held.pointerId !== event.pointerId) return;
+    endPress();
+    const lifted = dragging.current;
+    if (lifted === null) return;
+    dragging.current = null;
+    setDrag(null);
+    const target = dropped ? cellAt(event.clientX, event.clientY) : null;
+    const current = latest.current;
+    // The add tile takes no drops; a drop outside every cell changes nothing.
+    if (target === null || target >= current.length - 1) return;
+    const next = [...current];
+    const from = next[lifted.index];
+    const to = next[target];
+    if (from === undefined || to === undefined) return;
+    next[lifted.index] = to;
+    next[target] = from;
+    console.log('===onDragCompleted');
+    // The swap and the completed drag each report.
+    change(next, 2);
+  };
+
+  const preventMenu = (event: ReactMouseEvent) => event.preventDefault();
+
+  const pad = typeof lfPaddingSpace === 'number' ? `${lfPaddingSpace}px` : lfPaddingSpace;
+  const visible = entries.slice(0, PHOTO_LIMIT);
+  const markerIndex = entries.length - 1;
+  const lifted = drag === null ? undefined : entries[drag.index];
+
+  return (
+    <div style={{ width: `calc(var(--kv-vw, 1vw) * 100 - ${pad})`, background: 'transparent' }}>
+      <div ref={grid} className="kv-photo-grid" data-rows={Math.ceil(visible.length / COLUMNS)}>
+        {visible.map((entry, i) => {
+          if (i === markerIndex) {
+            return (
+              <div key={`add-${i}`} className="kv-photo-cell">
+                <button type="button" className="kv-photo-add" aria-label="添加照片" onClick={onAdd}>
+                  <img src={assetUrl(ADD_IMAGE)} alt="" draggable={false} />
+                </button>
+              </div>
+            );
+          }
+          const network = isServerPhoto(entry);
+          const status = uploadStatus?.(entry);
+          return (
+            <div
+              key={`${i}-${entry}`}
+              data-photo-cell={i}
+              className={`kv-photo-cell${network ? ' kv-photo-network' : ''}`}
+              onClick={() => onPhotoTap(i)}
+              onPointerDown={(e) => onPointerDown(i, e)}
+              onPointerMove={onPointerMove}
+              onPointerUp={(e) => finishDrag(e, true)}
+              onPointerCancel={(e) => finishDrag(e, false)}
+              onContextMenu={preventMenu}
+              role={network ? 'button' : undefined}
+              aria-label={network ? `查看第${i + 1}张照片` : undefined}
+            >
+              {drag?.index !== i && (
+                <>
+                  <img className="kv-photo" src={srcOf(entry)} alt="" draggable={false} />
+                  {status === 'uploading' && <div className="kv-photo-status">上传中</div>}
+                  {status === 'failed' && (
+                    <button
+                      type="button"
+                      className="kv-photo-status"
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        onRetry?.(entry);
+                      }}
+                    >
+                      重新上传
+                    </button>
+                  )}
+                  <button
+                    type="button"
+                    className="kv-photo-delete"
+                    aria-label="删除照片"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      remove(i);
+                    }}
+                  >
+                    <img src={assetUrl(CLOSE_IMAGE)} alt="" draggable={false} />
+                  </button>
+                </>
+              )}
+            </div>
+          );
+        })}
+      </div>
+      {drag !== null &&
+        lifted !== undefined &&
+        createPortal(
+          <img
+            className="kv-photo-ghost"
+            src={srcOf(lifted)}
+            alt=""
+            style={{
+              width: w(100),
+              height: w(100),
+              left: `calc(${drag.x}px - ${w(50)})`,
+              top: `calc(${drag.y}px - ${w(50)})`,
+            }}
+          />,
+          document.body,
+        )}
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { Fragment, type ReactNode } from 'react';
+import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { w } from '../config/screen';
+import './sideScreen.css';
+
+export interface SideScreenProps {
+  /** The filter sections, in order: usually a heading and a chip group or an input each. */
+  readonly sections: readonly ReactNode[];
+  readonly onReset: () => void;
+  /** The page closes the drawer itself here when it wants to. */
+  readonly onConfirm: () => void;
+  readonly title: ReactNode;
+  readonly confirmText: string;
+}
+
+/** The end drawer of the staff lists and pickers: title, scrolling sections, "重置" and a confirm button. */
+export function SideScreen({ sections, onReset, onConfirm, title, confirmText }: SideScreenProps) {
+  return (
+    <>
+      <IonHeader className="ion-no-border kv-side-screen">
+        <IonToolbar>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ margin: '0 16px', paddingTop: w(10), paddingBottom: w(30) }}>
+          {sections.map((section, i) => (
+            <Fragment key={i}>{section}</Fragment>
+          ))}
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <div
+          className="kv-side-screen-footer"
+          style={{ paddingTop: 8, paddingBottom: `calc(${w(10)} + var(--ion-safe-area-bottom, 0px))` }}
+        >
+          <button type="button" className="kv-side-screen-button kv-side-screen-reset" onClick={onReset}>
+            重置
+          </button>
+          <button type="button" className="kv-side-screen-button kv-side-screen-confirm" onClick={onConfirm}>
+            {confirmText}
+          </button>
+        </div>
+      </IonFooter>
+    </>
+  );
+}
