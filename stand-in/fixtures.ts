@@ -1,7 +1,19 @@
-/** Seeded data, coherent across endpoints. Each issue adds what its screens need. */
+import { seedCatalogue } from './catalogue';
+import { seedCustomers } from './customer';
+import { seedStaff } from './staffData';
+
+/** Seeded data, coherent across endpoints; every session gets its own copy, which its requests change. */
 export function seed() {
+  const catalogue = seedCatalogue();
+  const customers = seedCustomers(catalogue);
+  const staff = seedStaff(catalogue, customers);
   return {
     version: { id: '1', version: '1.0.0', desc: '修复已知问题，提升稳定性', force: false, new: true },
+    catalogue,
+    customers,
+    staff,
+    /** Numbers for the records that requests create. */
+    nextId: 1,
   };
 }
 

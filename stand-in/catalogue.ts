@@ -1,0 +1,309 @@
+// The storefront's data: brands, categories, adverts, stores and products. Photo addresses are on an image
+// host of their own (STANDIN_IMAGE_BASE), with the image server's processing query like the real ones.
+
+export function imageBase(): string {
+  const configured = process.env['STANDIN_IMAGE_BASE'];
+  return configured !== undefined && configured !== ''
+    ? configured.replace(/\/+$/, '')
+    : 'https://img.qihe.example';
+}
+
+export function photo(path: string, thumbnail = true): string {
+  return `${imageBase()}/${path}${thumbnail ? '?imageMogr2/thumbnail/600x' : ''}`;
+}
+
+export interface Brand {
+  id: string;
+  logo: string;
+  name: string;
+  url: string;
+  isShow: string;
+}
+
+export interface Category {
+  id: string;
+  name: string;
+  brandIds: string[];
+}
+
+export interface Advert {
+  id: string;
+  advertItemName: string;
+  advertItemImage: string;
+  advertItemLink: string;
+}
+
+export interface Store {
+  id: string;
+  name: string;
+  address: string;
+  latitude: string;
+  longitude: string;
+  logo: string;
+  type: number;
+}
+
+export interface Product {
+  id: string;
+  wareName: string;
+  price: number;
+  wareNameMarketPrice: number;
+  wareImg: string;
+  wareImgs: string[];
+  isSellOut: string;
+  desc: string;
+  categoryId: string;
+  brandId: string;
+  tags: string[];
+  shopId: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+const BRANDS: [string, string][] = [
+  ['b1', '奥雷尔 Aurelle'],
+  ['b2', '维兰之家 Maison Verin'],
+  ['b3', '卡斯特兰 Castellane'],
+  ['b4', '奥尔西尼 Orsini'],
+  ['b5', '哈特韦尔 Hartwell'],
+  ['b6', '贝尔库 Belcour'],
+  ['b7', '索兰 Solenne'],
+  ['b8', '文蒂米利亚 Ventimiglia'],
+];
+
+const CATEGORIES: Category[] = [
+  { id: '1', name: '包袋', brandIds: ['b1', 'b2', 'b3', 'b6'] },
+  { id: '2', name: '腕表', brandIds: ['b4', 'b5', 'b8'] },
+  { id: '3', name: '首饰', brandIds: ['b3', 'b7', 'b8'] },
+  { id: '4', name: '服饰', brandIds: ['b1', 'b2', 'b6', 'b7'] },
+  { id: '5', name: '鞋履', brandIds: ['b1', 'b6'] },
+];
+
+const STORES: Store[] = [
+  {
+    id: '1',
+    name: '栖禾中古 静安店',
+    address: '上海市静安区南京西路1601号1层',
+    latitude: '31.224361',
+    longitude: '121.451236',
+    logo: '',
+    type: 1,
+  },
+  {
+    id: '2',
+    name: '栖禾中古 徐汇店',
+    address: '上海市徐汇区淮海中路999号2层',
+    latitude: '31.215627',
+    longitude: '121.456735',
+    logo: '',
+    type: 1,
+  },
+  {
+    id: '3',
+    name: '栖禾中古 杭州湖滨店',
+    address: '浙江省杭州市上城区延安路258号',
+    latitude: '30.257562',
+    longitude: '120.163458',
+    logo: '',
+    type: 2,
+  },
+];
+
+// name, category, brand, price (yuan), market price (yuan), tags, shop, sold out
+const PRODUCTS: [string, string, string, number, number, string[], string, boolean][] = [
+  ['经典老花手提包 中号', '1', 'b1', 12800, 21500, ['热卖'], '1', false],
+  ['羊皮菱格链条包', '1', 'b2', 26800, 39800, ['新品', '热卖'], '1', false],
+  ['小牛皮托特包', '1', 'b3', 9999.5, 16800, ['新品'], '2', false],
+  ['帆布拼皮斜挎包', '1', 'b6', 4580, 7900, [], '3', false],
+  ['鳄鱼纹手拿包', '1', 'b2', 18600, 32000, ['限量'], '2', true],
+  ['复古马鞍包', '1', 'b1', 7600, 12500, [], '1', false],
+  ['自动机械腕表 41mm', '2', 'b4', 56800, 78000, ['热卖'], '1', false],
+  ['月相计时腕表', '2', 'b5', 88000, 120000, ['限量'], '2', false],
+  ['石英女表 玫瑰金', '2', 'b8', 15800, 24600, ['新品'], '3', false],
+  ['潜水腕表 黑盘', '2', 'b4', 42000, 59000, [], '1', true],
+  ['钻石网球手链', '3', 'b3', 33000, 52000, ['热卖'], '2', false],
+  ['珍珠耳环 一对', '3', 'b7', 6200, 9800, ['新品'], '1', false],
+  ['18K金四叶草项链', '3', 'b8', 21800, 29800, [], '3', false],
+  ['蓝宝石戒指', '3', 'b3', 27500, 41000, ['限量'], '1', false],
+  ['羊绒双面大衣', '4', 'b2', 9800, 18900, ['新品'], '2', false],
+  ['真丝印花衬衫', '4', 'b7', 2600, 5200, [], '1', false],
+  ['粗花呢短外套', '4', 'b1', 15600, 26000, ['热卖'], '3', false],
+  ['针织开衫', '4', 'b6', 3200, 6400, [], '2', false],
+  ['漆皮高跟鞋 37码', '5', 'b1', 3900, 7200, ['新品'], '1', false],
+  ['小牛皮乐福鞋 42码', '5', 'b6', 4200, 7800, [], '2', false],
+  ['运动休闲鞋 39码', '5', 'b1', 2999, 5600, ['热卖'], '3', false],
+  ['绒面短靴 38码', '5', 'b6', 5100, 8900, [], '1', false],
+];
+
+function day(n: number): string {
+  const d = new Date(Date.UTC(2024, 4, 1, 10, 30, 0) + n * 86_400_000);
+  return d.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function description(name: string, brand: string, category: string): string {
+  return [
+    `<h3>${name}</h3>`,
+    `<p>品牌：${brand}<br/>品类：${category}</p>`,
+    '<p>成色：<strong>9成新</strong>，五金无明显划痕，内里干净。</p>',
+    '<ul><li>附件：防尘袋、原装盒</li><li>门店可验货，支持专业鉴定</li></ul>',
+    `<p><img src="${photo('desc/detail-note.jpg', false)}" alt="细节"/></p>`,
+  ].join('');
+}
+
+export interface Catalogue {
+  brands: Brand[];
+  categories: Category[];
+  stores: Store[];
+  products: Product[];
+  homeTop: Advert[];
+  homeEditor: Advert[];
+  categoryTop: Advert[];
+  hotWords: string[];
+}
+
+export function seedCatalogue(): Catalogue {
+  const brands = BRANDS.map(([id, name]) => ({
+    id,
+    logo: photo(`brand/${id}.png`, false),
+    name,
+    url: '',
+    isShow: '1',
+  }));
+  const brandName = (id: string) => brands.find((b) => b.id === id)?.name ?? '';
+  const categoryName = (id: string) => CATEGORIES.find((c) => c.id === id)?.name ?? '';
+  const products = PRODUCTS.map(([name, cId, bId, price, market, tags, shopId, soldOut], i) => {
+    const id = String(1001 + i);
+    const imgs = [1, 2, 3, 4].map((n) => photo(`ware/${id}/${n}.jpg`));
+    return {
+      id,
+      wareName: `${brandName(bId).split(' ')[0] ?? ''} ${name}`,
+      price,
+      wareNameMarketPrice: market,
+      wareImg: imgs[0] ?? '',
+      wareImgs: imgs,
+      isSellOut: soldOut ? '1' : '0',
+      desc: description(name, brandName(bId), categoryName(cId)),
+      categoryId: cId,
+      brandId: bId,
+      tags,
+      shopId,
+      createdAt: day(i * 3),
+      updatedAt: day(i * 3 + (i % 4)),
+    };
+  });
+  return {
+    brands,
+    categories: CATEGORIES.map((c) => ({ ...c, brandIds: [...c.brandIds] })),
+    stores: STORES.map((s) => ({ ...s })),
+    products,
+    homeTop: [
+      {
+        id: 'a1',
+        advertItemName: '夏季焕新 包袋专场',
+        advertItemImage: photo('advert/top-1.jpg', false),
+        advertItemLink: 'cId=1&orderByParam=created_at',
+      },
+      {
+        id: 'a2',
+        advertItemName: '名表臻选',
+        advertItemImage: photo('advert/top-2.jpg', false),
+        advertItemLink: 'cId=2',
+      },
+      {
+        id: 'a3',
+        advertItemName: '奥雷尔 品牌日',
+        advertItemImage: photo('advert/top-3.jpg', false),
+        advertItemLink: 'brandId=b1',
+      },
+    ],
+    homeEditor: [
+      {
+        id: 'e1',
+        advertItemName: '新品上架',
+        advertItemImage: photo('advert/editor-1.jpg', false),
+        advertItemLink: 'tag=新品',
+      },
+      {
+        id: 'e2',
+        advertItemName: '人气热卖',
+        advertItemImage: photo('advert/editor-2.jpg', false),
+        advertItemLink: 'tag=热卖',
+      },
+      {
+        id: 'e3',
+        advertItemName: '限量珍藏',
+        advertItemImage: photo('advert/editor-3.jpg', false),
+        advertItemLink: 'tag=限量',
+      },
+      {
+        id: 'e4',
+        advertItemName: '首饰精选',
+        advertItemImage: photo('advert/editor-4.jpg', false),
+        advertItemLink: 'cId=3',
+      },
+      {
+        id: 'e5',
+        advertItemName: '通勤服饰',
+        advertItemImage: photo('advert/editor-5.jpg', false),
+        advertItemLink: 'cId=4',
+      },
+      {
+        id: 'e6',
+        advertItemName: '百搭鞋履',
+        advertItemImage: photo('advert/editor-6.jpg', false),
+        advertItemLink: 'cId=5',
+      },
+    ],
+    categoryTop: [
+      {
+        id: 'c1',
+        advertItemName: '寄卖服务 专业估价',
+        advertItemImage: photo('advert/category-1.jpg', false),
+        advertItemLink: 'tag=热卖',
+      },
+    ],
+    hotWords: ['链条包', '腕表', '项链', '托特包', '大衣', '乐福鞋'],
+  };
+}
+
+/** A product as the storefront sends it; `isFavorite` for the user asking. */
+export function productVO(c: Catalogue, p: Product, favorite: boolean): Record<string, unknown> {
+  const store = c.stores.find((s) => s.id === p.shopId);
+  return {
+    id: p.id,
+    wareName: p.wareName,
+    price: p.price,
+    wareNameMarketPrice: p.wareNameMarketPrice,
+    wareImg: p.wareImg,
+    wareImgs: p.wareImgs,
+    isSellOut: p.isSellOut,
+    desc: p.desc,
+    isFavorite: favorite ? 1 : 0,
+    wareShopDTO:
+      store === undefined
+        ? null
+        : {
+            id: store.id,
+            name: store.name,
+            address: store.address,
+            latitude: store.latitude,
+            longitude: store.longitude,
+            type: store.type,
+          },
+  };
+}
+
+export function brandVO(b: Brand): Record<string, unknown> {
+  return { id: b.id, logo: b.logo, name: b.name, url: b.url, isShow: b.isShow };
+}
+
+export function categoryVO(c: Catalogue, category: Category): Record<string, unknown> {
+  return {
+    id: category.id,
+    name: category.name,
+    brand: category.brandIds.flatMap((id) => {
+      const b = c.brands.find((x) => x.id === id);
+      return b === undefined ? [] : [brandVO(b)];
+    }),
+  };
+}

@@ -1,0 +1,252 @@
+// The staff side: goods records (most of them the storefront's products), shops and shelves, staff orders,
+// express orders and supply-chain offers. Staff amounts are fen.
+import { photo, type Catalogue } from './catalogue';
+import type { Customers } from './customer';
+
+export interface Shelf {
+  id: string;
+  shopId: string;
+  name: string;
+}
+
+/** A goods record, keyed as the staff API sends it. */
+export type Ware = Record<string, unknown> & { id: string };
+
+export interface Maintenance {
+  id: string;
+  productId: string;
+  wareName: string;
+  imgs: string[];
+  cost: number;
+  description: string;
+}
+
+export type StaffOrder = Record<string, unknown> & { id: string };
+export type ExpressOrder = Record<string, unknown> & { id: string };
+export type SupplyOffer = Record<string, unknown> & { id: string };
+
+export interface Receiver {
+  receiverAddress: string;
+  receiverContact: string;
+  receiverTel: string;
+}
+
+export interface StaffData {
+  staffCategories: Record<string, unknown>[];
+  payMethods: { id: string; name: string }[];
+  sales: { id: string; name: string }[];
+  shelves: Shelf[];
+  wares: Ware[];
+  maintenance: Maintenance[];
+  staffOrders: StaffOrder[];
+  expressOrders: ExpressOrder[];
+  supplyChain: SupplyOffer[];
+  receivers: Record<string, Receiver[]>;
+  checks: Record<string, unknown>[];
+}
+
+const PAY_METHODS = ['支付宝', '微信', '现金', 'pos机', '内部直播', '外部直播', '其他', 'APP', '加盟商'];
+
+function at(dayOffset: number, hour = 15): string {
+  const d = new Date(Date.UTC(2024, 5, 10, hour, 5, 0) + dayOffset * 86_400_000);
+  return d.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** A price label as the server makes it: printer bytes between brackets. */
+function printCode(text: string): string {
+  const bytes = [0x1b, 0x40, ...Buffer.from(text, 'latin1'), 0x0a, 0x1d, 0x56, 0x00];
+  return `[${bytes.join(',')}]`;
+}
+
+export function seedStaff(c: Catalogue, customers: Customers): StaffData {
+  const owners = customers.users.filter((u) => u.id.startsWith('u3'));
+  const shelves: Shelf[] = c.stores.flatMap((s) =>
+    ['A', 'B', 'C'].map((row, i) => ({
+      id: String(Number(s.id) * 10 + i + 1),
+      shopId: s.id,
+      name: `${row}区货架`,
+    })),
+  );
+  const sales = [
+    { id: '1', name: '周宁' },
+    { id: '2', name: '吴悦' },
+    { id: '3', name: '郑凯' },
+  ];
+  const brandName = (id: string) => c.brands.find((b) => b.id === id)?.name ?? '';
+  const categoryName = (id: string) => c.categories.find((x) => x.id === id)?.name ?? '';
+  const shopName = (id: string) => c.stores.find((s) => s.id === id)?.name ?? '';
+
+  const wares: Ware[] = c.products.map((p, i) => {
+    const owner = owners[i % owners.length];
+    const shelf = shelves.find((s) => s.shopId === p.shopId && s.id.endsWith(String((i % 3) + 1)));
+    const sale = sales[i % sales.length];
+    const state = p.isSellOut === '1' ? 5 : ([2, 2, 1, 3, 2, 4, 6][i % 7] ?? 2);
+    return {
+      id: `W${p.id}`,
+      sName: p.wareName,
+      brandId: p.brandId,
+      brandName: brandName(p.brandId),
+      categoryId: p.categoryId,
+      categoryName: categoryName(p.categoryId),
+      consignId: i % 4 === 1 ? `CS${2024060105 + i}` : null,
+      // Label printers take GBK; an ASCII label reads the same in both.
+      printCode: printCode(`W${p.id} RMB ${p.price.toFixed(2)}`),
+      img: p.wareImg,
+      imgList: p.wareImgs,
+      price: Math.round(p.price * 100),
+      productCount: 1,
+      merchantPrice: Math.round(p.price * 85),
+      count: 1,
+      ownerId: owner?.id ?? null,
+      goodsId: p.id,
+      mobile: owner?.mobile ?? null,
+      nickName: owner?.nickName ?? null,
+      sProcess: state === 1 ? 2 : state === 3 ? 3 : 1,
+      sType: i % 4 === 1 ? 2 : 1,
+      sState: state,
+      shelvesId: shelf?.id ?? null,
+      shelvesName: shelf?.name ?? null,
+      shopId: p.shopId,
+      shopName: shopName(p.shopId),
+      description: '门店实物，已鉴定',
+      createdAt: p.createdAt,
+      sync: 1,
+      rentId: null,
+      rentName: null,
+      // Every fifth record still waits for its cost.
+      sCost: i % 5 === 4 ? null : Math.round(p.price * 60),
+      salesId: sale?.id ?? null,
+      salesName: sale?.name ?? null,
+      payMethod: (i % PAY_METHODS.length) + 1,
+      checked: false,
+      label: 0,
+      refererId: null,
+      refererName: null,
+      refererMobile: null,
+      onsale: state === 2 ? 1 : 0,
+    };
+  });
+  // Goods that are in a shop but not on the storefront.
+  wares.push({
+    ...wares[0],
+    id: 'W9001',
+    sName: '未上架 复古手袋',
+    goodsId: '',
+    sync: 0,
+    sState: 1,
+    sProcess: 2,
+    sCost: null,
+    onsale: 0,
+  });
+
+  const maintenance: Maintenance[] = wares
+    .filter((w) => w['sProcess'] === 3)
+    .map((w, i) => ({
+      id: `MT${i + 1}`,
+      productId: w.id,
+      wareName: String(w['sName']),
+      imgs: [photo(`maintenance/${w.id}/1.jpg`)],
+      cost: 35000,
+      description: '五金抛光，边油修补',
+    }));
+
+  const staffOrders: StaffOrder[] = wares.slice(0, 10).map((w, i) => {
+    const payState = i % 5;
+    const deal = Number(w['price']);
+    return {
+      id: `SO${i + 1}`,
+      orderNo: `XS2024061${String(i).padStart(3, '0')}`,
+      salesName: w['salesName'] ?? null,
+      productId: w.id,
+      productName: w['sName'],
+      img: w['img'],
+      productCount: 1,
+      payMethod: (i % 4) + 1,
+      salePrice: deal,
+      dealPrice: deal - 50000,
+      actualPrice: deal - 50000,
+      receivedPrice: payState === 1 ? Math.round((deal - 50000) / 2) : deal - 50000,
+      payState,
+      sScore: 0,
+      process: 1,
+      notes: payState === 1 ? '客户先付定金' : '',
+      createdAt: at(-i),
+      shopId: w['shopId'],
+      customerId: owners[i % owners.length]?.id ?? '0',
+    };
+  });
+
+  const expressOrders: ExpressOrder[] = Array.from({ length: 8 }, (_, i) => {
+    const order = staffOrders[i];
+    const owner = owners[i % owners.length];
+    return {
+      id: `EX${i + 1}`,
+      orderNo: order?.['orderNo'] ?? null,
+      createdAt: at(-i, 17),
+      externalNo: i % 4 === 0 ? null : `SF14${String(20240610 + i)}`,
+      insure: 500000 + i * 10000,
+      productName: order?.['productName'] ?? null,
+      receiverAddress: '上海市 浦东新区 世纪大道100号',
+      receiverContact: owner?.nickName ?? '',
+      receiverTel: owner?.mobile ?? '',
+      senderAddress: c.stores[0]?.address ?? '',
+      senderContact: '周宁',
+      senderTel: '02161234567',
+      type: i % 2,
+      status: i % 4,
+      userId: owner?.id ?? null,
+      shopName: c.stores[i % c.stores.length]?.name ?? '',
+      shopId: c.stores[i % c.stores.length]?.id ?? '',
+    };
+  });
+
+  const supplyChain: SupplyOffer[] = Array.from({ length: 14 }, (_, i) => {
+    const p = c.products[i % c.products.length];
+    return {
+      id: `SC${i + 1}`,
+      brandName: brandName(p?.brandId ?? ''),
+      createdAt: at(-i, 10),
+      name: `[货源] ${p?.wareName ?? ''}`,
+      url: `https://supply.qihe.example/offer/${i + 1}`,
+      ops: i % 3 === 0 ? 1 : 0,
+      platform: (i % 3) + 1,
+      salePrice: Math.round((p?.price ?? 1000) * 0.8),
+      originalPrice: p?.wareNameMarketPrice ?? 0,
+      photoUrl: p?.wareImg ?? '',
+    };
+  });
+
+  const receivers: Record<string, Receiver[]> = {};
+  for (const o of owners) {
+    receivers[o.id] = [
+      {
+        receiverAddress: '上海市 浦东新区 世纪大道100号',
+        receiverContact: o.nickName,
+        receiverTel: o.mobile,
+      },
+      { receiverAddress: '北京市 朝阳区 建国路88号', receiverContact: o.nickName, receiverTel: o.mobile },
+    ];
+  }
+
+  return {
+    staffCategories: c.categories.map((cat) => ({
+      id: cat.id,
+      name: cat.name,
+      parentId: '0',
+      childCategory: [
+        { id: `${cat.id}01`, name: `${cat.name}·女款`, parentId: cat.id, childCategory: null },
+        { id: `${cat.id}02`, name: `${cat.name}·男款`, parentId: cat.id, childCategory: null },
+      ],
+    })),
+    payMethods: PAY_METHODS.map((name, i) => ({ id: String(i + 1), name })),
+    sales,
+    shelves,
+    wares,
+    maintenance,
+    staffOrders,
+    expressOrders,
+    supplyChain,
+    receivers,
+    checks: [],
+  };
+}
