@@ -1,11 +1,11 @@
+import { SEEDED_IMAGE_HOST } from './images';
+
 // The storefront's data: brands, categories, adverts, stores and products. Photo addresses are on an image
 // host of their own (STANDIN_IMAGE_BASE), with the image server's processing query like the real ones.
 
 export function imageBase(): string {
   const configured = process.env['STANDIN_IMAGE_BASE'];
-  return configured !== undefined && configured !== ''
-    ? configured.replace(/\/+$/, '')
-    : 'https://img.qihe.example';
+  return configured !== undefined && configured !== '' ? configured.replace(/\/+$/, '') : SEEDED_IMAGE_HOST;
 }
 
 export function photo(path: string, thumbnail = true): string {

@@ -1,6 +1,7 @@
 import { brandVO, categoryVO, productVO, type Product } from './catalogue';
 import type { Address, Consignment, Order, User } from './customer';
 import type { Fixtures } from './fixtures';
+import { SEEDED_IMAGE_HOST } from './images';
 import { checkToken, loginToken } from './jwt';
 import type { Ware } from './staffData';
 import { ServerFailure, type Handler, type HandlerContext } from './types';
@@ -319,7 +320,7 @@ export function endpoints(data: Fixtures): Record<string, Handler> {
 
     '/v1/fileUpload/uploadImg': (ctx) => {
       userOf(ctx);
-      return [{ imgPath: `https://img.qihe.example/upload/${newId('img')}.jpg` }];
+      return [{ imgPath: `${SEEDED_IMAGE_HOST}/upload/${newId('img')}.jpg` }];
     },
 
     // ---- catalogue ----

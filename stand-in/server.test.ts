@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './server';
 import { StandInClient } from './client';
+import { localiseImages } from './images';
 
 let standIn: StandIn;
 let client: StandInClient;
@@ -135,6 +136,16 @@ describe('stand-in server', () => {
     expect(res.status).toBe(200);
     const [r] = await client.requests('/v1/upgrade/queryUpgradeInfo');
     expect(r?.body).toContain('filename="a.jpg"');
+  });
+
+  it('points seeded photos at its own image route, which draws them', async () => {
+    const origin = standIn.url;
+    expect(localiseImages('{"a":"https://img.qihe.example/p/1.jpg?imageMogr2/x"}', origin)).toBe(
+      `{"a":"${origin}/img/p/1.jpg?imageMogr2/x"}`,
+    );
+    const res = await fetch(`${origin}/img/p/<b>.jpg`);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toContain('&#60;b&#62;');
   });
 
   it('answers unknown endpoints with a failure envelope and 404', async () => {

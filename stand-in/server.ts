@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { endpoints } from './endpoints';
+import { IMAGE_ROUTE, localiseImages, placeholderImage } from './images';
 import { seed, type Fixtures } from './fixtures';
 import {
   ServerFailure,
@@ -81,8 +82,10 @@ function send(res: ServerResponse, status: number, body: string, contentType: st
   res.end(body);
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+  send(res, status, JSON.stringify(value), JSON_TYPE);
 }
 
 export function envelopeOf(model: unknown): Envelope {
@@ -255,7 +258,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
     }
     try {
-      return sendJson(res, 200, envelopeOf(handler({ body: json, query, headers, rest })));
+      const reply = JSON.stringify(envelopeOf(handler({ body: json, query, headers, rest })));
+      return send(res, 200, localiseImages(reply, `http://${req.headers.host ?? 'localhost'}`), JSON_TYPE);
     } catch (e) {
       if (e instanceof ServerFailure) return sendJson(res, 200, failureOf(e.errorMsg, e.errorCode));
       console.error(e);
@@ -296,7 +300,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     let work: Promise<void>;
     if (url.pathname.startsWith(CONTROL_PREFIX + '/')) work = control(req, res, url, id);
     else if (isApi) work = api(req, res, url, id);
-    else work = serveStatic(res, url.pathname);
+    else if (url.pathname.startsWith(IMAGE_ROUTE)) {
+      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
+      res.end(placeholderImage(url.pathname.slice(IMAGE_ROUTE.length)));
+      work = Promise.resolve();
+    } else work = serveStatic(res, url.pathname);
     work.catch((e: unknown) => {
       console.error(e);
       if (!res.headersSent) send(res, 500, 'stand-in error', 'text/plain');
