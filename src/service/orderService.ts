@@ -16,7 +16,7 @@ import { getAlipay, type AlipayResult } from '../platform/alipay';
 import type { Unsubscribe } from '../platform/listeners';
 import { getWeChat, type WeChatPayRequest } from '../platform/wechat';
 import type { ResultKind } from './resultKinds';
-import { asText, held, serviceCallWithoutStack } from './serviceSupport';
+import { asText, held } from './serviceSupport';
 import { Results, serviceCall, Url, type FailCallback, type SuccessCallback } from './serviceCall';
 
 /** The member "param" of the model as it comes, null when missing: the order string for Alipay. */
@@ -116,8 +116,12 @@ export class OrderService {
 
   /** Its guard prints no stack trace. */
   orderDetail(id: string, onSuccess: SuccessCallback<OrderVO>, onFail: FailCallback): Promise<boolean> {
-    return serviceCallWithoutStack(
-      { url: () => Url.segment(ServerUrl.ORDER_DETAIL_URL, id), result: Results.one(OrderVO) },
+    return serviceCall(
+      {
+        url: () => Url.segment(ServerUrl.ORDER_DETAIL_URL, id),
+        result: Results.one(OrderVO),
+        printStack: false,
+      },
       onSuccess,
       onFail,
     );
@@ -200,8 +204,12 @@ export class OrderService {
     onSuccess: SuccessCallback<PrintListVO>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    return serviceCallWithoutStack(
-      { url: () => Url.segment(ServerUrl.ORDER_DETAIL, id), result: Results.one(PrintListVO) },
+    return serviceCall(
+      {
+        url: () => Url.segment(ServerUrl.ORDER_DETAIL, id),
+        result: Results.one(PrintListVO),
+        printStack: false,
+      },
       onSuccess,
       onFail,
     );

@@ -66,6 +66,8 @@ export interface CallPlan<R> {
   /** Sends the request; a POST through HttpUtil by default (the image upload sends a form instead). */
   send?: (url: string) => Promise<unknown>;
   result: ResultKind<R>;
+  /** The guard prints the stack trace too (default); a few methods print only the error. */
+  printStack?: boolean;
 }
 
 /**
@@ -99,15 +101,16 @@ export async function runCall<R>(
   await onFail(message ?? null);
 }
 
-/** Prints the error and its stack, as every guard does. */
-export function printError(error: unknown): void {
+/** Prints the error and, unless told not to, its stack, as the guards do. */
+export function printError(error: unknown, withStack = true): void {
   console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-  console.log(error instanceof Error ? (error.stack ?? '(no stack trace)') : '(no stack trace)');
+  if (withStack)
+    console.log(error instanceof Error ? (error.stack ?? '(no stack trace)') : '(no stack trace)');
 }
 
 /**
  * The call template of every service method. On any error — building the URL or body, the request, reading
- * the reply, or a callback that throws — it prints the error and its stack and shows the toast
+ * the reply, or a callback that throws — it prints the error and its stack (see `printStack`) and shows the toast
  * "请求网络数据异常", and calls no callback (a callback that threw is not called again).
  *
  * Resolves to true when a callback ran and returned, false otherwise, so that a page waiting in its loading
@@ -122,7 +125,7 @@ export async function serviceCall<R>(
     await runCall(plan, onSuccess, onFail);
     return true;
   } catch (e) {
-    printError(e);
+    printError(e, plan.printStack ?? true);
     try {
       await ToastUtil.showToast(NETWORK_ERROR_TEXT);
     } catch (toastError) {

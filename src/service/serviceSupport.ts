@@ -1,14 +1,6 @@
 import type { JsonValue, Readable } from '../model/record';
-import { ToastUtil } from '../utils/toastUtil';
 import type { ResultKind } from './resultKinds';
-import {
-  NETWORK_ERROR_TEXT,
-  runCall,
-  type CallPlan,
-  type FailCallback,
-  type SuccessCallback,
-  type UrlInput,
-} from './serviceCall';
+import type { UrlInput } from './serviceCall';
 
 /** A value of a body built key by key: absent values travel as JSON null, never as a missing key. */
 export function held<T extends JsonValue>(value: T | undefined): T | null {
@@ -25,24 +17,4 @@ export function oneOrNull<T>(codec: Readable<T>): ResultKind<T | null> {
   return {
     read: (model) => (model === null || model === undefined ? null : codec.readAt(model, 'model')),
   };
-}
-
-/** The template with a guard that prints the error but not its stack trace. */
-export async function serviceCallWithoutStack<R>(
-  plan: CallPlan<R>,
-  onSuccess: SuccessCallback<R>,
-  onFail: FailCallback,
-): Promise<boolean> {
-  try {
-    await runCall(plan, onSuccess, onFail);
-    return true;
-  } catch (e) {
-    console.log(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-    try {
-      await ToastUtil.showToast(NETWORK_ERROR_TEXT);
-    } catch (toastError) {
-      console.log('toast failed', toastError);
-    }
-    return false;
-  }
 }

@@ -18,7 +18,7 @@ import { WareOrderVO } from '../model/staff/wareOrderVO';
 import { WareQO } from '../model/staff/wareQO';
 import { WareVO } from '../model/staff/wareVO';
 import { UserVO } from '../model/userVO';
-import { asText, held, oneOrNull, serviceCallWithoutStack } from './serviceSupport';
+import { asText, held, oneOrNull } from './serviceSupport';
 import { Results, serviceCall, Url, type FailCallback, type SuccessCallback } from './serviceCall';
 
 type List<T> = (T | null)[] | null;
@@ -274,10 +274,11 @@ export class StaffService {
 
   /** The id goes into the path as text ("null" when missing); the guard prints no stack trace. */
   orderDetail(id: Id, onSuccess: SuccessCallback<OrderListVO>, onFail: FailCallback): Promise<boolean> {
-    return serviceCallWithoutStack(
+    return serviceCall(
       {
         url: () => Url.segment(ServerUrl.STAFF_ORDER_DETAIL_URL, asText(id)),
         result: Results.one(OrderListVO),
+        printStack: false,
       },
       onSuccess,
       onFail,
@@ -302,8 +303,12 @@ export class StaffService {
 
   /** The id goes into the path as text; the guard prints no stack trace. */
   reFund(id: Id, onSuccess: SuccessCallback<'退款成功'>, onFail: FailCallback): Promise<boolean> {
-    return serviceCallWithoutStack(
-      { url: () => Url.segment(ServerUrl.ORDER_REFUND_URL, asText(id)), result: Results.fixed('退款成功') },
+    return serviceCall(
+      {
+        url: () => Url.segment(ServerUrl.ORDER_REFUND_URL, asText(id)),
+        result: Results.fixed('退款成功'),
+        printStack: false,
+      },
       onSuccess,
       onFail,
     );
