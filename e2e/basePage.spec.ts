@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, holdSplash } from './fixtures';
 
 interface Kv {
   openSample(): Promise<unknown>;
@@ -37,9 +37,10 @@ async function openSample(page: Page, state: number) {
 
 test.beforeEach(async ({ page, standIn }) => {
   void standIn;
+  await holdSplash(page);
   await page.goto('/');
   await page.waitForFunction(() => '__kv' in window);
-  await expect(top(page).locator('ion-title')).toHaveText('SplashPage');
+  await expect(top(page).getByTestId('splash')).toBeVisible();
 });
 
 test('page states: loading, login required, content, no data, server error', async ({ page }) => {
@@ -175,7 +176,7 @@ test('dialogs look as the app shows them', async ({ page }) => {
     void k.NavigatorUtil.goLogin(k.rootContext());
   });
   await expect(alert).toHaveCount(0);
-  await expect(top(page).locator('ion-title')).toHaveText('LoginPage');
+  await expect(top(page).locator('ion-title')).toHaveText('登录');
   await page.evaluate(() => {
     const k = (window as unknown as { __kv: Kv }).__kv;
     k.NavigatorUtil.pop(k.rootContext());

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { StandInClient } from '../stand-in/client';
 import { SESSION_COOKIE } from '../stand-in/server';
 
@@ -13,5 +13,12 @@ export const test = base.extend<{ standIn: StandInClient }>({
     await use(client);
   },
 });
+
+/** Keeps the splash page from moving on to the main frame, for tests that build their own stack on "/". */
+export async function holdSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __kvSetup?: { holdSplash: boolean } }).__kvSetup = { holdSplash: true };
+  });
+}
 
 export { expect };

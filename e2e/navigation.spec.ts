@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, holdSplash } from './fixtures';
 
 type Op = (...args: unknown[]) => unknown;
 interface Kv {
@@ -48,6 +48,7 @@ async function result(page: Page, key: string): Promise<unknown> {
 
 test.beforeEach(async ({ page, standIn }) => {
   void standIn;
+  await holdSplash(page);
   await page.goto('/');
   await page.waitForFunction(() => '__kv' in window);
   await settle(page, ['/']);
@@ -74,7 +75,7 @@ test('push, replace, clear stack and pop with a result across three screens', as
   await top(page).getByLabel('返回').click();
   await settle(page, ['/']);
   await expect.poll(() => result(page, 'detail')).toBeNull();
-  await expect(top(page).locator('ion-title')).toHaveText('SplashPage');
+  await expect(top(page).getByTestId('splash')).toBeVisible();
 
   // Clear stack: the main frame is left alone, without a back arrow.
   await go(page, 'goOrderListPage', ['$ctx']);
@@ -82,7 +83,7 @@ test('push, replace, clear stack and pop with a result across three screens', as
   await settle(page, ['/', '/order/list', '/account']);
   await go(page, 'goIndexPage', ['$ctx']);
   await settle(page, ['/index']);
-  await expect(top(page).locator('ion-title')).toHaveText('IndexPage');
+  await expect(top(page).getByTestId('index-page')).toBeVisible();
   await expect(top(page).getByLabel('返回')).toHaveCount(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
@@ -115,7 +116,6 @@ const tricky = 'https://m.example.com/p/a?x=1&y=中 文/#z';
 
 // [operation, arguments, title of the screen, arguments the screen gets]
 const everyRoute: [string, unknown[], string, Record<string, unknown>][] = [
-  ['goLogin', ['$ctx'], 'LoginPage', {}],
   [
     'goStoreListPage',
     ['$ctx', null, 'b1', null, 'created_at', { pageIndex: 0, pageCount: 10 }, 'tagId=3&x=/y'],

@@ -7,8 +7,8 @@ test('the app starts on its first route at a phone viewport', async ({ page, sta
   await expect(page).toHaveTitle('栖禾中古');
   await expect(page.locator('#boot')).toHaveCount(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  // The splash screen stands in as a plain page until it is built.
-  await expect(page.locator('ion-nav ion-title')).toHaveText('SplashPage');
+  // The first route is the splash page, although none is named.
+  await expect(page.locator('ion-nav > .ion-page').getByTestId('splash').locator('img')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/shell.png' });
 });
 

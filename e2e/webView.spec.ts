@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, holdSplash } from './fixtures';
 
 interface Kv {
   NavigatorUtil: { goWebView(ctx: unknown, title: string, url: string): Promise<unknown> };
@@ -24,6 +24,7 @@ async function openWebView(page: Page, title: string, url: string) {
 
 test.beforeEach(async ({ page, standIn }) => {
   void standIn;
+  await holdSplash(page);
   await page.goto('/');
   await page.waitForFunction(() => '__kv' in window);
 });

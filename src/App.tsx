@@ -1,32 +1,43 @@
 import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
+import { removeBootSplash } from './pages/bootSplash';
 import { SharedPreferencesUtil } from './utils/sharedPreferencesUtil';
 import { AppRouter } from './router/appRouter';
 import { Application } from './router/application';
 import { IonNavigator } from './router/ionNavigator';
 import { NavHost } from './router/NavHost';
+import { SplashPage } from './router/pages';
 import { Routers } from './router/routers';
 
 export const APP_TITLE = '栖禾中古';
 
-function buildRouter(): IonNavigator {
+/** The stored token and flags start loading, then the route table is built; runs once per root. */
+function start(): IonNavigator {
+  // Nobody waits for these; readers see the in-memory values once they are loaded.
+  void SharedPreferencesUtil.initToken();
+  void SharedPreferencesUtil.initGuide();
+  void SharedPreferencesUtil.initUpdate();
+  // The first screen's code starts loading now rather than once the page stack is up. Should it fail to
+  // load, the boot image must not hide the error view that takes its place.
+  SplashPage.preload().catch((error: unknown) => {
+    console.log(error);
+    removeBootSplash();
+  });
   const router = new AppRouter();
   Routers.configureRoutes(router);
   Application.router = router;
   return new IonNavigator();
 }
 
-/** The root component: the route table and the page stack, which opens "/" first. */
+/**
+ * The root component: the route table and the page stack, which opens "/" (the splash page) first. Toasts
+ * and dialogs are Ionic overlays that draw over whatever page is on top.
+ */
 export function MyApp() {
-  const [navigator] = useState(buildRouter);
+  const [navigator] = useState(start);
 
   useEffect(() => {
     document.title = APP_TITLE;
-    document.getElementById('boot')?.remove();
-    // Nobody waits for these; readers see the in-memory values once they are loaded.
-    void SharedPreferencesUtil.initToken();
-    void SharedPreferencesUtil.initGuide();
-    void SharedPreferencesUtil.initUpdate();
     if (import.meta.env.MODE === 'standin') {
       // Test builds only: lets end-to-end tests drive the navigation operations.
       void import('./router/testHook').then((hook) => hook.installTestHook(navigator));

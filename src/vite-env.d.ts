@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_IOS_STORE_URL?: string;
   readonly VITE_STORE_LOGO_URL?: string;
   readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_MINI_PROGRAM_ID?: string;
+  readonly VITE_WECHAT_MINI_PROGRAM_FALLBACK_URL?: string;
+  readonly VITE_APPLE_CLIENT_ID?: string;
   readonly VITE_JPUSH_APP_KEY?: string;
   readonly VITE_BUGLY_ANDROID_APP_ID?: string;
   readonly VITE_BUGLY_IOS_APP_ID?: string;

@@ -18,6 +18,12 @@ export const Settings = {
   iosStoreUrl: setting(env.VITE_IOS_STORE_URL, 'https://apps.apple.com/app/id0000000000'),
   storeLogoUrl: setting(env.VITE_STORE_LOGO_URL, 'https://www.qihe.example/static/logo.png'),
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
+  /** The original id of the shop's mini-program; every shared card is addressed to it. */
+  wechatMiniProgramId: setting(env.VITE_WECHAT_MINI_PROGRAM_ID, 'gh_000000000000'),
+  /** The page WeChat opens where mini-programs are not supported. */
+  wechatMiniProgramFallbackUrl: setting(env.VITE_WECHAT_MINI_PROGRAM_FALLBACK_URL, 'http://www.example.com'),
+  /** Sign in with Apple: the app's bundle identifier. */
+  appleClientId: setting(env.VITE_APPLE_CLIENT_ID, 'com.qihe.shop'),
   jpushAppKey: setting(env.VITE_JPUSH_APP_KEY, 'jpush-app-key'),
   buglyAndroidAppId: setting(env.VITE_BUGLY_ANDROID_APP_ID, 'bugly-android-id'),
   buglyIosAppId: setting(env.VITE_BUGLY_IOS_APP_ID, 'bugly-ios-id'),
@@ -27,12 +33,12 @@ export const Settings = {
 
 /** Addresses that do not follow the environment. */
 export const FixedUrls = {
-  /** The agreement pages are plain-HTTP pages of the maker's site. */
+  /** The agreement pages of the maker's site, over HTTPS like every other fixed address. */
   get userAgreement(): string {
-    return `http://${Settings.makerSiteHost}/term`;
+    return `https://${Settings.makerSiteHost}/term`;
   },
   get privacyPolicy(): string {
-    return `http://${Settings.makerSiteHost}/private`;
+    return `https://${Settings.makerSiteHost}/private`;
   },
   get wechatUniversalLink(): string {
     return `https://${Settings.makerSiteHost}/app/`;

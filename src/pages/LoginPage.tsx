@@ -1,8 +1,510 @@
-import { PlaceholderPage } from './placeholderPage';
+import { Component, type MouseEvent, type ReactNode } from 'react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { closeCircle, logoApple, personOutline, phonePortraitOutline } from 'ionicons/icons';
+import { assetUrl } from '../base/assets';
+import { BackButton } from '../base/BackButton';
+import { cssColor } from '../config/colors';
+import { Global } from '../config/global';
+import { sp, w } from '../config/screen';
+import { FixedUrls, Settings } from '../config/settings';
+import { LoginEvent, loginEventBus } from '../event/loginEvent';
+import { AuthVO } from '../model/authVO';
+import { AppleScope, getAppleSignIn } from '../platform/appleSignIn';
+import type { Unsubscribe } from '../platform/listeners';
+import { getWeChat, sameWeChatResponse, type WeChatResponse } from '../platform/wechat';
+import { fallbackContext, PageContext, type BuildContext } from '../router/buildContext';
+import { CommonService } from '../service/commonService';
+import { CommonUtil } from '../utils/commonUtil';
+import { redactJson } from '../utils/httpUtil';
+import { NavigatorUtil } from '../utils/navigatorUtil';
+import { SharedPreferencesUtil } from '../utils/sharedPreferencesUtil';
+import { ToastUtil } from '../utils/toastUtil';
+import { Form, FormKey } from '../widgets/form';
+import { FocusNode, TextEditingController } from '../widgets/textEditing';
+import { LoginField } from './login/LoginField';
+import './login/login.css';
 
-export type LoginPageProps = Record<string, never>;
+if (import.meta.env.MODE === 'standin') {
+  // Test builds only: fakes of WeChat, Apple, the gallery and the clipboard for end-to-end tests.
+  void import('../router/testHookShare').then((hook) => hook.installShareTestHook());
+}
 
-/** The log-in page. Stands in until the screen is built. */
-export default class LoginPage extends PlaceholderPage<LoginPageProps> {
-  override readonly pageName = 'LoginPage';
+/** No arguments. */
+export type LoginPageProps = Record<never, never>;
+
+const USER_NAME_RULE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+const COUNTDOWN_SECONDS = 60;
+const WECHAT_SCOPE = 'snsapi_userinfo';
+const WECHAT_TOAST = '微信验证失败,请重试并确认是否安装微信APP！';
+const AGREEMENT_TOAST = '请确认用户与隐私协议';
+const LOGIN_FAILED = '登录失败';
+const WECHAT_GREEN = 0xff2e7d32;
+const LINK_BLUE = 0xff2196f3;
+const GREY_TEXT = 'rgba(0, 0, 0, 0.54)';
+const WECHAT_ICON = assetUrl('assets/images/wechat.svg');
+
+/** The phone field's rule at log-in: eleven digits, 1 then 3 to 9. */
+export function validateUserName(value: string): string | null {
+  if (value === '') return '用户名不能为空!';
+  if (!USER_NAME_RULE.test(value)) return '请输入正确手机号';
+  return null;
+}
+
+export function validateCode(value: string): string | null {
+  if (value === '') return '验证码不能为空';
+  if (value.trim().length !== 4) return '验证码长度不正确';
+  return null;
+}
+
+/** A state value no other request shares, so a stray or replayed answer is recognised. */
+function newWeChatState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The record as a log line, its token masked. */
+function describeAuth(auth: AuthVO): string {
+  return JSON.stringify(redactJson(AuthVO.toJson(auth)));
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+interface LoginPageState {
+  readonly agreed: boolean;
+  readonly loading: boolean;
+  readonly canSend: boolean;
+  readonly secondsLeft: number;
+  readonly hasPhoneText: boolean;
+}
+
+/** The log-in page: phone number and text-message code, WeChat, and Sign in with Apple. */
+export default class LoginPage extends Component<LoginPageProps, LoginPageState> {
+  static override contextType = PageContext;
+  declare context: BuildContext | undefined;
+
+  override state: LoginPageState = {
+    agreed: true,
+    loading: false,
+    canSend: true,
+    secondsLeft: COUNTDOWN_SECONDS,
+    hasPhoneText: false,
+  };
+
+  private readonly service = new CommonService();
+  private readonly phoneController = new TextEditingController();
+  private readonly codeController = new TextEditingController();
+  private readonly phoneFocus = new FocusNode();
+  private readonly codeFocus = new FocusNode();
+  private readonly formKey = new FormKey();
+  private phone = '';
+  private code = '';
+  private timer: ReturnType<typeof setInterval> | undefined = undefined;
+  // The countdown lives here too: ticks that run back to back must not read a state not yet rendered.
+  private seconds = COUNTDOWN_SECONDS;
+  private wechatSubscription: Unsubscribe | undefined = undefined;
+  private lastWeChatResponse: WeChatResponse | undefined = undefined;
+  /** The state of the authorisation request in flight; only its answer is taken. */
+  private wechatState: string | undefined = undefined;
+  private sendingCode = false;
+  private loggingIn = false;
+  private disposed = false;
+
+  private get buildContext(): BuildContext {
+    return this.context ?? fallbackContext();
+  }
+
+  override componentDidMount(): void {
+    this.disposed = false;
+    this.phoneController.addListener(this.onPhoneChanged);
+    this.wechatSubscription = getWeChat().addResponseListener(this.onWeChatResponse);
+  }
+
+  override componentWillUnmount(): void {
+    this.disposed = true;
+    this.cancelTimer();
+    this.wechatSubscription?.();
+    this.wechatSubscription = undefined;
+    this.phoneController.removeListener(this.onPhoneChanged);
+  }
+
+  private readonly onPhoneChanged = (): void => {
+    const text = this.phoneController.text;
+    console.log(text);
+    this.setState({ hasPhoneText: text.length >= 1 });
+  };
+
+  private readonly onWeChatResponse = (response: WeChatResponse): void => {
+    const previous = this.lastWeChatResponse;
+    this.lastWeChatResponse = response;
+    // The SDK may deliver one answer twice.
+    if (sameWeChatResponse(previous, response)) return;
+    if (response.kind !== 'auth') return;
+    const expected = this.wechatState;
+    if (expected === undefined || response.state !== expected) {
+      console.log('WeChat authorisation of another request ignored');
+      return;
+    }
+    this.wechatState = undefined;
+    const code = response.code;
+    if (response.errCode !== 0 || code === undefined || code === '') {
+      // Cancelled or refused in WeChat: there is no code worth sending.
+      console.log(`WeChat authorisation ended with ${response.errCode}`);
+      void ToastUtil.showToast(LOGIN_FAILED);
+      return;
+    }
+    void this.service.loginAppByWx(
+      code,
+      (auth) => this.loginSucceeded(auth, 'login authVO is '),
+      (message) => this.loginFailed(message),
+    );
+  };
+
+  /** Both fields give up the focus to whichever of them took it. */
+  readonly _focusNodeListener = (): void => {
+    if (this.phoneFocus.hasFocus) {
+      console.log('用户名框获取焦点');
+      this.codeFocus.unfocus();
+    }
+    if (this.codeFocus.hasFocus) {
+      console.log('验证码获取焦点');
+      this.phoneFocus.unfocus();
+    }
+  };
+
+  private unfocusAll(): void {
+    this.phoneFocus.unfocus();
+    this.codeFocus.unfocus();
+  }
+
+  readonly _sendCode = async (): Promise<void> => {
+    // One request at a time, and none while the countdown runs.
+    if (!this.state.canSend || this.sendingCode) return;
+    const mobile = this.phoneController.text;
+    if (!CommonUtil.isChinaPhoneLegal(mobile)) {
+      void ToastUtil.showToast('请填写正确的手机号！');
+      return;
+    }
+    this.sendingCode = true;
+    try {
+      await this.service.gainPhoneCode(
+        mobile,
+        () => {
+          if (this.disposed) return;
+          this.seconds = COUNTDOWN_SECONDS;
+          this.setState({ canSend: false, secondsLeft: COUNTDOWN_SECONDS });
+          this.codeController.clear();
+          this._showTimer();
+        },
+        (message) => void ToastUtil.showToast(message ?? '验证码发送失败'),
+      );
+    } finally {
+      this.sendingCode = false;
+    }
+  };
+
+  readonly _showTimer = (): void => {
+    // A second countdown never runs beside the first.
+    this.cancelTimer();
+    this.timer = setInterval(() => {
+      this.seconds -= 1;
+      if (this.seconds <= 0) {
+        this.cancelTimer();
+        this.setState({ secondsLeft: 0, canSend: true });
+      } else {
+        this.setState({ secondsLeft: this.seconds });
+      }
+    }, 1000);
+  };
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private readonly onLoginPressed = (): void => {
+    if (this.loggingIn) return;
+    this.unfocusAll();
+    const form = this.formKey.currentState;
+    if (!form.validate()) return;
+    form.save();
+    if (!this.state.agreed) {
+      void ToastUtil.showToast(AGREEMENT_TOAST);
+      return;
+    }
+    this._doPhoneLogin();
+  };
+
+  readonly _doPhoneLogin = (): void => {
+    this.loggingIn = true;
+    this.setState({ loading: true });
+    void this.service
+      .loginAppByPhone(
+        this.phone,
+        this.code,
+        (auth) => this.loginSucceeded(auth, 'phone authVO is '),
+        (message) => this.loginFailed(message),
+      )
+      .finally(() => {
+        this.loggingIn = false;
+        if (!this.disposed) this.setState({ loading: false });
+      });
+  };
+
+  private readonly onWeChatPressed = (): void => {
+    if (!this.state.agreed) {
+      void ToastUtil.showToast(AGREEMENT_TOAST);
+      return;
+    }
+    void this._doWeiXinLogin();
+  };
+
+  readonly _doWeiXinLogin = async (): Promise<void> => {
+    const state = newWeChatState();
+    this.wechatState = state;
+    let sent = false;
+    try {
+      sent = await getWeChat().authorize({ scope: WECHAT_SCOPE, state });
+      console.log(`wechat login data is ${String(sent)}`);
+    } catch (e) {
+      console.log(`wechat login failed: ${errorText(e)}`);
+    }
+    if (!sent) {
+      if (this.wechatState === state) this.wechatState = undefined;
+      void ToastUtil.showToast(WECHAT_TOAST);
+    }
+  };
+
+  private readonly onApplePressed = (): void => {
+    if (!this.state.agreed) {
+      void ToastUtil.showToast(AGREEMENT_TOAST);
+      return;
+    }
+    void this._doAppleLogin();
+  };
+
+  readonly _doAppleLogin = async (): Promise<void> => {
+    let identityToken: string;
+    try {
+      const credential = await getAppleSignIn().authorize({
+        clientId: Settings.appleClientId,
+        redirectUri: FixedUrls.appleRedirect,
+        scopes: [AppleScope.EMAIL, AppleScope.FULL_NAME],
+      });
+      identityToken = credential.identityToken;
+    } catch (e) {
+      void ToastUtil.showToast(LOGIN_FAILED);
+      console.log(errorText(e));
+      return;
+    }
+    await this.service.loginAppByApple(
+      identityToken,
+      (auth) => this.loginSucceeded(auth, 'login authVO is '),
+      (message) => this.loginFailed(message),
+    );
+  };
+
+  private loginSucceeded(auth: AuthVO, line: string): void {
+    const token = auth.token;
+    if (token === undefined || token === '') {
+      // Without a token the user is not logged in, whatever the reply says.
+      console.log('log-in reply without a token');
+      void ToastUtil.showToast(LOGIN_FAILED);
+      return;
+    }
+    void SharedPreferencesUtil.saveToken(token);
+    loginEventBus.fire(new LoginEvent(true));
+    console.log(`${line}${describeAuth(auth)}`);
+    // A reply that comes after the user has left must not close the page now on top.
+    if (!this.disposed) NavigatorUtil.pop(this.buildContext);
+  }
+
+  private loginFailed(message: string | null): void {
+    void ToastUtil.showToast(message ?? LOGIN_FAILED);
+  }
+
+  private readonly onBlankTap = (event: MouseEvent<HTMLElement>): void => {
+    const target = event.target;
+    if (target instanceof Element && target.closest('input, button, label') !== null) return;
+    console.log('点击了空白区域');
+    this.unfocusAll();
+  };
+
+  private openAgreement(title: string, url: string): void {
+    void NavigatorUtil.goWebView(this.buildContext, title, url);
+  }
+
+  private sendCodeButton(): ReactNode {
+    const { canSend, secondsLeft } = this.state;
+    return (
+      <button
+        type="button"
+        className={`kv-login-send${canSend ? '' : ' kv-login-send-waiting'}`}
+        aria-disabled={!canSend}
+        style={{ fontSize: sp(10) }}
+        onClick={() => void this._sendCode()}
+      >
+        {canSend ? '发送验证码' : `${secondsLeft}秒后重发`}
+      </button>
+    );
+  }
+
+  private clearButton(): ReactNode {
+    if (!this.state.hasPhoneText) return null;
+    return (
+      <button
+        type="button"
+        className="kv-login-clear"
+        aria-label="清除"
+        onClick={() => this.phoneController.clear()}
+      >
+        <IonIcon icon={closeCircle} aria-hidden="true" />
+      </button>
+    );
+  }
+
+  private thirdPartyArea(): ReactNode {
+    if (!Global.installedWechat) return null;
+    const iconStyle = { fontSize: sp(25) };
+    return (
+      <div className="kv-login-third" style={{ marginTop: w(30) }}>
+        <div className="kv-login-third-heading">
+          <span className="kv-login-third-line" style={{ width: w(60) }} />
+          <span style={{ fontSize: sp(14), color: GREY_TEXT }}>第三方登录</span>
+          <span className="kv-login-third-line" style={{ width: w(60) }} />
+        </div>
+        <div className="kv-login-third-buttons" style={{ marginTop: w(18) }}>
+          <button
+            type="button"
+            className="kv-login-round"
+            aria-label="微信登录"
+            style={{ padding: w(6) }}
+            onClick={this.onWeChatPressed}
+          >
+            <IonIcon
+              icon={WECHAT_ICON}
+              aria-hidden="true"
+              style={{ ...iconStyle, color: cssColor(WECHAT_GREEN) }}
+            />
+          </button>
+          {CommonUtil.isIOS() && (
+            <button
+              type="button"
+              className="kv-login-round"
+              aria-label="Apple登录"
+              style={{ padding: w(6) }}
+              onClick={this.onApplePressed}
+            >
+              <IonIcon icon={logoApple} aria-hidden="true" style={{ ...iconStyle, color: '#000000' }} />
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  override render(): ReactNode {
+    const { agreed, loading } = this.state;
+    return (
+      <IonPage>
+        <IonHeader className="ion-no-border kv-page-header">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <BackButton />
+            </IonButtons>
+            <IonTitle className="kv-page-title" style={{ fontSize: sp(18) }}>
+              登录
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="kv-login-content">
+          <div className="kv-login-list" onClick={this.onBlankTap}>
+            <img
+              className="kv-login-avatar"
+              src={assetUrl('assets/images/splash.png')}
+              alt=""
+              style={{ marginTop: w(40), width: w(80), height: w(80) }}
+            />
+            <div className="kv-login-card" style={{ marginTop: w(30) }}>
+              <Form formKey={this.formKey}>
+                <LoginField
+                  label="手机号"
+                  hint="请输入手机号"
+                  icon={personOutline}
+                  controller={this.phoneController}
+                  focusNode={this.phoneFocus}
+                  validator={validateUserName}
+                  onSaved={(text) => {
+                    this.phone = text;
+                  }}
+                  suffix={this.clearButton()}
+                  onFocusChange={this._focusNodeListener}
+                />
+                <LoginField
+                  label="验证码"
+                  hint="请输入验证码"
+                  icon={phonePortraitOutline}
+                  controller={this.codeController}
+                  focusNode={this.codeFocus}
+                  validator={validateCode}
+                  onSaved={(text) => {
+                    this.code = text;
+                  }}
+                  maxDigits={4}
+                  suffix={this.sendCodeButton()}
+                  onFocusChange={this._focusNodeListener}
+                />
+              </Form>
+            </div>
+            <button
+              type="button"
+              className="kv-login-submit"
+              style={{ marginTop: w(40), height: w(40), borderRadius: w(20) }}
+              onClick={this.onLoginPressed}
+            >
+              <span style={{ fontSize: sp(20) }}>登录</span>
+              {loading && <IonSpinner name="crescent" className="kv-login-spinner" aria-hidden="true" />}
+            </button>
+            {this.thirdPartyArea()}
+            <div className="kv-login-agreement" style={{ marginTop: w(30), fontSize: sp(14) }}>
+              <input
+                type="checkbox"
+                aria-label="同意用户与隐私协议"
+                checked={agreed}
+                onChange={(event) => this.setState({ agreed: event.currentTarget.checked })}
+              />
+              <span style={{ color: GREY_TEXT }}>登录即表示同意我们的</span>
+              <button
+                type="button"
+                className="kv-login-link"
+                style={{ color: cssColor(LINK_BLUE) }}
+                onClick={() => this.openAgreement('用户协议', FixedUrls.userAgreement)}
+              >
+                用户协议
+              </button>
+              <span style={{ color: GREY_TEXT }}>和</span>
+              <button
+                type="button"
+                className="kv-login-link"
+                style={{ color: cssColor(LINK_BLUE) }}
+                onClick={() => this.openAgreement('隐私协议', FixedUrls.privacyPolicy)}
+              >
+                隐私协议
+              </button>
+            </div>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
 }

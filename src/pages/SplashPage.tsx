@@ -1,8 +1,283 @@
-import { PlaceholderPage } from './placeholderPage';
+import { Component, createRef, type ReactNode } from 'react';
+import { IonContent, IonHeader, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
+import { assetUrl } from '../base/assets';
+import { Config, Env } from '../config/serverUrls';
+import { FixedUrls, Settings } from '../config/settings';
+import type { JsonValue } from '../model/record';
+import { VersionVO } from '../model/versionVO';
+import { getAppLifecycle } from '../platform/appLifecycle';
+import { getCrashReport } from '../platform/crashReport';
+import { getPackageUpdater, isErrorStatus, UpdateStatus, type UpdateEvent } from '../platform/packageUpdater';
+import { getStoreLauncher } from '../platform/storeLauncher';
+import type { Unsubscribe } from '../platform/listeners';
+import { fallbackContext, PageContext, type BuildContext } from '../router/buildContext';
+import { IndexPage } from '../router/pages';
+import { isSplashHeld } from '../router/testSetup';
+import { CommonService } from '../service/commonService';
+import { CommonUtil } from '../utils/commonUtil';
+import { DBUtil } from '../utils/db/dbUtil';
+import { TablesInit } from '../utils/db/tablesInit';
+import { NavigatorUtil } from '../utils/navigatorUtil';
+import { SharedPreferencesUtil } from '../utils/sharedPreferencesUtil';
+import { ToastUtil } from '../utils/toastUtil';
+import { removeBootSplash } from './bootSplash';
+import {
+  CHECK_FAILED_TEXT,
+  downloadLabel,
+  PACKAGE_FILE_NAME,
+  presentUpdateDialog,
+  progressOf,
+  shouldOfferUpdate,
+} from './splashUpdate';
+import './splash.css';
 
 export type SplashPageProps = Record<string, never>;
 
-/** The splash page. Stands in until the screen is built. */
-export default class SplashPage extends PlaceholderPage<SplashPageProps> {
-  override readonly pageName = 'SplashPage';
+/** How long the splash image stays before the version is asked for. */
+export const CHECK_DELAY_MS = 1000;
+/** Two taps closer than this are a double tap. */
+const DOUBLE_TAP_MS = 300;
+
+interface SplashState {
+  /** The server's reply to the update check. */
+  readonly versionVO: VersionVO | null;
+  /** The last event of the package download; the download screen shows while there is one. */
+  readonly downloadEvent: UpdateEvent | null;
+  /** A new download attempt is being started. */
+  readonly restarting: boolean;
+}
+
+/** Opens the database for the pages; the missing tables are made alongside. */
+export async function initDB(): Promise<void> {
+  TablesInit.init().catch((error: unknown) => console.log(`CreateTables init Error ${String(error)}`));
+  await DBUtil.open();
+}
+
+export class _SplashPageState extends Component<SplashPageProps, SplashState> {
+  static override contextType = PageContext;
+  declare context: BuildContext | undefined;
+
+  override state: SplashState = { versionVO: null, downloadEvent: null, restarting: false };
+  readonly commonService = new CommonService();
+  private readonly image = createRef<HTMLImageElement>();
+  private checkTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopUpdates: Unsubscribe | undefined;
+  private lastTap = 0;
+  private mounted = false;
+
+  get buildContext(): BuildContext {
+    return this.context ?? fallbackContext();
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.takeOverBootSplash();
+    getCrashReport()
+      .start({ androidAppId: Settings.buglyAndroidAppId, iosAppId: Settings.buglyIosAppId })
+      .catch((error: unknown) => console.log(`crash reporting not started ${String(error)}`));
+    void initDB();
+    // The main frame's code arrives while the splash shows.
+    IndexPage.preload().catch((error: unknown) => console.log(error));
+    if (import.meta.env.MODE === 'standin' && isSplashHeld()) return;
+    this.checkTimer = setTimeout(() => {
+      this.checkTimer = undefined;
+      try {
+        void this._checkVersion();
+      } catch (error) {
+        console.log(error);
+        NavigatorUtil.goIndexPage(this.buildContext);
+      }
+    }, CHECK_DELAY_MS);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
+    this.stopUpdates?.();
+    removeBootSplash();
+  }
+
+  /** The image of index.html goes once this page's own image is ready to paint in its place. */
+  private takeOverBootSplash(): void {
+    const img = this.image.current;
+    // Without decode() there is no telling when the image is ready; the boot image goes at once.
+    if (img === null || typeof img.decode !== 'function') {
+      removeBootSplash();
+      return;
+    }
+    img.decode().then(removeBootSplash, removeBootSplash);
+  }
+
+  /** The installed app's version name. */
+  _getCurrentVersion(): Promise<string> {
+    return getAppLifecycle().getVersion();
+  }
+
+  async _checkVersion(): Promise<void> {
+    let current: string;
+    try {
+      current = await this._getCurrentVersion();
+    } catch (error) {
+      // Without the installed version there is nothing to compare; the app runs as it is.
+      console.log(`Current Version unknown ${String(error)}`);
+      NavigatorUtil.goIndexPage(this.buildContext);
+      return;
+    }
+    console.log(`Current Version is ${current}`);
+    try {
+      // Not awaited: a failed request ends as an uncaught error for the crash report, after onFail ran.
+      void this.commonService.checkUpdate(
+        CommonUtil.isIOS() ? 'ios' : 'android',
+        current,
+        (model) => this.onVersion(model),
+        () => this.onCheckFailed(),
+      );
+    } catch (error) {
+      console.log(error);
+      this.onCheckFailed();
+    }
+  }
+
+  private async onVersion(model: JsonValue): Promise<void> {
+    const versionVO = VersionVO.fromJson(model);
+    this.setState({ versionVO });
+    const updateWanted = await SharedPreferencesUtil.initUpdate();
+    if (shouldOfferUpdate(versionVO, updateWanted)) this._showUpdateDialog(versionVO);
+    else NavigatorUtil.goIndexPage(this.buildContext);
+  }
+
+  private onCheckFailed(): void {
+    void ToastUtil.showToast(CHECK_FAILED_TEXT);
+    NavigatorUtil.goIndexPage(this.buildContext);
+  }
+
+  _showUpdateDialog(versionVO: VersionVO | null = this.state.versionVO): void {
+    if (versionVO === null) {
+      NavigatorUtil.goIndexPage(this.buildContext);
+      return;
+    }
+    void presentUpdateDialog(versionVO, {
+      onCancel: () => {
+        void SharedPreferencesUtil.saveUpdate(false);
+        NavigatorUtil.goIndexPage(this.buildContext);
+      },
+      onUpdate: () => {
+        if (CommonUtil.isIOS()) {
+          // Not awaited: a store page that cannot be opened is an uncaught error for the crash report.
+          void this.openStorePage();
+          return false;
+        }
+        void this.tryOtaUpdate();
+        return true;
+      },
+    });
+  }
+
+  private async openStorePage(): Promise<void> {
+    const launcher = getStoreLauncher();
+    const url = FixedUrls.iosStore;
+    if (await launcher.canOpenUrl(url)) await launcher.openUrl(url);
+    else throw new Error('Could not launch ');
+  }
+
+  /** Downloads and installs the Android package, showing each progress event. */
+  async tryOtaUpdate(): Promise<void> {
+    this.stopUpdates?.();
+    this.stopUpdates = undefined;
+    try {
+      this.stopUpdates = await getPackageUpdater().downloadAndInstall(
+        { url: FixedUrls.androidApk, fileName: PACKAGE_FILE_NAME },
+        (event) => {
+          if (this.mounted) this.setState({ downloadEvent: event, restarting: false });
+        },
+      );
+    } catch (error) {
+      console.log(`Failed to make OTA update. Details: ${String(error)}`);
+      // The download screen says so and offers a way on, rather than leaving the splash image up.
+      if (this.mounted) {
+        this.setState({
+          downloadEvent: { status: UpdateStatus.DOWNLOAD_ERROR, value: '无法开始下载' },
+          restarting: false,
+        });
+      }
+    }
+  }
+
+  private retry(): void {
+    this.setState({ restarting: true });
+    void this.tryOtaUpdate();
+  }
+
+  /** A test build can be switched to the production server; a production build ignores the double tap. */
+  private onTap = (): void => {
+    const now = Date.now();
+    if (now - this.lastTap > DOUBLE_TAP_MS) {
+      this.lastTap = now;
+      return;
+    }
+    this.lastTap = 0;
+    if (Config.env !== Env.PROD) {
+      void ToastUtil.showToast('切为生产环境');
+      Config.envSwitch = true;
+    }
+  };
+
+  private splash(): ReactNode {
+    return (
+      <IonPage className="kv-splash" data-testid="splash">
+        <div className="kv-splash-area" onClick={this.onTap}>
+          <div className="kv-splash-box">
+            <img ref={this.image} src={assetUrl('assets/images/splash.png')} alt="" draggable={false} />
+          </div>
+        </div>
+      </IonPage>
+    );
+  }
+
+  private downloadScreen(event: UpdateEvent): ReactNode {
+    const progress = progressOf(event);
+    const failed = isErrorStatus(event.status);
+    const forced = this.state.versionVO?.force === true;
+    return (
+      <IonPage className="kv-download" data-testid="download">
+        <IonHeader className="ion-no-border kv-download-header">
+          <IonToolbar>
+            <IonTitle>更新应用</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <div className="kv-download-body">
+            <img className="kv-download-logo" src={assetUrl('assets/images/logo.png')} alt="" />
+            <div className="kv-download-box">
+              {progress !== null && <IonProgressBar className="kv-download-bar" value={progress} />}
+              <div className="kv-download-label" data-testid="download-label">
+                {downloadLabel(event)}
+              </div>
+            </div>
+            {failed && !this.state.restarting && (
+              <button
+                type="button"
+                className="kv-download-way-on"
+                onClick={() => (forced ? this.retry() : NavigatorUtil.goIndexPage(this.buildContext))}
+              >
+                {forced ? '重试' : '进入应用'}
+              </button>
+            )}
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  override render(): ReactNode {
+    const event = this.state.downloadEvent;
+    return event === null ? this.splash() : this.downloadScreen(event);
+  }
+}
+
+/** The first screen: the splash image, the update check, and the in-app update. */
+export default class SplashPage extends Component<SplashPageProps> {
+  override render(): ReactNode {
+    return <_SplashPageState {...this.props} />;
+  }
 }

@@ -1,6 +1,9 @@
 // Test builds only (mode "standin"): lets end-to-end tests drive navigation, dialogs and a sample base page.
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/BaseWidget';
+import { Global } from '../config/global';
+import { IndexEvent, indexEventBus } from '../event/indexEvent';
+import { MessageEvent, messageEventBus } from '../event/messageEvent';
 import { FluroConvertUtil } from '../utils/fluroConvertUtil';
 import { NavigatorUtil } from '../utils/navigatorUtil';
 import { ToastUtil } from '../utils/toastUtil';
@@ -68,7 +71,11 @@ export function installTestHook(navigator: IonNavigator): void {
       LoadingDialog,
       Routers,
       Application,
+      Global,
       rootContext,
+      /** Events on the buses the main frame listens to. */
+      fireIndexEvent: (index: number) => indexEventBus.fire(new IndexEvent(index)),
+      fireMessageEvent: (count: number) => messageEventBus.fire(new MessageEvent(count)),
       navigator,
       stack: () => navigator.stack.map((e) => e.route),
       openSample: () => navigator.open('sample', <SamplePage />, 'push'),

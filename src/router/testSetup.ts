@@ -1,0 +1,88 @@
+// Test builds only (mode "standin"): an end-to-end test describes, before the page loads, the platform to
+// play and the fakes to use (`window.__kvSetup`, set from an init script); the fakes are then on
+// `window.__kvFakes` for the test to drive and inspect.
+import { Capacitor } from '@capacitor/core';
+import { FakeAppLifecycle, setAppLifecycle } from '../platform/appLifecycle';
+import { FakeCrashReport, setCrashReport, type CrashRecord } from '../platform/crashReport';
+import {
+  downloadScript,
+  FakePackageUpdater,
+  setPackageUpdater,
+  type UpdateEvent,
+} from '../platform/packageUpdater';
+import { FakePush, setPush } from '../platform/push';
+import { FakeStoreLauncher, setStoreLauncher } from '../platform/storeLauncher';
+import { FakeWeChat, setWeChat } from '../platform/wechat';
+
+export interface TestSetup {
+  /** The platform the app believes it runs on. */
+  readonly platform?: 'android' | 'ios' | 'web';
+  /** The splash page never asks for the version, so tests of other screens keep their stack. */
+  readonly holdSplash?: boolean;
+  /** The package download: its events (a whole run by default), their pace, or a start that fails. */
+  readonly update?: {
+    readonly script?: readonly UpdateEvent[];
+    readonly intervalMs?: number;
+    readonly startError?: string;
+  };
+  /** Whether the store page can be opened (iOS). */
+  readonly storeCanOpen?: boolean;
+  readonly wechatInstalled?: boolean;
+}
+
+/** A crash report that keeps what it got and still prints it. */
+class RecordingCrashReport extends FakeCrashReport {
+  override report(record: CrashRecord): void {
+    super.report(record);
+    console.error(`crash report: ${record.message}\n${record.stack}`);
+  }
+}
+
+export interface TestFakes {
+  readonly lifecycle: FakeAppLifecycle;
+  readonly updater: FakePackageUpdater;
+  readonly storeLauncher: FakeStoreLauncher;
+  readonly wechat: FakeWeChat;
+  readonly push: FakePush;
+  readonly crash: FakeCrashReport;
+}
+
+interface TestWindow {
+  __kvSetup?: TestSetup;
+  __kvFakes?: TestFakes;
+}
+
+function testWindow(): TestWindow {
+  return window as unknown as TestWindow;
+}
+
+export function isSplashHeld(): boolean {
+  return testWindow().__kvSetup?.holdSplash === true;
+}
+
+/** Puts the fakes in place when the test asked for a set-up; without one the build runs as it is. */
+export function applyTestSetup(): void {
+  const setup = testWindow().__kvSetup;
+  if (setup === undefined) return;
+  const platform = setup.platform;
+  if (platform !== undefined) Capacitor.getPlatform = () => platform;
+  const lifecycle = new FakeAppLifecycle();
+  const updater = new FakePackageUpdater({
+    script: setup.update?.script ?? downloadScript(),
+    intervalMs: setup.update?.intervalMs ?? 200,
+  });
+  if (setup.update?.startError !== undefined) updater.startError = new Error(setup.update.startError);
+  const storeLauncher = new FakeStoreLauncher();
+  storeLauncher.canOpen = setup.storeCanOpen ?? true;
+  const wechat = new FakeWeChat();
+  wechat.installed = setup.wechatInstalled ?? false;
+  const push = new FakePush();
+  const crash = new RecordingCrashReport();
+  setAppLifecycle(lifecycle);
+  setPackageUpdater(updater);
+  setStoreLauncher(storeLauncher);
+  setWeChat(wechat);
+  setPush(push);
+  setCrashReport(crash);
+  testWindow().__kvFakes = { lifecycle, updater, storeLauncher, wechat, push, crash };
+}
