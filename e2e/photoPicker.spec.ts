@@ -1,14 +1,11 @@
-import { test, expect } from './fixtures';
+import { test, expect, holdSplash } from './fixtures';
 import { CUSTOMER_ID } from '../stand-in/customer';
 import { loginToken } from '../stand-in/jwt';
 
 const UPLOAD = '/v1/fileUpload/uploadImg';
 
 interface TestWindow {
-  __kv: {
-    NavigatorUtil: { goConsignmentPage(context: unknown): Promise<unknown> };
-    rootContext(): unknown;
-  };
+  __kvPhoto: { open(): Promise<unknown> };
 }
 
 /** A tiny PNG, enough for the browser to show and the upload to send. */
@@ -17,23 +14,17 @@ const PNG = Buffer.from(
   'base64',
 );
 
-// The consignment form is the first screen that hosts the photo picker; it is built in a later step.
-test.skip(true, 'no screen hosts the photo picker yet (the consignment form comes with the customer pages)');
-
 test('two photos picked in the browser are both uploaded to the stand-in', async ({ page, standIn }) => {
-  await standIn.script(UPLOAD, { model: [{ imgPath: 'https://img.stand-in.test/upload/1.jpg' }], times: 1 });
-  await standIn.script(UPLOAD, { model: [{ imgPath: 'https://img.stand-in.test/upload/2.jpg' }], times: 1 });
+  await holdSplash(page);
   // The form needs a logged-in customer: the token the stand-in gives at log-in, stored as the app stores it.
   await page.addInitScript(
     (token) => localStorage.setItem('CapacitorStorage.stoken', token),
     loginToken(CUSTOMER_ID),
   );
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as Partial<TestWindow>).__kv !== undefined);
-  await page.evaluate(() => {
-    const kv = (window as unknown as TestWindow).__kv;
-    void kv.NavigatorUtil.goConsignmentPage(kv.rootContext());
-  });
+  await page.waitForFunction(() => (window as unknown as Partial<TestWindow>).__kvPhoto !== undefined);
+  await page.evaluate(() => void (window as unknown as TestWindow).__kvPhoto.open());
+  await expect(page.getByTestId('photo-demo')).toBeVisible();
 
   await page.getByRole('button', { name: '添加照片' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -49,5 +40,8 @@ test('two photos picked in the browser are both uploaded to the stand-in', async
   await expect.poll(async () => (await standIn.requests(UPLOAD)).length).toBe(2);
   const names = (await standIn.requests(UPLOAD)).map((r) => /filename="([^"]*)"/.exec(r.body)?.[1]).sort();
   expect(names).toEqual(['IMG_1.png', 'IMG_2.png']);
+  for (const r of await standIn.requests(UPLOAD)) expect(r.body).toContain('application/octet-stream');
+  await expect(page.getByText('上传中')).toHaveCount(0);
+  await expect(page.getByText('重新上传')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/photo-picker-two-photos.png' });
 });

@@ -1,10 +1,13 @@
 import { seedCatalogue } from './catalogue';
 import { seedCustomers } from './customer';
+import { productRows } from './productRows';
 import { seedStaff } from './staffData';
 
 /** Seeded data, coherent across endpoints; every session gets its own copy, which its requests change. */
 export function seed() {
   const catalogue = seedCatalogue();
+  // Long lists: a thousand older products behind the seeded ones.
+  catalogue.products.push(...productRows());
   const customers = seedCustomers(catalogue);
   const staff = seedStaff(catalogue, customers);
   return {

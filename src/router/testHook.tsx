@@ -88,3 +88,7 @@ export function installTestHook(navigator: IonNavigator): void {
     },
   });
 }
+
+// The list and control demo pages come with the hook, in test builds only.
+void import('../pages/dev/listDemoHook').then((demo) => demo.installListDemo());
+void import('../pages/dev/PhotoDemoPage').then((demo) => demo.installPhotoDemo());

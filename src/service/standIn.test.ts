@@ -382,7 +382,9 @@ describe('the seeded data hangs together', () => {
         fail,
       ),
     );
-    expect(rows.rows?.map((p) => p?.wareName)).toEqual([expect.stringContaining('自动机械腕表')]);
+    // The seeded watch first (newest), then older watches of the long list.
+    expect(rows.rows?.[0]?.wareName).toContain('自动机械腕表');
+    for (const p of rows.rows ?? []) expect(p?.wareName).toContain('腕表');
   });
 
   it('paging: a page past the end is empty and says so', async () => {

@@ -1,0 +1,208 @@
+// Test builds only (mode "standin"): pages that host the paged list and the shared controls, for the
+// end-to-end tests and the benchmark. Nothing in the app links here.
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState, type DisplayBuildOptions } from '../../base/BaseWidget';
+import { w } from '../../config/screen';
+import { KVFontTextStyle } from '../../config/styles';
+import type { ProductVO } from '../../model/productVO';
+import { SearchQO } from '../../model/searchQO';
+import { StoreService } from '../../service/storeService';
+import { UserService } from '../../service/userService';
+import type { BuildContext } from '../../router/buildContext';
+import { ToastUtil } from '../../utils/toastUtil';
+import { WidgetUtil } from '../../utils/widgetUtil';
+import { CachedImageWidget } from '../../widgets/CachedImageWidget';
+import { CartNumberWidget } from '../../widgets/CartNumberWidget';
+import { ItemWidget } from '../../widgets/ItemWidget';
+import { KVListView } from '../../widgets/KVListView';
+import { pageHost, PagedList } from '../../widgets/listPage';
+import { RecommendWidget } from '../../widgets/RecommendWidget';
+
+export type DemoKind = 'list' | 'grid' | 'recommend' | 'controls';
+
+export interface ListDemoProps {
+  readonly kind: DemoKind;
+  /** Image addresses for the controls page. */
+  readonly images?: readonly string[];
+}
+
+const TITLES: Record<DemoKind, string> = {
+  list: '商品列表',
+  grid: '商品网格',
+  recommend: '为你推荐',
+  controls: '展示控件',
+};
+
+let current: ListDemoState | undefined;
+function register(state: ListDemoState): void {
+  current = state;
+}
+
+class ListDemoState extends BaseWidgetState<ListDemoProps> {
+  private readonly storeService = new StoreService();
+  private readonly userService = new UserService();
+  private readonly query = SearchQO.create({ pageIndex: 0, pageCount: 10 });
+  readonly paged = new PagedList<ProductVO>(
+    10,
+    (pageIndex, onSuccess, onFail) => {
+      this.query.pageIndex = pageIndex;
+      return this.storeService.listProducts(this.query, onSuccess, onFail);
+    },
+    pageHost(this),
+  );
+  private quantities = [1, 3];
+
+  override onCreate(): void {
+    this.tag = 'ListDemoPage';
+    register(this);
+    const { kind } = this.props;
+    if (kind === 'list' || kind === 'grid') void this.paged.start();
+    else this.pageState = 3;
+  }
+
+  override onDestroy(): void {
+    this.paged.dispose();
+  }
+
+  override getTitle(): string {
+    return TITLES[this.props.kind];
+  }
+
+  private favorite(product: ProductVO, wasFavorite: boolean): Promise<boolean> {
+    let done = false;
+    const onSuccess = () => {
+      done = true;
+    };
+    const onFail = (message: string | null) => ToastUtil.showToast(message ?? '');
+    return (
+      wasFavorite
+        ? this.userService.deleteFavorite(product, onSuccess, onFail)
+        : this.userService.addFavorite(product, onSuccess, onFail)
+    ).then(() => done);
+  }
+
+  private row(_context: BuildContext, index: number): ReactNode {
+    const product = this.paged.rows[index];
+    if (product === undefined) return null;
+    return (
+      <div
+        key={product.id ?? index}
+        className="kv-demo-row"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(12),
+          padding: w(10),
+          borderBottom: '1px solid #eee',
+        }}
+      >
+        <CachedImageWidget width={w(80)} height={w(80)} imageUrl={product.wareImg} rounded />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ ...KVFontTextStyle.black14Normal, marginBottom: w(6) }}>{product.wareName}</div>
+          <div style={KVFontTextStyle.red12Normal}>{WidgetUtil.priceTexts(product).price}</div>
+        </div>
+      </div>
+    );
+  }
+
+  private cell(_context: BuildContext, index: number): ReactNode {
+    const rows = this.paged.rows;
+    const product = rows[index];
+    if (product === undefined) return null;
+    return (
+      <ItemWidget
+        key={product.id ?? index}
+        imageUrl={product.wareImg}
+        name={WidgetUtil.goodsName(rows, index)}
+        price={WidgetUtil.goodsPrice(rows, index)}
+        isFavorite={product.isFavorite === 1}
+        toggle
+        onFavorite={(was) => this.favorite(product, was)}
+      />
+    );
+  }
+
+  private controls(): ReactNode {
+    const images = this.props.images ?? [];
+    const products: ProductVO[] = [
+      { id: 'c1', wareName: '羊皮菱格链条包', price: 26800, wareNameMarketPrice: 39800, isFavorite: 0 },
+      { id: 'c2', wareName: '自动机械腕表 41mm', price: 56800, wareNameMarketPrice: 78000, isFavorite: 1 },
+    ];
+    return (
+      <div style={{ padding: w(10) }}>
+        <div data-testid="images" style={{ display: 'flex', gap: w(10), flexWrap: 'wrap' }}>
+          <CachedImageWidget width={w(100)} height={w(100)} imageUrl={images[0]} />
+          <CachedImageWidget width={w(100)} height={w(100)} imageUrl={images[0]} contain rounded />
+          <CachedImageWidget width={w(100)} height={w(100)} imageUrl={images[1]} rounded />
+          <CachedImageWidget width={w(100)} height={w(100)} imageUrl="" />
+        </div>
+        <div data-testid="steppers" style={{ display: 'flex', gap: w(20), margin: `${w(16)} 0` }}>
+          {this.quantities.map((q, i) => (
+            <CartNumberWidget key={i} quantity={q} onChanged={(n) => console.log(`stepper ${i} -> ${n}`)} />
+          ))}
+        </div>
+        <div data-testid="tiles" style={{ display: 'flex' }}>
+          {products.map((p, i) => (
+            <div key={p.id} style={{ width: '50%', height: w(187.5) }}>
+              <ItemWidget
+                imageUrl={images[i]}
+                name={WidgetUtil.goodsName(products, i)}
+                price={WidgetUtil.goodsPrice(products, i)}
+                isFavorite={p.isFavorite === 1}
+                toggle={i === 0}
+                onFavorite={(was) => this.favorite(p, was)}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  /** For the tests: the owner changes a line's quantity. */
+  setQuantities(quantities: number[]): void {
+    this.quantities = quantities;
+    this.forceUpdate();
+  }
+
+  override displayBuild(_context: BuildContext, options?: DisplayBuildOptions): ReactNode {
+    if (options?.noData !== undefined) return options.noData;
+    const { kind } = this.props;
+    if (kind === 'controls') return this.controls();
+    if (kind === 'recommend') {
+      return (
+        <RecommendWidget
+          header={
+            <div style={{ ...KVFontTextStyle.black15Bold, textAlign: 'center', padding: w(12) }}>
+              热门推荐
+            </div>
+          }
+        />
+      );
+    }
+    // The list stays while a refresh has emptied it, as on the product list; the grid shows only with rows.
+    if (kind === 'list') {
+      return <KVListView {...this.paged.listProps()} itemWidgetBuild={(c, i) => this.row(c, i)} />;
+    }
+    if (this.paged.rows.length === 0) return null;
+    return (
+      <KVListView
+        {...this.paged.listProps()}
+        itemWidgetBuild={(c, i) => this.cell(c, i)}
+        crossAxisCount={2}
+        childAspectRatio={0.8}
+      />
+    );
+  }
+}
+
+export class ListDemoPage extends BaseWidget<ListDemoProps> {
+  override getState() {
+    return ListDemoState;
+  }
+}
+
+/** The demo page opened last. */
+export function currentDemo(): ListDemoState | undefined {
+  return current;
+}

@@ -1,0 +1,40 @@
+// Test builds only: a form that hosts the photo picker and uploads what is picked, for end-to-end tests.
+import { useMemo, useReducer } from 'react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { rootContext } from '../../router/buildContext';
+import { CommonService } from '../../service/commonService';
+import { PhotoUploads } from '../../utils/photoUploads';
+import { PhotoPickerWidget } from '../../widgets/PhotoPickerWidget';
+
+export function PhotoDemoPage() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const uploads = useMemo(() => {
+    const service = new CommonService();
+    return new PhotoUploads({ uploadImage: service.uploadImage.bind(service), onChange: redraw });
+  }, []);
+  return (
+    <IonPage data-testid="photo-demo">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>照片</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <PhotoPickerWidget
+          lfPaddingSpace={20}
+          callback={uploads.cacheImg}
+          uploadStatus={(entry) => uploads.statusOf(entry)}
+          onRetry={(entry) => void uploads.retry(entry)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function installPhotoDemo(): void {
+  Object.assign(window, {
+    __kvPhoto: {
+      open: () => rootContext().navigator.open('/dev/photos', <PhotoDemoPage />, 'push'),
+    },
+  });
+}

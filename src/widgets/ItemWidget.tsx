@@ -1,0 +1,100 @@
+import { Component, type MouseEvent, type ReactNode } from 'react';
+import { assetUrl } from '../base/assets';
+import { Global } from '../config/global';
+import { w } from '../config/screen';
+import { KVEdgeInsets } from '../config/styles';
+import { fallbackContext, PageContext, type BuildContext } from '../router/buildContext';
+import { NavigatorUtil } from '../utils/navigatorUtil';
+import { CachedImageWidget } from './CachedImageWidget';
+import './controls.css';
+
+export const FAVOR_IMAGE = 'assets/images/favor.png';
+export const FAVOR_RED_IMAGE = 'assets/images/favor_red.png';
+
+/**
+ * Told the favourite flag as it was before the tap (true: a favourite, to be removed). A promise that
+ * resolves false means the change did not happen, and the heart goes back.
+ */
+export type FavoriteCallback = (wasFavorite: boolean) => Promise<boolean> | void;
+
+export interface ItemWidgetProps {
+  readonly imageUrl?: string | null;
+  /** The name part, normally `WidgetUtil.goodsName`. */
+  readonly name: ReactNode;
+  /** The price part, normally `WidgetUtil.goodsPrice`. */
+  readonly price: ReactNode;
+  /** The favourite flag the tile starts with. */
+  readonly isFavorite: boolean;
+  /** True: a tap turns the heart on and off; false: a tap only turns it on. */
+  readonly toggle: boolean;
+  readonly onFavorite: FavoriteCallback;
+}
+
+interface ItemWidgetState {
+  favorite: boolean;
+}
+
+/** The product tile of the two-column grids, with its favourite heart. */
+export class ItemWidget extends Component<ItemWidgetProps, ItemWidgetState> {
+  static override contextType = PageContext;
+  declare context: BuildContext | undefined;
+
+  constructor(props: ItemWidgetProps) {
+    super(props);
+    this.state = { favorite: props.isFavorite };
+    console.log('============>');
+  }
+
+  private readonly onHeart = (event: MouseEvent): void => {
+    // The heart is its own button: the tile's tap (open the product) does not run.
+    event.stopPropagation();
+    if (!Global.isLogin()) {
+      void NavigatorUtil.goLogin(this.context ?? fallbackContext());
+      return;
+    }
+    const before = this.state.favorite;
+    const after = this.props.toggle ? !before : true;
+    const result = this.props.onFavorite(before);
+    this.setState({ favorite: after });
+    if (result instanceof Promise) {
+      void result.then(
+        (done) => this.settle(done, before, after),
+        () => this.settle(false, before, after),
+      );
+    }
+  };
+
+  /** A change the server refused puts the heart back, unless a later tap changed it again. */
+  private settle(done: boolean, before: boolean, after: boolean): void {
+    if (done) return;
+    this.setState((state) => (state.favorite === after ? { favorite: before } : state));
+  }
+
+  override render(): ReactNode {
+    const { imageUrl, name, price } = this.props;
+    const { favorite } = this.state;
+    return (
+      <div className="kv-item">
+        <div className="kv-item-picture" style={{ width: w(187) }}>
+          <CachedImageWidget width={w(126)} height={w(126)} imageUrl={imageUrl} />
+          <button
+            type="button"
+            className="kv-item-heart"
+            aria-label={favorite ? '取消收藏' : '收藏'}
+            aria-pressed={favorite}
+            style={{ right: w(20), ...KVEdgeInsets.leftAndRight10Top10.padding }}
+            onClick={this.onHeart}
+          >
+            <img
+              src={assetUrl(favorite ? FAVOR_RED_IMAGE : FAVOR_IMAGE)}
+              alt=""
+              style={{ width: w(20), height: w(20) }}
+            />
+          </button>
+        </div>
+        {name}
+        {price}
+      </div>
+    );
+  }
+}

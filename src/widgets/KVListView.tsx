@@ -1,0 +1,424 @@
+import { Component, createRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { Virtualizer } from 'virtua';
+import { fallbackContext, PageContext, type BuildContext } from '../router/buildContext';
+import { KVFooter, LoadMode } from '../utils/kvFooter';
+import './kvList.css';
+
+/** Whether more pages may follow. */
+export const ListState = {
+  /** More pages may follow; the footer loads the next one when the user reaches it. */
+  normal: 'normal',
+  /** The last page has arrived; the footer shows its end line and loads no more. */
+  noData: 'noData',
+} as const;
+export type ListState = (typeof ListState)[keyof typeof ListState];
+
+/**
+ * The list's request to its page: (0, -1) refreshes; (page, count of the last reply) fetches a page. What it
+ * returns ends the refresh or load: a promise ends it when it settles (false or a rejection is a failed load).
+ */
+export type PageIndexCallback = (page: number, count: number) => Promise<unknown> | void;
+
+export interface KVListViewProps {
+  /** The page size the page asks the server for. */
+  readonly initPageSize: number;
+  /** The number of rows the page holds now; exactly this many items are built. */
+  readonly itemALLCount: number;
+  /** The `pageCount` of the last reply's paging block. */
+  readonly itemCount: number;
+  readonly itemWidgetBuild: (context: BuildContext, index: number) => ReactNode;
+  readonly pageIndex: PageIndexCallback;
+  readonly state: ListState;
+  /** 1 gives a list; 2 or more a grid of that many columns. */
+  readonly crossAxisCount?: number;
+  /** Width / height of a grid cell. */
+  readonly childAspectRatio?: number;
+  /** Shown above the rows, scrolling with them. */
+  readonly sliver?: ReactNode;
+  /** Grid spacing in pixels; none by default. */
+  readonly crossAxisSpacing?: number;
+  readonly mainAxisSpacing?: number;
+  /** The content of the pull-to-refresh header; three dots by default. */
+  readonly header?: ReactNode;
+  /** The load-more footer; the app's own by default. */
+  readonly footer?: KVFooter;
+}
+
+interface KVListViewState {
+  mode: LoadMode;
+  success: boolean;
+  noMore: boolean;
+  /** The element that scrolls: ion-content's, or the list's own outside a content. */
+  scrollElement: HTMLElement | null;
+  content: HTMLIonContentElement | null;
+  ownScroller: boolean;
+  startMargin: number;
+  width: number;
+}
+
+// Frames to wait for the rows' height to settle before the footer's place is trusted.
+const SETTLE_FRAMES = 10;
+
+/** The footer of every list that names none. */
+let defaultFooter: KVFooter | undefined;
+
+function haptic(): void {
+  void Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+}
+
+/** The page built the list again with other parameters (the props object itself is new on every render). */
+function rebuilt(before: KVListViewProps, after: KVListViewProps): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof KVListViewProps>;
+  for (const key of keys) if (before[key] !== after[key]) return true;
+  return false;
+}
+
+function isContent(element: Element | null): element is HTMLIonContentElement {
+  return (
+    element !== null && typeof (element as Partial<HTMLIonContentElement>).getScrollElement === 'function'
+  );
+}
+
+/**
+ * The paged list of the list pages: rows built on demand (only those near the screen are mounted), pull to
+ * refresh, and load-more with the app's footer. It fetches nothing itself; it tells its page which page to get.
+ */
+export class KVListView extends Component<KVListViewProps, KVListViewState> {
+  static override contextType = PageContext;
+  declare context: BuildContext | undefined;
+
+  /** The current page: 0 when the list is made and after every refresh. */
+  page = 0;
+
+  override state: KVListViewState;
+
+  private readonly rootRef = createRef<HTMLDivElement>();
+  private readonly rowsRef = createRef<HTMLDivElement>();
+  private readonly footerRef = createRef<HTMLDivElement>();
+  private readonly scrollRef: RefObject<HTMLElement | null> = { current: null };
+  private intersection: IntersectionObserver | undefined;
+  private resize: ResizeObserver | undefined;
+  private completeTimer: ReturnType<typeof setTimeout> | undefined;
+  private fillFrame: number | undefined;
+  private loading = false;
+  private refreshing = false;
+  /** Bumped by every refresh (and at disposal): an older load's end is not reported. */
+  private generation = 0;
+  /** The row count when the last load began; the next page loads by itself only once new rows came. */
+  private rowsAtLoad = -1;
+  private disposed = false;
+  private readonly rows = new Map<number, ReactElement>();
+  private rowsFor: KVListViewProps | undefined;
+  private rowsWidth = 0;
+  private checkReached = false;
+
+  constructor(props: KVListViewProps) {
+    super(props);
+    defaultFooter ??= KVFooter.standard();
+    this.state = {
+      mode: LoadMode.inactive,
+      success: true,
+      noMore: props.state === ListState.noData,
+      scrollElement: null,
+      content: null,
+      ownScroller: false,
+      startMargin: 0,
+      width: 0,
+    };
+  }
+
+  private get footer(): KVFooter {
+    return this.props.footer ?? defaultFooter ?? KVFooter.standard();
+  }
+
+  private get buildContext(): BuildContext {
+    return this.context ?? fallbackContext();
+  }
+
+  override componentDidMount(): void {
+    this.disposed = false;
+    this.loading = false;
+    this.refreshing = false;
+    const root = this.rootRef.current;
+    const content = root?.closest('ion-content') ?? null;
+    if (isContent(content)) {
+      void content.getScrollElement().then((scrollElement) => {
+        if (!this.disposed) this.setState({ scrollElement, content }, () => this.observe(scrollElement));
+      });
+    } else if (root !== null) {
+      this.setState({ scrollElement: root, ownScroller: true }, () => this.observe(root));
+    }
+  }
+
+  override componentDidUpdate(prevProps: KVListViewProps): void {
+    if (rebuilt(prevProps, this.props)) {
+      // The page rebuilt the list: it says again whether more may follow.
+      const noMore = this.props.state === ListState.noData;
+      if (noMore !== this.state.noMore) this.setState({ noMore });
+    }
+    if (prevProps.itemALLCount !== this.props.itemALLCount) this.scheduleCheck(false);
+  }
+
+  override componentWillUnmount(): void {
+    this.disposed = true;
+    this.generation++;
+    this.intersection?.disconnect();
+    this.resize?.disconnect();
+    if (this.completeTimer !== undefined) clearTimeout(this.completeTimer);
+    if (this.fillFrame !== undefined) cancelAnimationFrame(this.fillFrame);
+  }
+
+  private observe(scrollElement: HTMLElement): void {
+    this.scrollRef.current = scrollElement;
+    this.intersection?.disconnect();
+    this.resize?.disconnect();
+    const footer = this.footerRef.current;
+    if (typeof IntersectionObserver !== 'undefined' && footer !== null) {
+      this.intersection = new IntersectionObserver(
+        (entries) => {
+          const last = entries[entries.length - 1];
+          if (last?.isIntersecting === true) this.scheduleCheck(true);
+        },
+        { root: scrollElement, threshold: 0 },
+      );
+      this.intersection.observe(footer);
+    }
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resize = new ResizeObserver(() => this.measure());
+      const root = this.rootRef.current;
+      if (root !== null) this.resize.observe(root);
+      const rows = this.rowsRef.current;
+      if (rows?.previousElementSibling) this.resize.observe(rows.previousElementSibling);
+    }
+    this.measure();
+  }
+
+  /** Where the rows start in the scrolled content, and how wide the list is. */
+  private measure(): void {
+    const scroll = this.scrollRef.current;
+    const rows = this.rowsRef.current;
+    const root = this.rootRef.current;
+    if (scroll === null || rows === null || root === null) return;
+    const startMargin = Math.round(
+      rows.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop,
+    );
+    const width = root.clientWidth;
+    if (startMargin !== this.state.startMargin || width !== this.state.width) {
+      this.setState({ startMargin, width });
+    }
+  }
+
+  private footerInView(): boolean {
+    const scroll = this.scrollRef.current;
+    const footer = this.footerRef.current;
+    if (scroll === null || footer === null) return false;
+    const s = scroll.getBoundingClientRect();
+    const f = footer.getBoundingClientRect();
+    return s.height > 0 && f.top < s.bottom && f.bottom > s.top;
+  }
+
+  /**
+   * Loads when the footer is on screen once the rows have their sizes (rows are measured as they mount, so
+   * the first frames may show them smaller than they are). `reached`: the user scrolled to the footer; else
+   * the rows may not fill the screen, and the next page loads without a scroll once new rows came.
+   */
+  private scheduleCheck(reached: boolean): void {
+    if (typeof requestAnimationFrame === 'undefined') return;
+    if (this.fillFrame !== undefined) cancelAnimationFrame(this.fillFrame);
+    this.checkReached ||= reached;
+    let height = -1;
+    let frames = 0;
+    const check = () => {
+      this.fillFrame = undefined;
+      const now = this.rowsRef.current?.offsetHeight ?? 0;
+      if (now !== height && frames++ < SETTLE_FRAMES) {
+        height = now;
+        this.fillFrame = requestAnimationFrame(check);
+        return;
+      }
+      const wanted = this.checkReached || this.props.itemALLCount !== this.rowsAtLoad;
+      this.checkReached = false;
+      if (wanted && !this.refreshing && this.footerInView()) this.reachEnd();
+    };
+    this.fillFrame = requestAnimationFrame(check);
+  }
+
+  /** The footer came into view. */
+  private reachEnd(): void {
+    const footer = this.footer;
+    if (this.disposed || this.loading || this.refreshing || this.state.noMore) return;
+    if (!footer.enableInfiniteLoad) return;
+    if (footer.enableHapticFeedback) haptic();
+    void this.load();
+  }
+
+  /** Load more: the next page, or, after a short page, the end of the list. */
+  async load(): Promise<void> {
+    const generation = this.generation;
+    const { itemCount, initPageSize, pageIndex } = this.props;
+    this.loading = true;
+    this.rowsAtLoad = this.props.itemALLCount;
+    if (this.completeTimer !== undefined) clearTimeout(this.completeTimer);
+    let advanced = false;
+    let result: Promise<unknown> | void;
+    if (itemCount < initPageSize) {
+      this.setState({ mode: LoadMode.load, noMore: true });
+      result = pageIndex(this.page, itemCount);
+    } else {
+      this.setState({ mode: LoadMode.load });
+      this.page += 1;
+      advanced = true;
+      result = pageIndex(this.page, itemCount);
+    }
+    let success: boolean;
+    try {
+      success = (await result) !== false;
+    } catch (error) {
+      console.log(error);
+      success = false;
+    }
+    if (generation !== this.generation) return;
+    this.loading = false;
+    // A page that did not arrive is asked for again next time, so no rows are skipped.
+    if (!success && advanced) this.page -= 1;
+    this.setState({ mode: LoadMode.loaded, success });
+    this.completeTimer = setTimeout(() => {
+      this.completeTimer = undefined;
+      if (!this.disposed && this.state.mode === LoadMode.loaded) this.setState({ mode: LoadMode.inactive });
+    }, this.footer.completeDuration);
+    if (success) this.scheduleCheck(false);
+  }
+
+  /** Pull to refresh: the page starts over at page 0. */
+  async refresh(): Promise<void> {
+    this.generation++;
+    const generation = this.generation;
+    this.loading = false;
+    this.refreshing = true;
+    if (this.completeTimer !== undefined) clearTimeout(this.completeTimer);
+    this.setState({ mode: LoadMode.inactive, noMore: false, success: true });
+    this.page = 0;
+    this.rowsAtLoad = -1;
+    try {
+      await this.props.pageIndex(0, -1);
+    } catch (error) {
+      console.log(error);
+    }
+    if (generation !== this.generation) return;
+    this.refreshing = false;
+    this.scheduleCheck(false);
+  }
+
+  private readonly onIonRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
+    void this.refresh().finally(() => void event.detail.complete());
+  };
+
+  /**
+   * The element of a row, kept while the page has not rebuilt the list: scrolling then redraws only the rows
+   * that come into view, not every mounted one.
+   */
+  private rowElement(row: number): ReactElement {
+    let element = this.rows.get(row);
+    if (element === undefined) {
+      element = <>{this.buildRow(row)}</>;
+      this.rows.set(row, element);
+    }
+    return element;
+  }
+
+  private buildRow(row: number): ReactNode {
+    const { itemALLCount, itemWidgetBuild } = this.props;
+    const columns = Math.max(1, Math.trunc(this.props.crossAxisCount ?? 1));
+    if (columns < 2) return itemWidgetBuild(this.buildContext, row);
+    const ratio = this.props.childAspectRatio ?? 1;
+    const cross = this.props.crossAxisSpacing ?? 0;
+    const main = this.props.mainAxisSpacing ?? 0;
+    const cells: ReactNode[] = [];
+    for (let index = row * columns; index < Math.min(itemALLCount, (row + 1) * columns); index++) {
+      cells.push(
+        <div key={index} className="kv-grid-cell" style={{ aspectRatio: String(ratio) }}>
+          {itemWidgetBuild(this.buildContext, index)}
+        </div>,
+      );
+    }
+    return (
+      <div
+        key={row}
+        className="kv-grid-row"
+        style={{
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          columnGap: cross,
+          paddingTop: row > 0 ? main : 0,
+        }}
+      >
+        {cells}
+      </div>
+    );
+  }
+
+  private itemSizeHint(columns: number): number | undefined {
+    const { width } = this.state;
+    if (columns < 2 || width <= 0) return undefined;
+    const cross = this.props.crossAxisSpacing ?? 0;
+    const cell = (width - (columns - 1) * cross) / columns;
+    return cell / (this.props.childAspectRatio ?? 1) + (this.props.mainAxisSpacing ?? 0);
+  }
+
+  override render(): ReactNode {
+    if (
+      this.rowsFor === undefined ||
+      rebuilt(this.rowsFor, this.props) ||
+      this.rowsWidth !== this.state.width
+    ) {
+      this.rows.clear();
+      this.rowsFor = this.props;
+      this.rowsWidth = this.state.width;
+    }
+    const { itemALLCount, sliver, header } = this.props;
+    const { scrollElement, content, ownScroller, startMargin, mode, success, noMore } = this.state;
+    const columns = Math.max(1, Math.trunc(this.props.crossAxisCount ?? 1));
+    const rowCount = columns < 2 ? itemALLCount : Math.ceil(itemALLCount / columns);
+    const footer = this.footer;
+    return (
+      <div ref={this.rootRef} className={ownScroller ? 'kv-list kv-list-own-scroll' : 'kv-list'}>
+        {content !== null &&
+          createPortal(
+            <IonRefresher slot="fixed" className="kv-refresher" onIonRefresh={this.onIonRefresh}>
+              {header ?? <IonRefresherContent pullingIcon="dots" refreshingSpinner="dots" />}
+            </IonRefresher>,
+            content,
+          )}
+        <div className="kv-list-sliver">{sliver}</div>
+        <div ref={this.rowsRef} className="kv-list-rows">
+          {scrollElement !== null && (
+            <Virtualizer
+              scrollRef={this.scrollRef}
+              startMargin={startMargin}
+              data={{ length: rowCount }}
+              itemSize={this.itemSizeHint(columns)}
+            >
+              {(_: unknown, row: number) => this.rowElement(row)}
+            </Virtualizer>
+          )}
+        </div>
+        <div ref={this.footerRef} className="kv-list-footer">
+          {footer.contentBuilder({
+            loadState: mode,
+            pulledExtent: 0,
+            loadTriggerPullDistance: footer.triggerDistance,
+            loadIndicatorExtent: footer.extent,
+            axisDirection: 'down',
+            float: footer.float,
+            completeDuration: footer.completeDuration,
+            enableInfiniteLoad: footer.enableInfiniteLoad,
+            success,
+            noMore,
+          })}
+        </div>
+      </div>
+    );
+  }
+}
