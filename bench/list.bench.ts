@@ -68,7 +68,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     const model = productRowsPage(rows, index, PAGE, ctx.baseUrl);
     // A photo-sized PNG of the build, at its own address per row, so that every row fetches and decodes one.
     for (const row of model.rows)
-      row['wareImg'] = `${ctx.baseUrl}/assets/images/favor.png?row=${String(row['id'])}`;
+      row['wareImg'] = `${ctx.baseUrl}/assets/images/splash.png?row=${String(row['id'])}`;
     await standIn.script(LIST, { model, times: 1 });
   }
 

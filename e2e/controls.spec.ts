@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { CUSTOMER_ID } from '../stand-in/customer';
 import { loginToken } from '../stand-in/jwt';
+import { productRows, productRowsPage } from '../stand-in/productRows';
+
+const LIST = '/v1/ware/queryWareList';
 
 interface DemoWindow {
   __kvList: {
@@ -116,7 +119,13 @@ test('a heart: the login page without a user; with one, a refused change goes ba
 test('the recommendation grid: its header scrolls with it, pages to the end, a tile opens the product', async ({
   page,
   standIn,
+  baseURL,
 }) => {
+  // Three pages of recommendations: 10, 10 and 4 products.
+  const rows = productRows(24);
+  for (const index of [0, 1, 2]) {
+    await standIn.script(LIST, { model: productRowsPage(rows, index, 10, baseURL), times: 1 });
+  }
   await logIn(page);
   await openDemo(page, 'recommend');
   const grid = top(page);
@@ -131,7 +140,7 @@ test('the recommendation grid: its header scrolls with it, pages to the end, a t
     });
     await expect(grid.locator('.kv-footer')).toContainText('我是有底线的', { timeout: 500 });
   }).toPass();
-  const pages = (await standIn.requests('/v1/ware/queryWareList')).map(
+  const pages = (await standIn.requests(LIST)).map(
     (r) => (JSON.parse(r.body) as { pageIndex: number }).pageIndex,
   );
   expect(pages).toEqual([0, 1, 2]);
