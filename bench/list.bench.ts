@@ -1,7 +1,7 @@
 // The paged list over 1,000 products: how many rows stay mounted while it is scrolled end to end, and how
 // long the frames of that scroll take, at 4x CPU throttling.
 import { launch, throttledPage } from './browser';
-import type { BenchContext, BenchFigure } from './types';
+import { median, type BenchContext, type BenchFigure } from './types';
 import { StandInClient } from '../stand-in/client';
 import { productRows, productRowsPage } from '../stand-in/productRows';
 import { SESSION_COOKIE } from '../stand-in/server';
@@ -58,17 +58,21 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
 }
 
-export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
-  const session = `bench-list-${Date.now()}`;
+/** Each pass loads the list afresh (its own photo addresses, nothing cached) and scrolls it once. */
+const PASSES = 5;
+
+async function pass(ctx: BenchContext, index: number): Promise<{ frames: number[]; most: number }> {
+  const session = `bench-list-${Date.now()}-${index}`;
   const standIn = new StandInClient(ctx.baseUrl, session);
   await standIn.reset();
   const rows = productRows(ROWS);
-  for (let index = 0; index <= ROWS / PAGE; index++) {
+  for (let page = 0; page <= ROWS / PAGE; page++) {
     // The page after the last one comes back empty, which ends the list.
-    const model = productRowsPage(rows, index, PAGE, ctx.baseUrl);
-    // A photo-sized PNG of the build, at its own address per row, so that every row fetches and decodes one.
+    const model = productRowsPage(rows, page, PAGE, ctx.baseUrl);
+    // A photo-sized PNG of the build, at its own address per row and pass, so that every row fetches and
+    // decodes one.
     for (const row of model.rows)
-      row['wareImg'] = `${ctx.baseUrl}/assets/images/splash.png?row=${String(row['id'])}`;
+      row['wareImg'] = `${ctx.baseUrl}/assets/images/splash.png?pass=${index}&row=${String(row['id'])}`;
     await standIn.script(LIST, { model, times: 1 });
   }
 
@@ -84,33 +88,42 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     await page.locator('.kv-demo-row').first().waitFor();
     const held = await page.evaluate<number>(LOAD_ALL);
     if (held < ROWS) throw new Error(`the list holds ${held} rows, not ${ROWS}`);
-    const { frames, most } = await page.evaluate<{ frames: number[]; most: number }>(SCROLL);
+    return await page.evaluate<{ frames: number[]; most: number }>(SCROLL);
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
+  const p95s: number[] = [];
+  const droppedShares: number[] = [];
+  const measured: number[] = [];
+  let most = 0;
+  for (let index = 0; index < PASSES; index++) {
+    const { frames, most: mounted } = await pass(ctx, index);
+    most = Math.max(most, mounted);
     // Frame intervals come in whole display frames, give or take a tenth of a millisecond of timer jitter:
     // each is counted as the whole number of frames it spans.
     const period = percentile(frames, 50) > 0 ? Math.min(percentile(frames, 50), 1000 / 60) : 1000 / 60;
     const spans = frames.map((f) => Math.max(1, Math.round(f / period)) * period);
-    const dropped = frames.filter((f) => Math.round(f / period) > 1).length;
-    return [
-      {
-        name: `list rows mounted while ${ROWS} rows scroll by (most at once)`,
-        value: most,
-        unit: 'rows',
-        budget: 60,
-      },
-      {
-        name: `frame time of a scripted scroll through ${ROWS} rows, p95 (4x throttle)`,
-        value: percentile(spans, 95),
-        unit: 'ms',
-        budget: 16.7,
-      },
-      {
-        name: 'that scroll, frames longer than one display frame',
-        value: (100 * dropped) / frames.length,
-        unit: '%',
-      },
-      { name: 'that scroll, p95 of the measured frame intervals', value: percentile(frames, 95), unit: 'ms' },
-    ];
-  } finally {
-    await browser.close();
+    p95s.push(percentile(spans, 95));
+    droppedShares.push((100 * frames.filter((f) => Math.round(f / period) > 1).length) / frames.length);
+    measured.push(percentile(frames, 95));
   }
+  return [
+    {
+      name: `list rows mounted while ${ROWS} rows scroll by (most at once)`,
+      value: most,
+      unit: 'rows',
+      budget: 60,
+    },
+    {
+      name: `frame time of a scripted scroll through ${ROWS} rows, p95 (4x throttle, median of ${PASSES} passes)`,
+      value: median(p95s),
+      unit: 'ms',
+      budget: 16.7,
+    },
+    { name: 'that scroll, frames longer than one display frame', value: median(droppedShares), unit: '%' },
+    { name: 'that scroll, p95 of the measured frame intervals', value: median(measured), unit: 'ms' },
+  ];
 }

@@ -51,10 +51,10 @@ test('images, steppers and tiles as they are drawn', async ({ page, standIn, bas
   await expect(images).toHaveCount(4);
   await expect(images.nth(0)).toHaveAttribute('data-status', 'loaded');
   await expect(images.nth(2)).toHaveAttribute('data-status', 'loading');
-  await expect(images.nth(2).locator('.kv-image-placeholder')).toHaveCSS(
-    'background-color',
-    'rgb(189, 189, 189)',
-  );
+  // The placeholder is the loading box's own background, gone once the image is there.
+  await expect(images.nth(2)).toHaveCSS('background-color', 'rgb(189, 189, 189)');
+  await expect(images.nth(2)).toHaveCSS('background-image', /lazy_loading\.gif/);
+  await expect(images.nth(0)).toHaveCSS('background-image', 'none');
   await expect(images.nth(3)).toHaveAttribute('data-status', 'failed');
   expect(
     await images

@@ -223,3 +223,36 @@ test('a two-column grid: cells 0.8 as wide as high, no gaps, built only near the
   expect(await cells.count()).toBeLessThan(20);
   await page.screenshot({ path: 'test-results/screens/grid-end-line.png' });
 });
+
+test('images wait while the list flings and load once it rests', async ({ page, standIn, baseURL }) => {
+  await scriptPages(standIn, baseURL ?? '', [10, 10, 10, 10, 0]);
+  await openDemo(page, 'list');
+  await expect(async () => {
+    await scrollTo(page, 'bottom');
+    await expect(footer(page)).toContainText('我是有底线的', { timeout: 500 });
+  }).toPass();
+  await scrollTo(page, 'top');
+  const images = top(page).locator('.kv-demo-row .kv-image');
+  await expect(images.first()).toHaveAttribute('data-status', 'loaded');
+
+  // A fling of 120 pixels a frame: the rows it brings in get no image address while it lasts.
+  const waiting = await top(page)
+    .locator('ion-content')
+    .evaluate(async (content: ScrollingContent) => {
+      const el = await content.getScrollElement();
+      for (let frame = 0; frame < 25; frame++) {
+        el.scrollTop += 120;
+        await new Promise(requestAnimationFrame);
+      }
+      const rows = [...content.querySelectorAll('.kv-demo-row img.kv-image-img')];
+      return { rows: rows.length, unloaded: rows.filter((img) => !img.hasAttribute('src')).length };
+    });
+  expect(waiting.unloaded).toBeGreaterThan(0);
+  // At rest every row on screen loads its image.
+  await expect(async () => {
+    const statuses = await images.evaluateAll((boxes) =>
+      boxes.map((b) => (b as HTMLElement).dataset['status']),
+    );
+    expect(statuses.every((status) => status === 'loaded')).toBe(true);
+  }).toPass();
+});

@@ -1,8 +1,9 @@
-import { useCallback, useState, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useContext, useState, type CSSProperties, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
 import { w } from '../config/screen';
+import { ImageLoadGateContext } from './imageLoadGate';
 import './controls.css';
 
 /** A CSS length; a number is in pixels. */
@@ -19,9 +20,19 @@ export interface CachedImageWidgetProps {
   readonly rounded?: boolean;
 }
 
-type Status = 'loading' | 'loaded' | 'failed';
-
 export const PLACEHOLDER_IMAGE = 'assets/images/lazy_loading.gif';
+
+let placeholder: CSSProperties | undefined;
+function placeholderVar(): CSSProperties {
+  placeholder ??= { ['--kv-image-placeholder' as string]: `url("${assetUrl(PLACEHOLDER_IMAGE)}")` };
+  return placeholder;
+}
+
+/** Marks the box of a loaded image: the style sheet then shows the image and hides the placeholder. */
+function markLoaded(img: HTMLImageElement): void {
+  const box = img.parentElement;
+  if (box !== null && box.dataset['status'] === 'loading') box.dataset['status'] = 'loaded';
+}
 
 /**
  * A network image with a loading placeholder and a failure display. The browser's HTTP cache keeps the
@@ -35,57 +46,52 @@ export function CachedImageWidget({
   rounded = false,
 }: CachedImageWidgetProps): ReactElement {
   const url = imageUrl ?? '';
-  // The status belongs to one address: a box that is given another one starts loading again.
-  const [state, setState] = useState<{ url: string; status: Status }>({ url, status: 'loading' });
-  // No address: nothing to load, the failure display at once.
-  const status = url === '' ? 'failed' : state.url === url ? state.status : 'loading';
+  // Only a failure is React state: a load just marks the box, so the rows of a scrolling list are not
+  // rendered again as each of their images arrives.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const failed = url === '' || failedUrl === url;
 
-  const settle = useCallback((forUrl: string, next: Status) => {
-    setState((old) => (old.url === forUrl && old.status === next ? old : { url: forUrl, status: next }));
-  }, []);
-
-  // An image already in the cache is complete at once: no placeholder flash when a row comes back.
+  // The address is given once the list lets the image load (at once outside a list or when it isn't
+  // flinging). An image already in the cache is complete at once: no placeholder flash when a row comes back.
+  const gate = useContext(ImageLoadGateContext);
   const imageRef = useCallback(
     (img: HTMLImageElement | null) => {
-      if (img !== null && img.complete && img.naturalWidth > 0) settle(url, 'loaded');
+      if (img === null) return;
+      const start = () => {
+        img.src = url;
+        if (img.complete && img.naturalWidth > 0) markLoaded(img);
+      };
+      return gate === undefined ? start() : gate.whenIdle(start);
     },
-    [url, settle],
+    [url, gate],
   );
 
+  // The placeholder is the box's own background while loading: one element fewer per image.
   const box: CSSProperties = {
     width,
     height,
     borderRadius: rounded ? w(8) : undefined,
+    ...(failed ? undefined : placeholderVar()),
   };
+  // Keyed by the address: a box that is given another one starts loading again.
   return (
-    <div className="kv-image" style={box} data-status={status}>
-      {url !== '' && (
+    <div key={url} className="kv-image" style={box} data-status={failed ? 'failed' : 'loading'}>
+      {failed ? (
+        <div className="kv-image-failed" role="img" aria-label="图片加载失败">
+          <IonIcon icon={imageOutline} aria-hidden="true" />
+        </div>
+      ) : (
         <img
-          key={url}
           ref={imageRef}
           className="kv-image-img"
-          src={url}
           alt=""
           loading="lazy"
           decoding="async"
           draggable={false}
-          style={{
-            objectFit: contain ? 'contain' : 'cover',
-            visibility: status === 'loaded' ? undefined : 'hidden',
-          }}
-          onLoad={() => settle(url, 'loaded')}
-          onError={() => settle(url, 'failed')}
+          style={{ objectFit: contain ? 'contain' : 'cover' }}
+          onLoad={(event) => markLoaded(event.currentTarget)}
+          onError={() => setFailedUrl(url)}
         />
-      )}
-      {status === 'loading' && (
-        <div className="kv-image-placeholder">
-          <img className="kv-image-loading" src={assetUrl(PLACEHOLDER_IMAGE)} alt="" />
-        </div>
-      )}
-      {status === 'failed' && (
-        <div className="kv-image-failed" role="img" aria-label="图片加载失败">
-          <IonIcon icon={imageOutline} aria-hidden="true" />
-        </div>
       )}
     </div>
   );

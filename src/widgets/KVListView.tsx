@@ -5,6 +5,7 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Virtualizer } from 'virtua';
 import { fallbackContext, PageContext, type BuildContext } from '../router/buildContext';
 import { KVFooter, LoadMode } from '../utils/kvFooter';
+import { ImageLoadGate, ImageLoadGateContext } from './imageLoadGate';
 import './kvList.css';
 
 /** Whether more pages may follow. */
@@ -114,6 +115,8 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
   private rowsFor: KVListViewProps | undefined;
   private rowsWidth = 0;
   private checkReached = false;
+  private readonly imageGate = new ImageLoadGate();
+  private scrolled: HTMLElement | undefined;
 
   constructor(props: KVListViewProps) {
     super(props);
@@ -169,10 +172,21 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
     this.resize?.disconnect();
     if (this.completeTimer !== undefined) clearTimeout(this.completeTimer);
     if (this.fillFrame !== undefined) cancelAnimationFrame(this.fillFrame);
+    this.scrolled?.removeEventListener('scroll', this.onScroll);
+    this.scrolled = undefined;
+    this.imageGate.dispose();
   }
+
+  private readonly onScroll = (): void => {
+    const scroll = this.scrollRef.current;
+    if (scroll !== null) this.imageGate.onScroll(scroll.scrollTop, performance.now());
+  };
 
   private observe(scrollElement: HTMLElement): void {
     this.scrollRef.current = scrollElement;
+    this.scrolled?.removeEventListener('scroll', this.onScroll);
+    this.scrolled = scrollElement;
+    scrollElement.addEventListener('scroll', this.onScroll, { passive: true });
     this.intersection?.disconnect();
     this.resize?.disconnect();
     const footer = this.footerRef.current;
@@ -394,14 +408,16 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
         <div className="kv-list-sliver">{sliver}</div>
         <div ref={this.rowsRef} className="kv-list-rows">
           {scrollElement !== null && (
-            <Virtualizer
-              scrollRef={this.scrollRef}
-              startMargin={startMargin}
-              data={{ length: rowCount }}
-              itemSize={this.itemSizeHint(columns)}
-            >
-              {(_: unknown, row: number) => this.rowElement(row)}
-            </Virtualizer>
+            <ImageLoadGateContext value={this.imageGate}>
+              <Virtualizer
+                scrollRef={this.scrollRef}
+                startMargin={startMargin}
+                data={{ length: rowCount }}
+                itemSize={this.itemSizeHint(columns)}
+              >
+                {(_: unknown, row: number) => this.rowElement(row)}
+              </Virtualizer>
+            </ImageLoadGateContext>
           )}
         </div>
         <div ref={this.footerRef} className="kv-list-footer">

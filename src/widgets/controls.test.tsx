@@ -11,6 +11,7 @@ import { NavigatorUtil } from '../utils/navigatorUtil';
 import { ToastUtil } from '../utils/toastUtil';
 import { CachedImageWidget } from './CachedImageWidget';
 import { CartNumberWidget } from './CartNumberWidget';
+import { ImageLoadGate, ImageLoadGateContext } from './imageLoadGate';
 import { ItemWidget } from './ItemWidget';
 import { RecommendWidget } from './RecommendWidget';
 
@@ -383,19 +384,45 @@ describe('CachedImageWidget', () => {
   });
 
   it.each([
-    ['load', 'loaded', 0],
-    ['error', 'failed', 0],
-  ])('shows the placeholder until the image fires %s', async (event, status) => {
+    ['load', 'loaded'],
+    ['error', 'failed'],
+  ])('shows the placeholder until the image fires %s', (event, status) => {
     const { container } = render(
       <CachedImageWidget width={100} height={80} imageUrl="https://img.test/1.jpg" />,
     );
     const box = container.querySelector<HTMLElement>('.kv-image');
+    const img = container.querySelector<HTMLImageElement>('img.kv-image-img');
     expect(box?.dataset['status']).toBe('loading');
-    const placeholder = container.querySelector<HTMLImageElement>('.kv-image-placeholder img');
-    expect(placeholder?.getAttribute('src')).toMatch(/assets\/images\/lazy_loading\.gif$/);
-    fireEvent(container.querySelector('img.kv-image-img') as HTMLElement, new Event(event));
-    expect(box?.dataset['status']).toBe(status);
-    expect(container.querySelector('.kv-image-placeholder')).toBeNull();
+    expect(box?.style.getPropertyValue('--kv-image-placeholder')).toMatch(
+      /assets\/images\/lazy_loading\.gif"?\)$/,
+    );
+    expect(img?.getAttribute('src')).toBe('https://img.test/1.jpg');
+    fireEvent(img as HTMLElement, new Event(event));
+    expect(container.querySelector<HTMLElement>('.kv-image')?.dataset['status']).toBe(status);
+  });
+
+  it('inside a flinging list the image waits, and loads once the list slows down', () => {
+    let fast = true;
+    const gate = new ImageLoadGate(() => (fast ? 0 : Number.POSITIVE_INFINITY));
+    gate.onScroll(0, 0);
+    gate.onScroll(500, 100);
+    const tree = (url: string | undefined) => (
+      <ImageLoadGateContext value={gate}>
+        {url !== undefined && <CachedImageWidget width={10} height={10} imageUrl={url} />}
+      </ImageLoadGateContext>
+    );
+    const { container, rerender } = render(tree('https://img.test/a.jpg'));
+    const img = () => container.querySelector<HTMLImageElement>('img.kv-image-img');
+    expect(img()?.getAttribute('src')).toBeNull();
+    expect(container.querySelector<HTMLElement>('.kv-image')?.dataset['status']).toBe('loading');
+    // A row that scrolled away before the list slowed down loads nothing.
+    rerender(tree(undefined));
+    rerender(tree('https://img.test/b.jpg'));
+    const waiting = img();
+    fast = false;
+    gate.onScroll(510, 200);
+    expect(waiting?.getAttribute('src')).toBe('https://img.test/b.jpg');
+    gate.dispose();
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { ItemWidget } from '../../widgets/ItemWidget';
 import { KVListView } from '../../widgets/KVListView';
 import { pageHost, PagedList } from '../../widgets/listPage';
 import { RecommendWidget } from '../../widgets/RecommendWidget';
+import './listDemo.css';
 
 export type DemoKind = 'list' | 'grid' | 'recommend' | 'controls';
 
@@ -85,21 +86,11 @@ class ListDemoState extends BaseWidgetState<ListDemoProps> {
     const product = this.paged.rows[index];
     if (product === undefined) return null;
     return (
-      <div
-        key={product.id ?? index}
-        className="kv-demo-row"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(12),
-          padding: w(10),
-          borderBottom: '1px solid #eee',
-        }}
-      >
+      <div key={product.id ?? index} className="kv-demo-row">
         <CachedImageWidget width={w(80)} height={w(80)} imageUrl={product.wareImg} rounded />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ ...KVFontTextStyle.black14Normal, marginBottom: w(6) }}>{product.wareName}</div>
-          <div style={KVFontTextStyle.red12Normal}>{WidgetUtil.priceTexts(product).price}</div>
+        <div className="kv-demo-row-texts">
+          <div className="kv-demo-row-name">{product.wareName}</div>
+          <div className="kv-demo-row-price">{WidgetUtil.priceTexts(product).price}</div>
         </div>
       </div>
     );
