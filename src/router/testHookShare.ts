@@ -8,6 +8,7 @@ import { FakeAppleSignIn, setAppleSignIn, type AppleSignInRequest } from '../pla
 import { FakeClipboard, setClipboard } from '../platform/clipboard';
 import { FakeGallery, setGallery, type SavedImage } from '../platform/gallery';
 import { FakeWeChat, setWeChat, type WeChatCall, type WeChatResponse } from '../platform/wechat';
+import type { ShareInfo } from '../utils/shareInfo';
 import { WXShare } from '../widgets/WXShare';
 import { rootContext } from './buildContext';
 
@@ -21,15 +22,8 @@ export interface FakeOptions {
   readonly clipboardError?: string;
 }
 
-export interface ShareArgs {
+export interface ShareArgs extends ShareInfo {
   readonly staff: boolean;
-  readonly title: string;
-  readonly url: string;
-  readonly miniProgramName: string;
-  readonly miniProgramPath: string;
-  readonly images: readonly string[];
-  readonly describe: string | null;
-  readonly copyString: string;
   readonly noId?: boolean;
 }
 
