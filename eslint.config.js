@@ -3,6 +3,22 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Test-build hooks and development pages: only the entry installs them, in the stand-in build.
+const TEST_BUILD_ONLY = [
+  { group: ['**/testing/*', '**/testing'], message: 'Test-build only: the entry installs src/testing/.' },
+];
+// The route wiring: handlers and the lazy table of screens pull in every page.
+const WIRING = [
+  {
+    group: ['**/router/routeTable', '**/router/routerHandler', '**/router/pages'],
+    message: 'Only the app root imports the route wiring; open screens through NavigatorUtil.',
+  },
+];
+const SCREENS_AND_WIRING = [
+  ...WIRING,
+  { group: ['**/pages/*', '**/pages/**'], message: 'Lower layers never import screens.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'screenshots'] },
   js.configs.recommended,
@@ -16,6 +32,91 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The console is the logger's: it masks secrets and keeps diagnostics out of production builds.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // The frame of a page is base/'s; pages get it through BaseWidgetState or PageScaffold.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/base/**', 'src/main.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonPage', 'IonHeader'],
+              message: 'Use PageScaffold or BaseWidgetState (src/base/).',
+            },
+          ],
+          patterns: TEST_BUILD_ONLY,
+        },
+      ],
+    },
+  },
+  {
+    // Lower layers never reach up to the screens or the route wiring; pages go to each other by route.
+    files: [
+      'src/base/**/*.{ts,tsx}',
+      'src/widgets/**/*.{ts,tsx}',
+      'src/utils/**/*.{ts,tsx}',
+      'src/service/**/*.{ts,tsx}',
+      'src/model/**/*.{ts,tsx}',
+      'src/platform/**/*.{ts,tsx}',
+      'src/config/**/*.{ts,tsx}',
+      'src/event/**/*.{ts,tsx}',
+    ],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonPage', 'IonHeader'],
+              message: 'Use PageScaffold or BaseWidgetState (src/base/).',
+            },
+          ],
+          patterns: [...TEST_BUILD_ONLY, ...SCREENS_AND_WIRING],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/base/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...TEST_BUILD_ONLY, ...SCREENS_AND_WIRING] }] },
+  },
+  {
+    // Screens open each other by route; only the app's root holds the table of screens.
+    files: ['src/pages/**/*.{ts,tsx}', 'src/router/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/router/routeTable.ts',
+      'src/router/routerHandler.tsx',
+      'src/router/pages.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonPage', 'IonHeader'],
+              message: 'Use PageScaffold or BaseWidgetState (src/base/).',
+            },
+          ],
+          patterns: [...TEST_BUILD_ONLY, ...WIRING],
+        },
+      ],
     },
   },
   {

@@ -113,7 +113,7 @@ test('a heart: the login page without a user; with one, a refused change goes ba
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   // The product's id travels as one more path segment.
-  await expect.poll(adds).toEqual(['/v1/favorite/add/c1', '/v1/favorite/add/c1']);
+  await expect.poll(adds).toEqual(['/v1/favorite/add/1002', '/v1/favorite/add/1002']);
 });
 
 test('the recommendation grid: its header scrolls with it, pages to the end, a tile opens the product', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { TestSetup } from '../src/router/testSetup';
+import type { TestSetup } from '../src/testing/testSetup';
 import { test, expect } from './fixtures';
 import {
   expectMainFrame,
@@ -24,13 +24,20 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 // The docked button covers the centre item's icon; its label stays uncovered below it.
 const sellTab = (page: Page) => tab(page, '卖闲置').locator('.kv-tab-label');
 const shownPage = (page: Page) => page.locator('.kv-index-slot:not([hidden]) ion-title');
+const TAB_PAGES = ['HomePage', 'CategoryPage', 'ConsignmentPage', 'CartPage', 'UserPage'];
 
-test('the tabs switch the page and the bar; each tab page is made once', async ({ page }) => {
+test('the five tab pages are made with the frame, once; the tabs switch the page and the bar', async ({
+  page,
+}) => {
   await openMainFrame(page);
   await expect(page.getByRole('tab')).toHaveText(['首页', '分类', '卖闲置', '购物车', '会员中心']);
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, '首页')).toHaveCSS('color', ORANGE);
   await expect(shownPage(page)).toHaveText('HomePage');
+  // Every tab page is there before its tab is first chosen.
+  const tabPages = page.locator('.kv-index-slot > .ion-page');
+  await expect(tabPages.locator('ion-title')).toHaveText(TAB_PAGES);
+  await tabPages.evaluateAll((pages) => pages.forEach((p) => p.setAttribute('data-first', '')));
   await page.waitForTimeout(300);
   await page.screenshot({ path: screenshotPath('main-frame') });
 
@@ -45,8 +52,9 @@ test('the tabs switch the page and the bar; each tab page is made once', async (
     await expect(shownPage(page)).toHaveText(title);
     await expect(page.locator('[aria-selected="true"]')).toHaveCount(1);
   }
-  // Visited pages stay; the consignment slot is never shown.
-  await expect(page.locator('.kv-index-slot')).toHaveCount(4);
+  // The same five pages throughout, none made again; the consignment slot is never shown.
+  await expect(page.locator('.kv-index-slot > .ion-page[data-first]')).toHaveCount(5);
+  await expect(page.locator('.kv-index-slot', { hasText: 'ConsignmentPage' })).toBeHidden();
   expect(await stack(page)).toEqual(['/index']);
 });
 

@@ -3,6 +3,8 @@ import { test, expect } from './fixtures';
 import { productRows, productRowsPage } from '../stand-in/productRows';
 import type { StandInClient } from '../stand-in/client';
 import type { ScriptedReply } from '../stand-in/types';
+import { CUSTOMER_ID } from '../stand-in/customer';
+import { loginToken } from '../stand-in/jwt';
 
 const LIST = '/v1/ware/queryWareList';
 const ROWS = productRows(80);
@@ -255,4 +257,40 @@ test('images wait while the list flings and load once it rests', async ({ page, 
     );
     expect(statuses.every((status) => status === 'loaded')).toBe(true);
   }).toPass();
+});
+
+test('a heart changed in the grid still shows after its tile scrolled away and back', async ({
+  page,
+  standIn,
+}) => {
+  await page.addInitScript(
+    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
+    loginToken(CUSTOMER_ID),
+  );
+  await openDemo(page, 'grid');
+  const heart = top(page).locator('.kv-grid-cell').first().locator('.kv-item-heart');
+  await expect(heart).toBeVisible();
+  const before = await heart.getAttribute('aria-pressed');
+  const after = before === 'true' ? 'false' : 'true';
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', after);
+  await expect
+    .poll(async () => (await standIn.requests()).filter((r) => r.path.startsWith('/v1/favorite/')).length)
+    .toBe(1);
+
+  // Far enough down that the first row is no longer mounted, then back.
+  await expect(async () => {
+    await scrollTo(page, 'bottom');
+    expect(await heldRows(page)).toBeGreaterThanOrEqual(40);
+  }).toPass();
+  await expect
+    .poll(() =>
+      top(page)
+        .locator('.kv-grid-cell')
+        .evaluateAll((cells) => cells.length),
+    )
+    .toBeLessThan(30);
+  await scrollTo(page, 'top');
+  const again = top(page).locator('.kv-grid-cell').first().locator('.kv-item-heart');
+  await expect(again).toHaveAttribute('aria-pressed', after);
 });

@@ -3,7 +3,7 @@ import { test, expect } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import type { RecordedRequest } from '../stand-in/types';
 
-// The test build's hook (src/router/testHookShare.ts), as far as these tests use it.
+// The test build's hook (src/testing/testHookShare.ts), as far as these tests use it.
 interface FakeOptions {
   readonly wechatInstalled?: boolean;
   readonly platform?: 'android' | 'ios' | 'web';
@@ -40,7 +40,7 @@ const STORED_TOKEN_KEY = 'CapacitorStorage.stoken';
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const stack = (page: Page) => page.evaluate(() => (window as unknown as LoginWindow).__kv.stack());
 
-async function settle(page: Page, routes: string[]): Promise<void> {
+async function settle(page: Page, routes: readonly unknown[]): Promise<void> {
   await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(routes);
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
@@ -301,4 +301,35 @@ test('the agreement links open the in-app web page', async ({ page }) => {
   await expect.poll(() => stack(page)).toHaveLength(3);
   await expect(top(page).locator('ion-title')).toHaveText('用户协议');
   await expect(page.frameLocator('iframe').locator('h1')).toHaveText('用户协议正文');
+});
+
+test('a log-in that ends while the agreement page is on top closes the log-in page only', async ({
+  page,
+  standIn,
+}) => {
+  await page.route(/\/term$/, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>用户协议正文</h1>' }),
+  );
+  // Long enough to open the agreement page while the reply is on its way.
+  await standIn.script(PHONE_LOGIN_PATH, {
+    delayMs: 1500,
+    model: { id: 'u1', token: 'header.payload.signature', userId: 'u1', userName: '用户8000' },
+  });
+  await openLogin(page);
+  await phoneField(page).fill(CUSTOMER);
+  await codeField(page).fill('1234');
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await top(page).getByRole('button', { name: '用户协议' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/login', expect.stringMatching(/^\/webView\?/)]);
+
+  await settle(page, ['/', expect.stringMatching(/^\/webView\?/)]);
+  expect(await page.evaluate(() => (window as unknown as LoginWindow).__loginClosed)).toBe('closed');
+  expect((await seen(page)).isLogin).toBe(true);
+  await expect(top(page).locator('ion-title')).toHaveText('用户协议');
+  await expect(page.frameLocator('iframe').locator('h1')).toHaveText('用户协议正文');
+
+  // Back from the agreement comes to the page that opened the log-in.
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await settle(page, ['/']);
+  await expect(top(page)).toHaveAttribute('data-testid', 'splash');
 });

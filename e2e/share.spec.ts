@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-// The test build's hook (src/router/testHookShare.ts), as far as these tests use it.
+// The test build's hook (src/testing/testHookShare.ts), as far as these tests use it.
 interface ShareArgs {
   readonly staff: boolean;
   readonly title: string;

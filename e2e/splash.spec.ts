@@ -1,4 +1,5 @@
-import type { TestSetup } from '../src/router/testSetup';
+import type { Page } from '@playwright/test';
+import type { TestSetup } from '../src/testing/testSetup';
 import type { ScriptedReply } from '../stand-in/types';
 import { test, expect } from './fixtures';
 import {
@@ -19,6 +20,10 @@ const OPTIONAL = { id: '2', version: '2.0.0', desc: '新增寄卖进度提醒', 
 const FORCED = { ...OPTIONAL, force: true };
 const BLUE = 'rgb(33, 150, 243)';
 const GREY = 'rgb(158, 158, 158)';
+
+/** The whole page of the download screen, its title bar included. */
+const downloadScreen = (page: Page) =>
+  page.locator('ion-nav > .ion-page', { has: page.getByTestId('download') });
 
 test('the splash image is up at once; a current version goes on to the main frame after a second', async ({
   page,
@@ -144,7 +149,7 @@ test('Android: "更新" downloads the package and shows the progress', async ({ 
     update: { script: [{ status: 'downloading', value: '42' }], intervalMs: 50 },
   });
   await updateDialog(page).locator('.alert-button', { hasText: '更新' }).click();
-  const screen = page.getByTestId('download');
+  const screen = downloadScreen(page);
   await expect(screen.locator('ion-title')).toHaveText('更新应用');
   const label = page.getByTestId('download-label');
   await expect(label).toHaveText('下载中 : 42% \n', { useInnerText: false });
@@ -185,7 +190,7 @@ test.describe('a download that cannot start or breaks off offers a way on', () =
       await standIn.script(UPGRADE_PATH, { model });
       await startApp(page, { platform: 'android', update });
       await updateDialog(page).locator('.alert-button', { hasText: '更新' }).click();
-      const screen = page.getByTestId('download');
+      const screen = downloadScreen(page);
       await expect(page.getByTestId('download-label')).toHaveText(`  ${text} \n`, { useInnerText: false });
       await expect(screen.locator('ion-progress-bar')).toHaveCount(0);
       await screen.getByRole('button', { name: way }).click();

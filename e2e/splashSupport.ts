@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { TestSetup } from '../src/router/testSetup';
+import type { TestSetup } from '../src/testing/testSetup';
 import { expect } from './fixtures';
 
 /** Where screenshots go; SCREENS_DIR keeps them apart from other runs sharing test-results. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { removeBootSplash } from './pages/bootSplash';
+import { Global } from './config/global';
 import { SharedPreferencesUtil } from './utils/sharedPreferencesUtil';
 import { AppRouter } from './router/appRouter';
 import { Application } from './router/application';
@@ -8,11 +9,14 @@ import { IonNavigator } from './router/ionNavigator';
 import { NavHost } from './router/NavHost';
 import { SplashPage } from './router/pages';
 import { Routers } from './router/routers';
+import { configureRoutes } from './router/routeTable';
+import { Log } from './utils/logger';
 
 export const APP_TITLE = '栖禾中古';
 
 /** The stored token and flags start loading, then the route table is built; runs once per root. */
 function start(): IonNavigator {
+  Global.tokenSource = () => SharedPreferencesUtil.token;
   // Nobody waits for these; readers see the in-memory values once they are loaded.
   void SharedPreferencesUtil.initToken();
   void SharedPreferencesUtil.initGuide();
@@ -20,11 +24,11 @@ function start(): IonNavigator {
   // The first screen's code starts loading now rather than once the page stack is up. Should it fail to
   // load, the boot image must not hide the error view that takes its place.
   SplashPage.preload().catch((error: unknown) => {
-    console.log(error);
+    Log.debug(error);
     removeBootSplash();
   });
   const router = new AppRouter();
-  Routers.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   return new IonNavigator();
 }
@@ -38,10 +42,6 @@ export function MyApp() {
 
   useEffect(() => {
     document.title = APP_TITLE;
-    if (import.meta.env.MODE === 'standin') {
-      // Test builds only: lets end-to-end tests drive the navigation operations.
-      void import('./router/testHook').then((hook) => hook.installTestHook(navigator));
-    }
   }, [navigator]);
 
   return (

@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { Config, Env } from './config/serverUrls';
 import { getCrashReport, toCrashRecord } from './platform/crashReport';
 import { getSystemUi } from './platform/systemUi';
+import { Log } from './utils/logger';
 
 /** Receives every error React reports for the root: render, effects and lifecycle errors. */
 export type FrameworkErrorHook = (error: unknown, info: ErrorInfo) => void;
@@ -15,7 +16,7 @@ function stackOf(error: unknown): string {
 
 /** React's own console format: the error, then the component stack. */
 export function dumpErrorToConsole(error: unknown, info: ErrorInfo): void {
-  console.error(error, info.componentStack ?? '');
+  Log.error(error, info.componentStack ?? '');
 }
 
 /** The hook the root's error callbacks call; the crash guard replaces the console dump. */
@@ -23,7 +24,7 @@ export const FrameworkErrors: { hook: FrameworkErrorHook } = { hook: dumpErrorTo
 
 /** The start-up's last resort: only the stack trace is printed, and nothing is rethrown. */
 export function _reportError(_error: unknown, stack: string): void {
-  console.log(stack);
+  Log.print(stack);
 }
 
 function reportToCrashService(error: unknown, stack?: string): void {
@@ -85,7 +86,7 @@ export function runGuardedBody(options: StartOptions): void {
       getSystemUi()
         .makeStatusBarTransparent()
         .catch((error: unknown) => _reportError(error, stackOf(error)));
-      console.log('systemUiOverlayStyle');
+      Log.print('systemUiOverlayStyle');
     }
   } catch (error) {
     _reportError(error, stackOf(error));

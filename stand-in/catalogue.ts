@@ -60,23 +60,23 @@ export interface Product {
   updatedAt: string;
 }
 
-const BRANDS: [string, string][] = [
-  ['b1', '奥雷尔 Aurelle'],
-  ['b2', '维兰之家 Maison Verin'],
-  ['b3', '卡斯特兰 Castellane'],
-  ['b4', '奥尔西尼 Orsini'],
-  ['b5', '哈特韦尔 Hartwell'],
-  ['b6', '贝尔库 Belcour'],
-  ['b7', '索兰 Solenne'],
-  ['b8', '文蒂米利亚 Ventimiglia'],
+export const BRANDS: [string, string][] = [
+  ['801', '奥雷尔 Aurelle'],
+  ['802', '维兰之家 Maison Verin'],
+  ['803', '卡斯特兰 Castellane'],
+  ['804', '奥尔西尼 Orsini'],
+  ['805', '哈特韦尔 Hartwell'],
+  ['806', '贝尔库 Belcour'],
+  ['807', '索兰 Solenne'],
+  ['808', '文蒂米利亚 Ventimiglia'],
 ];
 
-const CATEGORIES: Category[] = [
-  { id: '1', name: '包袋', brandIds: ['b1', 'b2', 'b3', 'b6'] },
-  { id: '2', name: '腕表', brandIds: ['b4', 'b5', 'b8'] },
-  { id: '3', name: '首饰', brandIds: ['b3', 'b7', 'b8'] },
-  { id: '4', name: '服饰', brandIds: ['b1', 'b2', 'b6', 'b7'] },
-  { id: '5', name: '鞋履', brandIds: ['b1', 'b6'] },
+export const CATEGORIES: Category[] = [
+  { id: '1', name: '包袋', brandIds: ['801', '802', '803', '806'] },
+  { id: '2', name: '腕表', brandIds: ['804', '805', '808'] },
+  { id: '3', name: '首饰', brandIds: ['803', '807', '808'] },
+  { id: '4', name: '服饰', brandIds: ['801', '802', '806', '807'] },
+  { id: '5', name: '鞋履', brandIds: ['801', '806'] },
 ];
 
 const STORES: Store[] = [
@@ -111,28 +111,28 @@ const STORES: Store[] = [
 
 // name, category, brand, price (yuan), market price (yuan), tags, shop, sold out
 const PRODUCTS: [string, string, string, number, number, string[], string, boolean][] = [
-  ['经典老花手提包 中号', '1', 'b1', 12800, 21500, ['热卖'], '1', false],
-  ['羊皮菱格链条包', '1', 'b2', 26800, 39800, ['新品', '热卖'], '1', false],
-  ['小牛皮托特包', '1', 'b3', 9999.5, 16800, ['新品'], '2', false],
-  ['帆布拼皮斜挎包', '1', 'b6', 4580, 7900, [], '3', false],
-  ['鳄鱼纹手拿包', '1', 'b2', 18600, 32000, ['限量'], '2', true],
-  ['复古马鞍包', '1', 'b1', 7600, 12500, [], '1', false],
-  ['自动机械腕表 41mm', '2', 'b4', 56800, 78000, ['热卖'], '1', false],
-  ['月相计时腕表', '2', 'b5', 88000, 120000, ['限量'], '2', false],
-  ['石英女表 玫瑰金', '2', 'b8', 15800, 24600, ['新品'], '3', false],
-  ['潜水腕表 黑盘', '2', 'b4', 42000, 59000, [], '1', true],
-  ['钻石网球手链', '3', 'b3', 33000, 52000, ['热卖'], '2', false],
-  ['珍珠耳环 一对', '3', 'b7', 6200, 9800, ['新品'], '1', false],
-  ['18K金四叶草项链', '3', 'b8', 21800, 29800, [], '3', false],
-  ['蓝宝石戒指', '3', 'b3', 27500, 41000, ['限量'], '1', false],
-  ['羊绒双面大衣', '4', 'b2', 9800, 18900, ['新品'], '2', false],
-  ['真丝印花衬衫', '4', 'b7', 2600, 5200, [], '1', false],
-  ['粗花呢短外套', '4', 'b1', 15600, 26000, ['热卖'], '3', false],
-  ['针织开衫', '4', 'b6', 3200, 6400, [], '2', false],
-  ['漆皮高跟鞋 37码', '5', 'b1', 3900, 7200, ['新品'], '1', false],
-  ['小牛皮乐福鞋 42码', '5', 'b6', 4200, 7800, [], '2', false],
-  ['运动休闲鞋 39码', '5', 'b1', 2999, 5600, ['热卖'], '3', false],
-  ['绒面短靴 38码', '5', 'b6', 5100, 8900, [], '1', false],
+  ['经典老花手提包 中号', '1', '801', 12800, 21500, ['热卖'], '1', false],
+  ['羊皮菱格链条包', '1', '802', 26800, 39800, ['新品', '热卖'], '1', false],
+  ['小牛皮托特包', '1', '803', 9999.5, 16800, ['新品'], '2', false],
+  ['帆布拼皮斜挎包', '1', '806', 4580, 7900, [], '3', false],
+  ['鳄鱼纹手拿包', '1', '802', 18600, 32000, ['限量'], '2', true],
+  ['复古马鞍包', '1', '801', 7600, 12500, [], '1', false],
+  ['自动机械腕表 41mm', '2', '804', 56800, 78000, ['热卖'], '1', false],
+  ['月相计时腕表', '2', '805', 88000, 120000, ['限量'], '2', false],
+  ['石英女表 玫瑰金', '2', '808', 15800, 24600, ['新品'], '3', false],
+  ['潜水腕表 黑盘', '2', '804', 42000, 59000, [], '1', true],
+  ['钻石网球手链', '3', '803', 33000, 52000, ['热卖'], '2', false],
+  ['珍珠耳环 一对', '3', '807', 6200, 9800, ['新品'], '1', false],
+  ['18K金四叶草项链', '3', '808', 21800, 29800, [], '3', false],
+  ['蓝宝石戒指', '3', '803', 27500, 41000, ['限量'], '1', false],
+  ['羊绒双面大衣', '4', '802', 9800, 18900, ['新品'], '2', false],
+  ['真丝印花衬衫', '4', '807', 2600, 5200, [], '1', false],
+  ['粗花呢短外套', '4', '801', 15600, 26000, ['热卖'], '3', false],
+  ['针织开衫', '4', '806', 3200, 6400, [], '2', false],
+  ['漆皮高跟鞋 37码', '5', '801', 3900, 7200, ['新品'], '1', false],
+  ['小牛皮乐福鞋 42码', '5', '806', 4200, 7800, [], '2', false],
+  ['运动休闲鞋 39码', '5', '801', 2999, 5600, ['热卖'], '3', false],
+  ['绒面短靴 38码', '5', '806', 5100, 8900, [], '1', false],
 ];
 
 function day(n: number): string {
@@ -198,57 +198,57 @@ export function seedCatalogue(): Catalogue {
     products,
     homeTop: [
       {
-        id: 'a1',
+        id: '901',
         advertItemName: '夏季焕新 包袋专场',
         advertItemImage: photo('advert/top-1.jpg', false),
         advertItemLink: 'cId=1&orderByParam=created_at',
       },
       {
-        id: 'a2',
+        id: '902',
         advertItemName: '名表臻选',
         advertItemImage: photo('advert/top-2.jpg', false),
         advertItemLink: 'cId=2',
       },
       {
-        id: 'a3',
+        id: '903',
         advertItemName: '奥雷尔 品牌日',
         advertItemImage: photo('advert/top-3.jpg', false),
-        advertItemLink: 'brandId=b1',
+        advertItemLink: 'brandId=801',
       },
     ],
     homeEditor: [
       {
-        id: 'e1',
+        id: '911',
         advertItemName: '新品上架',
         advertItemImage: photo('advert/editor-1.jpg', false),
         advertItemLink: 'tag=新品',
       },
       {
-        id: 'e2',
+        id: '912',
         advertItemName: '人气热卖',
         advertItemImage: photo('advert/editor-2.jpg', false),
         advertItemLink: 'tag=热卖',
       },
       {
-        id: 'e3',
+        id: '913',
         advertItemName: '限量珍藏',
         advertItemImage: photo('advert/editor-3.jpg', false),
         advertItemLink: 'tag=限量',
       },
       {
-        id: 'e4',
+        id: '914',
         advertItemName: '首饰精选',
         advertItemImage: photo('advert/editor-4.jpg', false),
         advertItemLink: 'cId=3',
       },
       {
-        id: 'e5',
+        id: '915',
         advertItemName: '通勤服饰',
         advertItemImage: photo('advert/editor-5.jpg', false),
         advertItemLink: 'cId=4',
       },
       {
-        id: 'e6',
+        id: '916',
         advertItemName: '百搭鞋履',
         advertItemImage: photo('advert/editor-6.jpg', false),
         advertItemLink: 'cId=5',
@@ -256,7 +256,7 @@ export function seedCatalogue(): Catalogue {
     ],
     categoryTop: [
       {
-        id: 'c1',
+        id: '921',
         advertItemName: '寄卖服务 专业估价',
         advertItemImage: photo('advert/category-1.jpg', false),
         advertItemLink: 'tag=热卖',

@@ -2,8 +2,8 @@
 // and consignments. Everything refers to the catalogue's products and stores.
 import { photo, type Catalogue } from './catalogue';
 
-export const CUSTOMER_ID = 'u1001';
-export const STAFF_ID = 'u2001';
+export const CUSTOMER_ID = '10001';
+export const STAFF_ID = '20001';
 
 export interface User {
   id: string;
@@ -46,7 +46,8 @@ export interface Message {
   type: number;
   url: string;
   content: string;
-  readed: boolean;
+  /** Older messages were stored before the flag existed; the server leaves it out for them. */
+  readed?: boolean;
   createdAt: string;
 }
 
@@ -124,6 +125,8 @@ export interface ScrollAd {
 
 export interface Customers {
   users: User[];
+  /** The goods owners the staff pick from, in the order they are offered. */
+  ownerIds: string[];
   addresses: Address[];
   coupons: Coupon[];
   messages: Message[];
@@ -139,6 +142,9 @@ export interface Customers {
 
 export const STAFF_PERMISSIONS = 'addProduct,cashier,check,cost,orderList,expressList,supplychainList';
 
+// Seeded products the customer keeps, more than one page of ten; 1002 is not among them.
+const FAVORITES = [0, 6, 12, 2, 3, 4, 7, 9, 10, 13, 14, 16, 20];
+
 function at(dayOffset: number, hour = 14): string {
   const d = new Date(Date.UTC(2024, 5, 1, hour, 20, 0) + dayOffset * 86_400_000);
   return d.toISOString().slice(0, 19).replace('T', ' ');
@@ -150,7 +156,7 @@ export function seedCustomers(c: Catalogue): Customers {
       id: CUSTOMER_ID,
       nickName: '林小禾',
       availableIntegral: 1280,
-      headImgUrl: photo('avatar/u1001.jpg', false),
+      headImgUrl: photo(`avatar/${CUSTOMER_ID}.jpg`, false),
       sex: '女',
       mobile: '13800138000',
       staff: false,
@@ -160,7 +166,7 @@ export function seedCustomers(c: Catalogue): Customers {
       id: STAFF_ID,
       nickName: '店员 周宁',
       availableIntegral: 0,
-      headImgUrl: photo('avatar/u2001.jpg', false),
+      headImgUrl: photo(`avatar/${STAFF_ID}.jpg`, false),
       sex: '男',
       mobile: '13900139000',
       staff: true,
@@ -168,10 +174,10 @@ export function seedCustomers(c: Catalogue): Customers {
     },
     // Goods owners and customers the staff pages pick from.
     ...[
-      ['u3001', '王先生', '13700137001'],
-      ['u3002', '陈女士', '13700137002'],
-      ['u3003', '赵先生', '13700137003'],
-      ['u3004', '孙女士', '13700137004'],
+      ['30001', '王先生', '13700137001'],
+      ['30002', '陈女士', '13700137002'],
+      ['30003', '赵先生', '13700137003'],
+      ['30004', '孙女士', '13700137004'],
     ].map(([id = '', nickName = '', mobile = '']) => ({
       id,
       nickName,
@@ -186,7 +192,7 @@ export function seedCustomers(c: Catalogue): Customers {
 
   const addresses: Address[] = [
     {
-      id: 'ad1',
+      id: '41001',
       acceptName: '林小禾',
       userId: CUSTOMER_ID,
       addressName: '上海市 黄浦区',
@@ -195,7 +201,7 @@ export function seedCustomers(c: Catalogue): Customers {
       isDefault: 1,
     },
     {
-      id: 'ad2',
+      id: '41002',
       acceptName: '林小禾',
       userId: CUSTOMER_ID,
       addressName: '浙江省 杭州市 西湖区',
@@ -204,7 +210,7 @@ export function seedCustomers(c: Catalogue): Customers {
       isDefault: 0,
     },
     {
-      id: 'ad3',
+      id: '41003',
       acceptName: '林大禾',
       userId: CUSTOMER_ID,
       addressName: '江苏省 苏州市 姑苏区',
@@ -215,10 +221,10 @@ export function seedCustomers(c: Catalogue): Customers {
   ];
 
   const coupons: Coupon[] = [
-    ['cp1', '满5000减300', '新客专享券', 'order_fixed_discount', '300', 1],
-    ['cp2', '9.5折', '会员折扣券', 'order_percentage_discount', '9.5', 1],
-    ['cp3', '满20000减1500', '腕表专享券', 'order_fixed_discount', '1500', 1],
-    ['cp4', '8.8折', '已过期折扣券', 'order_percentage_discount', '8.8', 0],
+    ['42001', '满5000减300', '新客专享券', 'order_fixed_discount', '300', 1],
+    ['42002', '9.5折', '会员折扣券', 'order_percentage_discount', '9.5', 1],
+    ['42003', '满20000减1500', '腕表专享券', 'order_fixed_discount', '1500', 1],
+    ['42004', '8.8折', '已过期折扣券', 'order_percentage_discount', '8.8', 0],
   ].map(([id, label, title, type, value, show], i) => ({
     id: String(id),
     userId: CUSTOMER_ID,
@@ -231,21 +237,41 @@ export function seedCustomers(c: Catalogue): Customers {
     isShow: Number(show),
   }));
 
-  const messages: Message[] = [
-    ['订单已发货', 1, '', '您的订单 O20240601003 已由顺丰发出，请注意查收。', false],
-    ['寄卖审核通过', 2, '', '您寄卖的卡斯特兰托特包已通过初审，请在3日内发货。', false],
-    ['618 会员日', 3, 'https://www.qihe.example/activity/618', '会员日全场9.5折，更有限量款上新。', true],
-    ['积分到账', 1, '', '您的订单完成，获得积分 128。', true],
-    ['提现成功', 1, '', '您申请的 500.00 元提现已到账。', true],
-  ].map(([title, type, url, content, readed], i) => ({
-    id: `m${i + 1}`,
+  // Newest first; readed is false, true or left out (counted as unread), as the server has them.
+  const messages: Message[] = (
+    [
+      ['订单已发货', 1, '', '您的订单 20240601003 已由顺丰发出，请注意查收。', false],
+      ['寄卖审核通过', 2, '', '您寄卖的哈特韦尔腕表已通过初审，请在3日内发货。', false],
+      ['618 会员日', 3, 'https://www.qihe.example/activity/618', '会员日全场9.5折，更有限量款上新。', true],
+      ['积分到账', 1, '', '您的订单完成，获得积分 128。', true],
+      ['提现成功', 1, '', '您申请的 500.00 元提现已到账。', true],
+      [
+        '新品上架',
+        3,
+        'https://www.qihe.example/activity/new',
+        '本周新到中古包袋 12 件，先到先得。',
+        undefined,
+      ],
+      ['寄卖已售出', 2, '', '您寄卖的腕表已售出，货款将在7日内转入账户余额。', undefined],
+      ['优惠券到账', 1, '', '您获得一张满5000减300优惠券，有效期180天。', false],
+      ['订单待付款', 1, '', '您的订单 20240601001 尚未付款，超时将自动取消。', true],
+      ['预约取件成功', 2, '', '快递员将在预约时间上门取件，请保持电话畅通。', undefined],
+      ['门店活动', 3, '', '静安店本周六举办鉴定沙龙，欢迎到店。', true],
+      ['积分即将过期', 1, '', '您有 200 积分将于月底过期，请尽快使用。', false],
+      ['系统维护通知', 1, '', '6月30日凌晨2:00至4:00系统维护，期间暂停下单。', undefined],
+    ] as const
+  ).map(([title, type, url, content, readed], i) => ({
+    id: String(43001 + i),
     userId: CUSTOMER_ID,
-    title: String(title),
-    type: Number(type),
-    url: String(url),
-    content: String(content),
-    readed: readed === true,
-    createdAt: at(20 - i * 2, 9 + i),
+    title,
+    type,
+    url,
+    content,
+    ...(readed === undefined ? {} : { readed }),
+    createdAt: new Date(Date.UTC(2024, 5, 21 - i * 2, 9 + (i % 10), (12 + i * 7) % 60, (5 + i * 13) % 60))
+      .toISOString()
+      .slice(0, 23)
+      .replace('T', ' '),
   }));
 
   const points: Point[] = [
@@ -255,7 +281,7 @@ export function seedCustomers(c: Catalogue): Customers {
     ['注册赠送', 800],
     ['签到', 52],
   ].map(([note, value], i) => ({
-    id: `pt${i + 1}`,
+    id: String(44001 + i),
     userId: CUSTOMER_ID,
     note: String(note),
     value: Number(value),
@@ -268,7 +294,7 @@ export function seedCustomers(c: Catalogue): Customers {
     ['提现', 2, -1000, '提现到支付宝', 1],
     ['寄卖收入', 1, 3260.5, '珍珠耳环 寄卖成交', 2],
   ].map(([action, currency, amount, note, state], i) => ({
-    id: `af${i + 1}`,
+    id: String(45001 + i),
     userId: CUSTOMER_ID,
     action: String(action),
     currency: Number(currency),
@@ -280,19 +306,19 @@ export function seedCustomers(c: Catalogue): Customers {
 
   const product = (i: number) => c.products[i]?.id ?? '';
   const cart: CartLine[] = [
-    { id: 'ct1', userId: CUSTOMER_ID, productId: product(1), key: 'k-ct1', qty: 1, checked: true },
-    { id: 'ct2', userId: CUSTOMER_ID, productId: product(11), key: 'k-ct2', qty: 2, checked: true },
-    { id: 'ct3', userId: CUSTOMER_ID, productId: product(19), key: 'k-ct3', qty: 1, checked: false },
+    { id: '46001', userId: CUSTOMER_ID, productId: product(1), key: 'k-46001', qty: 1, checked: true },
+    { id: '46002', userId: CUSTOMER_ID, productId: product(11), key: 'k-46002', qty: 2, checked: true },
+    { id: '46003', userId: CUSTOMER_ID, productId: product(19), key: 'k-46003', qty: 1, checked: false },
   ];
 
   // One order in every status, "0" to "9".
   const orders: Order[] = Array.from({ length: 10 }, (_, s) => ({
-    id: `O2024060100${s}`,
+    id: String(20240601000 + s),
     userId: CUSTOMER_ID,
     orderStatus: String(s),
     payStatus: s >= 2 && s <= 5 ? '1' : '0',
     createdAt: at(-s, 11),
-    addressId: s % 2 === 0 ? 'ad1' : 'ad2',
+    addressId: s % 2 === 0 ? '41001' : '41002',
     lines:
       s % 3 === 0
         ? [
@@ -300,14 +326,14 @@ export function seedCustomers(c: Catalogue): Customers {
             { productId: product(s + 10), count: 2 },
           ]
         : [{ productId: product(s + 3), count: 1 }],
-    couponId: s === 2 ? 'cp1' : null,
+    couponId: s === 2 ? '42001' : null,
   }));
 
   const consignment = (state: number, i: number): Consignment => {
     const category = c.categories[i % c.categories.length];
-    const brandId = category?.brandIds[i % (category.brandIds.length || 1)] ?? 'b1';
+    const brandId = category?.brandIds[i % (category.brandIds.length || 1)] ?? '801';
     return {
-      id: `CS${String(2024060100 + state)}`,
+      id: String(2024060100 + state),
       userId: CUSTOMER_ID,
       brandId,
       categoryId: category?.id ?? '1',
@@ -334,7 +360,7 @@ export function seedCustomers(c: Catalogue): Customers {
     ['赵**', '服饰', '维兰之家 Maison Verin', 11],
     ['陈**', '鞋履', '贝尔库 Belcour', 5],
   ].map(([userName, categoryName, brandName, state], i) => ({
-    id: `sa${i + 1}`,
+    id: String(47001 + i),
     brandName: String(brandName),
     categoryName: String(categoryName),
     createAt: at(-i, 16),
@@ -344,6 +370,7 @@ export function seedCustomers(c: Catalogue): Customers {
 
   return {
     users,
+    ownerIds: users.slice(2).map((u) => u.id),
     addresses,
     coupons,
     messages,
@@ -351,7 +378,7 @@ export function seedCustomers(c: Catalogue): Customers {
     accountFlows,
     balances: { [CUSTOMER_ID]: 8560.5, [STAFF_ID]: 0 },
     cart,
-    favorites: { [CUSTOMER_ID]: [product(0), product(6), product(12)] },
+    favorites: { [CUSTOMER_ID]: FAVORITES.map(product) },
     orders,
     consignments,
     scrollAds,

@@ -1,6 +1,14 @@
 // A long catalogue for long lists: generated products in the seeded catalogue's shape, older than the seeded
 // ones (so the newest-first list shows the seeded products first), with photos on the seeded image host.
-import { photo, productVO, seedCatalogue, type Catalogue, type Product } from './catalogue';
+import {
+  BRANDS,
+  CATEGORIES,
+  photo,
+  productVO,
+  seedCatalogue,
+  type Catalogue,
+  type Product,
+} from './catalogue';
 import { localiseImages } from './images';
 
 /** Enough rows for the long-list tests and the list benchmark. */
@@ -20,23 +28,8 @@ const ITEMS: [string, string][] = [
   ['乐福鞋', '5'],
   ['短靴', '5'],
 ];
-const BRANDS_BY_CATEGORY: Record<string, string[]> = {
-  '1': ['b1', 'b2', 'b3', 'b6'],
-  '2': ['b4', 'b5', 'b8'],
-  '3': ['b3', 'b7', 'b8'],
-  '4': ['b1', 'b2', 'b6', 'b7'],
-  '5': ['b1', 'b6'],
-};
-const BRAND_NAMES: Record<string, string> = {
-  b1: '奥雷尔',
-  b2: '维兰之家',
-  b3: '卡斯特兰',
-  b4: '奥尔西尼',
-  b5: '哈特韦尔',
-  b6: '贝尔库',
-  b7: '索兰',
-  b8: '文蒂米利亚',
-};
+const BRANDS_BY_CATEGORY = Object.fromEntries(CATEGORIES.map((c) => [c.id, c.brandIds]));
+const BRAND_NAMES = Object.fromEntries(BRANDS.map(([id, name]) => [id, name.split(' ')[0] ?? '']));
 const TAGS = [[], ['热卖'], ['新品'], [], ['限量'], []];
 
 function pick<T>(list: readonly T[], i: number): T {
@@ -57,7 +50,7 @@ export function productRows(count: number = LONG_LIST_SIZE, firstId = 5001): Pro
   for (let i = 0; i < count; i++) {
     const id = String(firstId + i);
     const [item, categoryId] = pick(ITEMS, i);
-    const brandId = pick(BRANDS_BY_CATEGORY[categoryId] ?? ['b1'], Math.floor(i / ITEMS.length));
+    const brandId = pick(BRANDS_BY_CATEGORY[categoryId] ?? ['801'], Math.floor(i / ITEMS.length));
     const material = pick(MATERIALS, Math.floor(i / 3));
     const price = 1800 + ((i * 7919) % 60) * 500 + (i % 3 === 0 ? 0.5 : 0);
     const imgs = [1, 2].map((n) => photo(`ware/${id}/${n}.jpg`));

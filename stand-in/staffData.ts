@@ -1,6 +1,6 @@
 // The staff side: goods records (most of them the storefront's products), shops and shelves, staff orders,
 // express orders and supply-chain offers. Staff amounts are fen.
-import { photo, type Catalogue } from './catalogue';
+import { photo, type Catalogue, type Product } from './catalogue';
 import type { Customers } from './customer';
 
 export interface Shelf {
@@ -52,6 +52,9 @@ function at(dayOffset: number, hour = 15): string {
   return d.toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** A goods record's id (the code on its label): its storefront product's id plus 100000. */
+export const wareId = (productId: string): string => String(Number(productId) + 100_000);
+
 /** A price label as the server makes it: printer bytes between brackets. */
 function printCode(text: string): string {
   const bytes = [0x1b, 0x40, ...Buffer.from(text, 'latin1'), 0x0a, 0x1d, 0x56, 0x00];
@@ -59,7 +62,7 @@ function printCode(text: string): string {
 }
 
 export function seedStaff(c: Catalogue, customers: Customers): StaffData {
-  const owners = customers.users.filter((u) => u.id.startsWith('u3'));
+  const owners = customers.ownerIds.flatMap((id) => customers.users.filter((u) => u.id === id));
   const shelves: Shelf[] = c.stores.flatMap((s) =>
     ['A', 'B', 'C'].map((row, i) => ({
       id: String(Number(s.id) * 10 + i + 1),
@@ -76,21 +79,29 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
   const categoryName = (id: string) => c.categories.find((x) => x.id === id)?.name ?? '';
   const shopName = (id: string) => c.stores.find((s) => s.id === id)?.name ?? '';
 
+  // Consigned goods that came in through the app name their consignment, and its consigner owns them.
+  const inShop = customers.consignments.filter((x) => [5, 6, 7, 8, 11].includes(x.state));
+  const consignmentOf = (p: Product) => {
+    const at = inShop.findIndex((x) => x.categoryId === p.categoryId && x.brandId === p.brandId);
+    return at < 0 ? undefined : inShop.splice(at, 1)[0];
+  };
+
   const wares: Ware[] = c.products.map((p, i) => {
-    const owner = owners[i % owners.length];
+    const consignment = i % 4 === 1 ? consignmentOf(p) : undefined;
+    const owner = customers.users.find((u) => u.id === consignment?.userId) ?? owners[i % owners.length];
     const shelf = shelves.find((s) => s.shopId === p.shopId && s.id.endsWith(String((i % 3) + 1)));
     const sale = sales[i % sales.length];
     const state = p.isSellOut === '1' ? 5 : ([2, 2, 1, 3, 2, 4, 6][i % 7] ?? 2);
     return {
-      id: `W${p.id}`,
+      id: wareId(p.id),
       sName: p.wareName,
       brandId: p.brandId,
       brandName: brandName(p.brandId),
       categoryId: p.categoryId,
       categoryName: categoryName(p.categoryId),
-      consignId: i % 4 === 1 ? `CS${2024060105 + i}` : null,
+      consignId: consignment?.id ?? null,
       // Label printers take GBK; an ASCII label reads the same in both.
-      printCode: printCode(`W${p.id} RMB ${p.price.toFixed(2)}`),
+      printCode: printCode(`${wareId(p.id)} RMB ${p.price.toFixed(2)}`),
       img: p.wareImg,
       imgList: p.wareImgs,
       price: Math.round(p.price * 100),
@@ -129,7 +140,7 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
   // Goods that are in a shop but not on the storefront.
   wares.push({
     ...wares[0],
-    id: 'W9001',
+    id: wareId('9001'),
     sName: '未上架 复古手袋',
     goodsId: '',
     sync: 0,
@@ -142,7 +153,7 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
   const maintenance: Maintenance[] = wares
     .filter((w) => w['sProcess'] === 3)
     .map((w, i) => ({
-      id: `MT${i + 1}`,
+      id: String(61001 + i),
       productId: w.id,
       wareName: String(w['sName']),
       imgs: [photo(`maintenance/${w.id}/1.jpg`)],
@@ -154,7 +165,7 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
     const payState = i % 5;
     const deal = Number(w['price']);
     return {
-      id: `SO${i + 1}`,
+      id: String(62001 + i),
       orderNo: `XS2024061${String(i).padStart(3, '0')}`,
       salesName: w['salesName'] ?? null,
       productId: w.id,
@@ -179,8 +190,9 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
   const expressOrders: ExpressOrder[] = Array.from({ length: 8 }, (_, i) => {
     const order = staffOrders[i];
     const owner = owners[i % owners.length];
+    const shop = c.stores.find((s) => s.id === order?.['shopId']) ?? c.stores[0];
     return {
-      id: `EX${i + 1}`,
+      id: String(63001 + i),
       orderNo: order?.['orderNo'] ?? null,
       createdAt: at(-i, 17),
       externalNo: i % 4 === 0 ? null : `SF14${String(20240610 + i)}`,
@@ -189,21 +201,21 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
       receiverAddress: '上海市 浦东新区 世纪大道100号',
       receiverContact: owner?.nickName ?? '',
       receiverTel: owner?.mobile ?? '',
-      senderAddress: c.stores[0]?.address ?? '',
+      senderAddress: shop?.address ?? '',
       senderContact: '周宁',
       senderTel: '02161234567',
       type: i % 2,
       status: i % 4,
       userId: owner?.id ?? null,
-      shopName: c.stores[i % c.stores.length]?.name ?? '',
-      shopId: c.stores[i % c.stores.length]?.id ?? '',
+      shopName: shop?.name ?? '',
+      shopId: shop?.id ?? '',
     };
   });
 
   const supplyChain: SupplyOffer[] = Array.from({ length: 14 }, (_, i) => {
     const p = c.products[i % c.products.length];
     return {
-      id: `SC${i + 1}`,
+      id: String(64001 + i),
       brandName: brandName(p?.brandId ?? ''),
       createdAt: at(-i, 10),
       name: `[货源] ${p?.wareName ?? ''}`,

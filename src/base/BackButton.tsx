@@ -1,7 +1,7 @@
 import { useContext, useSyncExternalStore, type ReactElement } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { PageContext, type BuildContext } from '../router/buildContext';
+import { PageContext, type BuildContext } from './buildContext';
 
 /** The app bar's back arrow, shown while the page has a page below it; it pops without a result. */
 export function BackButton(props: { context?: BuildContext }): ReactElement | null {
@@ -15,7 +15,12 @@ export function BackButton(props: { context?: BuildContext }): ReactElement | nu
   );
   if (!canGoBack || navigator === undefined) return null;
   return (
-    <IonButton className="kv-back-button" fill="clear" aria-label="返回" onClick={() => navigator.pop()}>
+    <IonButton
+      className="kv-back-button"
+      fill="clear"
+      aria-label="返回"
+      onClick={() => navigator.pop(undefined, page)}
+    >
       <IonIcon slot="icon-only" icon={chevronBack} style={{ fontSize: 24 }} />
     </IonButton>
   );

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { setupIonicReact } from '@ionic/react';
 import { AppRouter } from '../router/appRouter';
 import { Application } from '../router/application';
-import { PageContext, type BuildContext } from '../router/buildContext';
-import { FakeNavigator } from '../router/fakeNavigator';
-import { Routers } from '../router/routers';
-import { BaseWidget, BaseWidgetState, type DisplayBuildOptions } from './BaseWidget';
+import { PageContext, type BuildContext } from './buildContext';
+import { FakeNavigator, FakePage } from '../test/fakeNavigator';
+import { configureRoutes } from '../router/routeTable';
+import { BaseWidget, BaseWidgetState, type DisplayBuildOptions, type PageStateCode } from './BaseWidget';
 
 setupIonicReact({ mode: 'ios' });
 
@@ -74,7 +74,7 @@ function lines(): string[] {
 
 function renderPage(props: { title?: string; withHooks?: boolean } = {}) {
   return render(
-    <PageContext.Provider value={{ navigator: nav, page: { route: '/probe', drawer: undefined } }}>
+    <PageContext.Provider value={{ navigator: nav, page: new FakePage('/probe') }}>
       <ProbePage {...props} />
     </PageContext.Provider>,
   );
@@ -82,7 +82,8 @@ function renderPage(props: { title?: string; withHooks?: boolean } = {}) {
 
 function setState(value: number) {
   act(() => {
-    if (probe.state !== undefined) probe.state.pageState = value;
+    // Codes outside the table are set on purpose: the body stays empty.
+    if (probe.state !== undefined) probe.state.pageState = value as PageStateCode;
   });
 }
 
@@ -91,7 +92,7 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   nav = new FakeNavigator();
   const router = new AppRouter();
-  Routers.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
 });
 

@@ -6,27 +6,20 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFooter,
-  IonHeader,
-  IonMenu,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { sp, w } from '../config/screen';
-import { PageContext, fallbackContext, type BuildContext } from '../router/buildContext';
-import { NavigatorUtil } from '../utils/navigatorUtil';
+import type { BuildContext } from './buildContext';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { callOutcome, showRefusal, type CallOutcome, type ServiceFetch } from '../service/serviceCall';
 import { assetUrl } from './assets';
-import { BackButton } from './BackButton';
 import { LoadingDialogWidget } from './LoadingDialogWidget';
 import { NoDataWidget } from './NoDataWidget';
 import { ScaffoldKey } from './scaffoldKey';
 import { ServerErrorWidget } from './ServerErrorWidget';
+import { PageComponent } from './PageComponent';
+import { PageScaffold } from './PageScaffold';
 import './base.css';
+import { Log } from '../utils/logger';
 
 /** The page-state codes; a page sets no others. */
 export const PageState = {
@@ -36,6 +29,17 @@ export const PageState = {
   noData: 4,
   serverError: 9,
 } as const;
+export type PageStateCode = (typeof PageState)[keyof typeof PageState];
+
+/** How a load ended: shown, refused by the server, failed on the way, or dropped as no longer wanted. */
+export type LoadOutcome = 'applied' | 'refused' | 'failed' | 'dropped';
+
+export interface LoadOptions {
+  /** Loads of one channel replace each other; loads of different channels run side by side. */
+  readonly channel?: string;
+  /** A failure only shows its toast; the page keeps what it shows (a side list, a reload in place). */
+  readonly keepStateOnFailure?: boolean;
+}
 
 export interface DisplayBuildOptions {
   /** Given at page state 4 only: the empty view, for the page to place where its rows would be. */
@@ -66,12 +70,10 @@ export abstract class BaseWidget<P extends object = object> extends Component<P>
 
 /**
  * The state of a base page. It owns the frame (app bar, body by page state, end drawer, bottom bar,
- * floating button) and calls the page's hooks; a page supplies only the hooks.
+ * floating button) and calls the page's hooks; a page supplies only the hooks. Data comes in through
+ * `load`, changes go out through `request`.
  */
-export abstract class BaseWidgetState<P extends object = object, S = object> extends Component<P, S> {
-  static override contextType = PageContext;
-  declare context: BuildContext | undefined;
-
+export abstract class BaseWidgetState<P extends object = object, S = object> extends PageComponent<P, S> {
   /** The page's name in the log lines; pages set their own in `onCreate`. */
   tag = 'UnTagState';
   readonly scaffoldKey = new ScaffoldKey();
@@ -80,24 +82,82 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
     <img className="kv-login-logo" src={assetUrl('assets/images/splash.png')} alt="" />
   );
 
-  private currentPageState: number = PageState.loading;
-  private created = false;
-  private mounted = false;
+  #pageState: PageStateCode = PageState.loading;
+  #created = false;
+  readonly #loads = new Map<string, number>();
 
   /** 1 loading, 2 login required, 3 content, 4 no data, 9 server error; setting it redraws the page. */
-  get pageState(): number {
-    return this.currentPageState;
+  get pageState(): PageStateCode {
+    return this.#pageState;
   }
 
-  set pageState(value: number) {
-    this.currentPageState = value;
-    // Before the first paint the coming render picks the value up by itself.
-    if (this.mounted) this.forceUpdate();
+  set pageState(value: PageStateCode) {
+    this.#pageState = value;
+    // Before the page is created the first build picks the value up by itself.
+    this.redraw();
   }
 
-  /** The page's place on the stack, for navigation from its hooks and handlers. */
-  get buildContext(): BuildContext {
-    return this.context ?? fallbackContext();
+  /** Runs the change, if any, then draws the page again (only while it is open). */
+  redraw(change?: () => void): void {
+    change?.();
+    if (this.#created && this.isOpen) this.forceUpdate();
+  }
+
+  /**
+   * Asks a service for data. The reply is applied only while the page is open and no newer load of the
+   * same channel has begun; `apply` takes it and returns the page state to show (content when it returns
+   * nothing). A refusal shows page state 9 and the server's message; a call that failed on the way (the
+   * service has shown its toast) keeps the page as it is, except that a page still loading shows state 9
+   * rather than spin on.
+   */
+  async load<R>(
+    fetch: ServiceFetch<R>,
+    apply: (result: R) => PageStateCode | void,
+    options: LoadOptions = {},
+  ): Promise<LoadOutcome> {
+    const channel = options.channel ?? '';
+    const generation = (this.#loads.get(channel) ?? 0) + 1;
+    this.#loads.set(channel, generation);
+    const wanted = () => !this.isClosed && this.#loads.get(channel) === generation;
+    let outcome: LoadOutcome = 'failed';
+    const ran = await fetch(
+      (result) => {
+        if (!wanted()) {
+          outcome = 'dropped';
+          return;
+        }
+        const state = apply(result) ?? PageState.content;
+        outcome = 'applied';
+        this.pageState = state;
+      },
+      async (message) => {
+        if (!wanted()) {
+          outcome = 'dropped';
+          return;
+        }
+        outcome = 'refused';
+        if (options.keepStateOnFailure !== true) this.pageState = PageState.serverError;
+        await showRefusal(message);
+      },
+    );
+    if (!ran) {
+      if (!wanted()) return 'dropped';
+      if (options.keepStateOnFailure !== true && this.pageState === PageState.loading) {
+        this.pageState = PageState.serverError;
+      }
+      return 'failed';
+    }
+    return outcome;
+  }
+
+  /**
+   * Sends a change (a heart, a deletion) and tells how it went; a refusal shows the server's message.
+   * `onAccepted` runs only while the page is open.
+   */
+  request<R>(fetch: ServiceFetch<R>, onAccepted?: (result: R) => void): Promise<CallOutcome> {
+    return callOutcome(fetch, (result) => {
+      if (!this.isClosed) onAccepted?.(result);
+    });
   }
 
   onCreate(): void {}
@@ -123,7 +183,7 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
   }
 
   bottomBuild(context: BuildContext): ReactNode {
-    console.log(`${this.tag} -> bottomBuild`);
+    Log.print(`${this.tag} -> bottomBuild`);
     return this.pageState === PageState.content ? this.displayBottom(context) : null;
   }
 
@@ -137,7 +197,7 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
 
   /** The body for the current page state. */
   baseBuild(context: BuildContext): ReactNode {
-    console.log(`${this.tag} -> baseBuild`);
+    Log.print(`${this.tag} -> baseBuild`);
     switch (this.pageState) {
       case PageState.loading:
         return <LoadingDialogWidget />;
@@ -173,7 +233,7 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
   /** The frame; the hooks are called in a fixed order on every build. */
   build(context: BuildContext): ReactElement {
     const title = this.getTitle() ?? 'Default';
-    const leading = this.getLeading() ?? <BackButton context={context} />;
+    const leading = this.getLeading();
     const actions = this.getActions();
     const body = this.baseBuild(context);
     const drawer = this.endDrawer(context);
@@ -182,65 +242,48 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
     const key = this.scaffoldKey;
     key.hasDrawer = drawer !== null && drawer !== undefined && drawer !== false;
     return (
-      <IonPage id={key.id}>
-        <IonHeader className="ion-no-border kv-page-header">
-          <IonToolbar>
-            <IonButtons slot="start">{leading}</IonButtons>
-            <IonTitle className="kv-page-title" style={{ fontSize: sp(18) }}>
-              {title}
-            </IonTitle>
-            {actions !== null && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
-          </IonToolbar>
-        </IonHeader>
-        <IonContent id={key.contentId}>
-          {body}
-          {fab !== null && fab !== undefined && fab !== false && (
-            <IonFab slot="fixed" vertical="bottom" horizontal="end">
-              {fab}
-            </IonFab>
-          )}
-        </IonContent>
-        {bottom !== null && bottom !== undefined && bottom !== false && (
-          <IonFooter className="ion-no-border">{bottom}</IonFooter>
-        )}
-        {key.hasDrawer && (
-          <IonMenu
-            side="end"
-            type="overlay"
-            menuId={key.menuId}
-            contentId={key.contentId}
-            swipeGesture={false}
-            onIonWillOpen={() => key.setOpen(true)}
-            onIonDidClose={() => key.setOpen(false)}
-          >
-            {drawer}
-          </IonMenu>
-        )}
-      </IonPage>
+      <PageScaffold
+        title={title}
+        leading={leading}
+        actions={actions}
+        drawer={drawer}
+        bottom={bottom}
+        fab={fab}
+        scaffoldKey={key}
+      >
+        {body}
+      </PageScaffold>
     );
   }
 
+  /** For pages built on the kit: runs right after `onCreate`, before the first build. */
+  protected started(): void {}
+
   override render(): ReactNode {
-    if (!this.created) {
-      // Flutter-style order: the first log line comes before onCreate, so it still has the default tag.
-      this.created = true;
-      console.log(`${this.tag} -> initState`);
-      this.onCreate();
-    }
+    // Until the page is created on mount its frame stays empty: onCreate runs once, whatever React renders.
+    if (!this.#created) return <IonPage id={this.scaffoldKey.id} />;
     return this.build(this.buildContext);
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
+    super.componentDidMount();
     const page = this.context?.page;
     if (page !== undefined) page.drawer = this.scaffoldKey;
+    // The first log line comes before onCreate, so it still has the default tag.
+    Log.print(`${this.tag} -> initState`);
+    this.onCreate();
+    this.started();
+    this.#created = true;
+    // Drawn before the screen is painted, with whatever state onCreate (or a fast reply) set.
+    this.forceUpdate();
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    super.componentWillUnmount();
     const page = this.context?.page;
     if (page !== undefined && page.drawer === this.scaffoldKey) page.drawer = undefined;
-    console.log(`${this.tag} -> dispose`);
+    if (!this.#created) return;
+    Log.print(`${this.tag} -> dispose`);
     this.onDestroy();
   }
 }

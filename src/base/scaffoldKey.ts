@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import type { DrawerOwner } from '../router/buildContext';
+import type { DrawerOwner } from './buildContext';
 
 let next = 0;
 

@@ -1,4 +1,3 @@
-import { SharedPreferencesUtil } from '../utils/sharedPreferencesUtil';
 import { decodeJwtPayload } from '../utils/jwt';
 
 /** A Bluetooth LE device the staff member chose. */
@@ -24,10 +23,12 @@ export class Global {
   static isConnect = false;
   static device: BleDeviceHandle | undefined = undefined;
   static mCharacteristic: BleCharacteristicHandle | undefined = undefined;
+  /** Where the held token is read; the start-up points it at the stored settings. */
+  static tokenSource: () => string | undefined = () => undefined;
 
   /** Logged in while a token is held and its "exp" has not passed; an undecodable token counts as expired. */
   static isLogin(now: number = Date.now()): boolean {
-    const token = SharedPreferencesUtil.token;
+    const token = Global.tokenSource();
     let valid = false;
     if (token !== undefined && token !== '') {
       const exp = decodeJwtPayload(token)?.['exp'];
@@ -42,7 +43,7 @@ export class Global {
 
   /** The "userId" claim as text; undefined without a token or a readable claim. */
   static getUserId(): string | undefined {
-    const token = SharedPreferencesUtil.token;
+    const token = Global.tokenSource();
     if (token === undefined || token === '') return undefined;
     const id = decodeJwtPayload(token)?.['userId'];
     if (typeof id === 'string') return id;

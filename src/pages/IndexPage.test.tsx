@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Global } from '../config/global';
 import { IndexEvent, indexEventBus } from '../event/indexEvent';
@@ -6,10 +7,14 @@ import { FakePush, setPush } from '../platform/push';
 import { FakeWeChat, setWeChat } from '../platform/wechat';
 import { AppRouter } from '../router/appRouter';
 import { Application } from '../router/application';
-import { PageContext } from '../router/buildContext';
-import { FakeNavigator } from '../router/fakeNavigator';
+import { PageContext } from '../base/buildContext';
+import { FakeNavigator, FakePage } from '../test/fakeNavigator';
 import { Routers } from '../router/routers';
-import IndexPage, { leavesOnBack } from './IndexPage';
+import { configureRoutes } from '../router/routeTable';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { ScaffoldKey } from '../base/scaffoldKey';
+import { ToastUtil } from '../utils/toastUtil';
+import IndexPage, { _IndexPageState, leavesOnBack } from './IndexPage';
 
 setupIonicReact({ mode: 'ios', animated: false });
 
@@ -18,7 +23,7 @@ let push: FakePush;
 
 beforeEach(() => {
   const router = new AppRouter();
-  Routers.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   navigator = new FakeNavigator();
   push = new FakePush();
@@ -76,4 +81,124 @@ it('a removed frame no longer follows the index bus', async () => {
   indexEventBus.fire(new IndexEvent(4));
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(Global.currentBarIndex).toBe(0);
+});
+
+describe('the tab pages', () => {
+  const TITLES = ['HomePage', 'CategoryPage', 'ConsignmentPage', 'CartPage', 'UserPage'];
+  let framePage: FakePage;
+  let toasts: string[];
+
+  beforeEach(() => {
+    framePage = new FakePage('/index');
+    toasts = [];
+    vi.spyOn(ToastUtil, 'showToast').mockImplementation(async (message: string) => {
+      toasts.push(message);
+    });
+  });
+
+  // Unmounted while the console is still muted: the tab pages log as they go.
+  afterEach(() => cleanup());
+
+  /** The frame on a page of its own, once all five tab pages have loaded. */
+  async function renderOnPage() {
+    const frame = createRef<_IndexPageState>();
+    const view = render(
+      <PageContext.Provider value={navigator.context(framePage)}>
+        <_IndexPageState ref={frame} />
+      </PageContext.Provider>,
+    );
+    for (const title of TITLES) await screen.findByText(title, {}, { timeout: 5000 });
+    const state = frame.current;
+    if (state === null) throw new Error('no frame');
+    return { ...view, state };
+  }
+
+  /** A drawer that is open until something closes it. */
+  function openDrawer() {
+    const drawer = {
+      open: true,
+      closeEndDrawerIfOpen(): boolean {
+        const was = drawer.open;
+        drawer.open = false;
+        return was;
+      },
+    };
+    return drawer;
+  }
+
+  it('are all created with the frame, each in its own slot, only the selected one shown', async () => {
+    const { container } = await renderOnPage();
+    const slots = [...container.querySelectorAll<HTMLElement>('.kv-index-slot')];
+    expect(slots.map((slot) => slot.querySelector('ion-title')?.textContent)).toEqual(TITLES);
+    expect(slots.map((slot) => slot.hidden)).toEqual([false, true, true, true, true]);
+  });
+
+  it('each has a page handle of its own on the frame’s navigator, so their drawers do not collide', async () => {
+    const { state } = await renderOnPage();
+    const contexts = state.tabContexts;
+    expect(contexts).toHaveLength(5);
+    expect(contexts.every((c) => c.navigator === navigator)).toBe(true);
+    const pages = contexts.map((c) => c.page);
+    expect(new Set(pages).size).toBe(5);
+    expect(pages).not.toContain(framePage);
+    // Each base page registered its own drawer key on the handle it was given.
+    const keys = pages.map((page) => page?.drawer);
+    expect(keys.every((key) => key instanceof ScaffoldKey)).toBe(true);
+    expect(new Set(keys).size).toBe(5);
+    expect(keys).not.toContain(framePage.drawer);
+  });
+
+  it.each([
+    ['its page leaves the stack', (_unmount: () => void) => framePage.leave()],
+    ['it is removed', (unmount: () => void) => unmount()],
+  ])('leave with the frame when %s', async (_name, end) => {
+    const { state, unmount } = await renderOnPage();
+    const left = state.tabHandles.map(() => vi.fn());
+    state.tabHandles.forEach((handle, i) => handle.onLeave(left[i] ?? (() => undefined)));
+    expect(state.tabHandles.some((handle) => handle.leaving)).toBe(false);
+    end(unmount);
+    end(unmount);
+    expect(left.map((listener) => listener.mock.calls.length)).toEqual([1, 1, 1, 1, 1]);
+    expect(state.tabHandles.every((handle) => handle.leaving)).toBe(true);
+    // Whoever asks later is told at once.
+    const late = vi.fn();
+    state.tabHandles[0]?.onLeave(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back key closes the shown tab’s open drawer first, then asks twice before it leaves', async () => {
+    const { state } = await renderOnPage();
+    const cart = openDrawer();
+    const user = openDrawer();
+    const [, , , cartPage, userPage] = state.tabHandles;
+    if (cartPage === undefined || userPage === undefined) throw new Error('no tab handles');
+    cartPage.drawer = cart;
+    userPage.drawer = user;
+    act(() => state.changeTab(3));
+    expect(state.onBackKey(0)).toBe(true);
+    expect([cart.open, user.open, toasts]).toEqual([false, true, []]);
+    expect(state.onBackKey(100)).toBe(true);
+    expect(toasts).toEqual(['再按一次退出程序']);
+    expect(state.onBackKey(900)).toBe(false);
+    // A hidden tab's drawer is not the frame's.
+    expect(user.open).toBe(true);
+  });
+
+  it('a pop of the frame closes the shown tab’s open drawer instead', async () => {
+    const { state } = await renderOnPage();
+    const home = openDrawer();
+    const first = state.tabHandles[0];
+    if (first === undefined) throw new Error('no tab handle');
+    first.drawer = home;
+    NavigatorUtil.pop(navigator.context(framePage));
+    expect(home.open).toBe(false);
+    expect(navigator.pops).toEqual([]);
+  });
+
+  it('leaves the back key to a page opened above the frame', async () => {
+    const { state } = await renderOnPage();
+    navigator.covered.add(framePage);
+    expect(state.onBackKey(0)).toBe(false);
+    expect(toasts).toEqual([]);
+  });
 });

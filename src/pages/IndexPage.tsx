@@ -1,8 +1,12 @@
 import { Component, Suspense, type ReactElement, type ReactNode } from 'react';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { add, cartOutline, gridOutline, homeOutline, personCircleOutline } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
+import { BarePage } from '../base/BarePage';
+import { PageContext, type BuildContext, type DrawerOwner, type PageHandle } from '../base/buildContext';
+import { PageComponent } from '../base/PageComponent';
+import { ServerErrorWidget } from '../base/ServerErrorWidget';
 import { Global } from '../config/global';
 import { w } from '../config/screen';
 import { Config, Env } from '../config/serverUrls';
@@ -14,24 +18,28 @@ import { getAppLifecycle } from '../platform/appLifecycle';
 import type { Unsubscribe } from '../platform/listeners';
 import { getPush, type Push, type PushMessage } from '../platform/push';
 import { getWeChat } from '../platform/wechat';
-import { fallbackContext, PageContext, type BuildContext } from '../router/buildContext';
 import { IonNavigator } from '../router/ionNavigator';
 import { lazyPage } from '../router/lazyPage';
-import { ConsignmentPage } from '../router/pages';
 import { CommonUtil } from '../utils/commonUtil';
-import { NavigatorUtil } from '../utils/navigatorUtil';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { Routers } from '../router/routers';
 import { SharedPreferencesUtil } from '../utils/sharedPreferencesUtil';
 import { ToastUtil } from '../utils/toastUtil';
 import { removeBootSplash } from './bootSplash';
 import { presentConsentDialog } from './consentDialog';
 import './indexPage.css';
+import { Log } from '../utils/logger';
 
+// Mounted with the frame, but their code stays out of the frame's own chunk.
 const HomePage = lazyPage(() => import('./home/HomePage'));
 const CategoryPage = lazyPage(() => import('./category/CategoryPage'));
 const CartPage = lazyPage(() => import('./cart/CartPage'));
 const UserPage = lazyPage(() => import('./user/UserPage'));
+// Slot 2 is never shown: its tap opens the consignment form on the stack instead.
+const ConsignmentPage = lazyPage(() => import('./user/ConsignmentPage'));
 
-export type IndexPageProps = Record<string, never>;
+/** No arguments. */
+export type IndexPageProps = Record<never, never>;
 
 /** The slot of "卖闲置": its tap opens the consignment form as a screen of its own. */
 export const CONSIGNMENT_TAB = 2;
@@ -66,6 +74,68 @@ function mapText(message: PushMessage): string {
   }
 }
 
+/**
+ * A tab page's own place in the frame. Its end drawer and its overlays are its own, apart from the other
+ * tabs'; it is on the stack through the frame, and leaves when the frame leaves.
+ */
+export class TabPageHandle implements PageHandle {
+  drawer: DrawerOwner | undefined = undefined;
+  private gone = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly frame: () => PageHandle | undefined) {}
+
+  get route(): string {
+    return this.frame()?.route ?? Routers.index;
+  }
+
+  get leaving(): boolean {
+    return this.gone || this.frame()?.leaving === true;
+  }
+
+  onLeave(listener: () => void): () => void {
+    if (this.leaving) {
+      listener();
+      return () => undefined;
+    }
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The frame left the stack or went away; runs the listeners once. */
+  leave(): void {
+    if (this.gone) return;
+    this.gone = true;
+    const listeners = [...this.listeners];
+    this.listeners.clear();
+    for (const listener of listeners) {
+      try {
+        listener();
+      } catch (error) {
+        Log.debug(error);
+      }
+    }
+  }
+}
+
+/** One tab page: a page whose code fails to load shows the error view in its slot, not over the frame. */
+class TabSlot extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    Log.debug(error);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <ServerErrorWidget />;
+    return <Suspense fallback={null}>{this.props.children}</Suspense>;
+  }
+}
+
 // One set of push handlers for the app: a later frame's handlers take the place of an earlier frame's.
 let pushHandlers: Unsubscribe | undefined;
 
@@ -83,14 +153,11 @@ interface IndexState {
   readonly version: number;
 }
 
-export class _IndexPageState extends Component<IndexPageProps, IndexState> {
-  static override contextType = PageContext;
-  declare context: BuildContext | undefined;
-
+export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
   override state: IndexState = { version: 0 };
   readonly push: Push = getPush();
   readonly barItems = BAR_ITEMS;
-  /** Created once with the frame; a slot is drawn from its first visit on and then kept. */
+  /** Created once with the frame and all mounted at once (their listeners must run); one is shown. */
   readonly tabPages: readonly ReactElement[] = [
     <HomePage />,
     <CategoryPage />,
@@ -98,13 +165,22 @@ export class _IndexPageState extends Component<IndexPageProps, IndexState> {
     <CartPage />,
     <UserPage />,
   ];
+  /** Each tab page's handle, one per slot. */
+  readonly tabHandles: readonly TabPageHandle[] = this.tabPages.map(
+    () => new TabPageHandle(() => this.context?.page),
+  );
+  private contexts: readonly BuildContext[] | undefined;
   private pageController: PageController | undefined;
   private messageSubscription: Subscription | undefined;
   private indexSubscription: Subscription | undefined;
   private lastBackPress: number | undefined;
-  private readonly visited = new Set<number>([0]);
   private removeBackInterceptor: (() => void) | undefined;
+  private stopWatchingLeave: (() => void) | undefined;
   private consentTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The frame's end drawer is the shown tab's: a pop or the back key closes that one first. */
+  private readonly shownDrawer: DrawerOwner = {
+    closeEndDrawerIfOpen: () => this.tabHandles[this.shownTab]?.drawer?.closeEndDrawerIfOpen() === true,
+  };
 
   constructor(props: IndexPageProps) {
     super(props);
@@ -112,11 +188,27 @@ export class _IndexPageState extends Component<IndexPageProps, IndexState> {
     Global.currentBarIndex = 0;
   }
 
-  get buildContext(): BuildContext {
-    return this.context ?? fallbackContext();
+  /** The tab pages' contexts: the frame's navigator, each with the tab's own page handle. */
+  get tabContexts(): readonly BuildContext[] {
+    const navigator = this.buildContext.navigator;
+    if (this.contexts?.[0]?.navigator !== navigator) {
+      this.contexts = this.tabHandles.map((page) => ({ navigator, page }));
+    }
+    return this.contexts;
+  }
+
+  /** The slot the page view shows. */
+  get shownTab(): number {
+    return this.pageController?.page ?? 0;
   }
 
   override componentDidMount(): void {
+    super.componentDidMount();
+    const page = this.context?.page;
+    if (page !== undefined) {
+      page.drawer = this.shownDrawer;
+      this.stopWatchingLeave = page.onLeave(() => this.leaveTabs());
+    }
     removeBootSplash();
     this.pageController = new PageController(0);
     void this._initFluwx();
@@ -130,10 +222,19 @@ export class _IndexPageState extends Component<IndexPageProps, IndexState> {
   }
 
   override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    const page = this.context?.page;
+    if (page !== undefined && page.drawer === this.shownDrawer) page.drawer = undefined;
+    this.stopWatchingLeave?.();
+    this.leaveTabs();
     this.messageSubscription?.cancel();
     this.indexSubscription?.cancel();
     this.removeBackInterceptor?.();
     if (this.consentTimer !== undefined) clearTimeout(this.consentTimer);
+  }
+
+  private leaveTabs(): void {
+    this.tabHandles.forEach((handle) => handle.leave());
   }
 
   /** Tab 2 opens the consignment form; any other tab is selected and shown. */
@@ -143,7 +244,6 @@ export class _IndexPageState extends Component<IndexPageProps, IndexState> {
       return;
     }
     Global.currentBarIndex = index;
-    this.visited.add(index);
     this.pageController?.jumpToPage(index);
     this.setState((s) => ({ version: s.version + 1 }));
   }
@@ -151,9 +251,9 @@ export class _IndexPageState extends Component<IndexPageProps, IndexState> {
   async setJPushBadge(badge: number): Promise<void> {
     try {
       await this.push.setBadge(badge);
-      console.log('JPush setBadge successfully');
+      Log.print('JPush setBadge successfully');
     } catch (error) {
-      console.log(`JPush setBadge failed ${String(error)}`);
+      Log.print(`JPush setBadge failed ${String(error)}`);
     }
   }
 
@@ -165,24 +265,24 @@ export class _IndexPageState extends Component<IndexPageProps, IndexState> {
         appId: Settings.wechatAppId,
         universalLink: FixedUrls.wechatUniversalLink,
       });
-      console.log(`WeChat registered: ${String(registered)}`);
+      Log.debug(`WeChat registered: ${String(registered)}`);
       const installed = await wechat.isInstalled();
       Global.installedWechat = installed;
-      console.log(`WeChat installed: ${String(installed)}`);
+      Log.debug(`WeChat installed: ${String(installed)}`);
     } catch (error) {
-      console.log(`WeChat set-up failed ${String(error)}`);
+      Log.debug(`WeChat set-up failed ${String(error)}`);
     }
   }
 
   _initJPush(): void {
     pushHandlers?.();
     pushHandlers = this.push.addEventHandler({
-      onReceiveNotification: (message) => console.log(`onReceiveNotification: ${mapText(message)}`),
+      onReceiveNotification: (message) => Log.print(`onReceiveNotification: ${mapText(message)}`),
       onOpenNotification: (message) => {
-        console.log(`onOpenNotification: ${mapText(message)}`);
+        Log.print(`onOpenNotification: ${mapText(message)}`);
         void NavigatorUtil.goMessagePage(this.buildContext);
       },
-      onReceiveMessage: (message) => console.log(`onReceiveMessage: ${mapText(message)}`),
+      onReceiveMessage: (message) => Log.print(`onReceiveMessage: ${mapText(message)}`),
     });
     void (async () => {
       try {
@@ -197,14 +297,14 @@ export class _IndexPageState extends Component<IndexPageProps, IndexState> {
           await this.push.getLaunchNotification();
         }
       } catch (error) {
-        console.log(`JPush set-up failed ${String(error)}`);
+        Log.debug(`JPush set-up failed ${String(error)}`);
       }
     })();
   }
 
   _listenEvent(): void {
     this.messageSubscription = messageEventBus.on((event) => {
-      console.log('JPush setBadge begin');
+      Log.print('JPush setBadge begin');
       if (CommonUtil.isIOS()) void this.setJPushBadge(event.count);
     });
     this.indexSubscription = indexEventBus.on(() => this.changeTab(USER_TAB));
@@ -224,16 +324,18 @@ export class _IndexPageState extends Component<IndexPageProps, IndexState> {
   private guardBackKey(): void {
     const navigator = this.buildContext.navigator;
     if (!(navigator instanceof IonNavigator)) return;
-    this.removeBackInterceptor = navigator.addBackInterceptor(() => {
-      const stack = navigator.stack;
-      // Pages opened above the frame take the key themselves.
-      if (stack[stack.length - 1] !== this.context?.page) return false;
-      const now = Date.now();
-      if (leavesOnBack(this.lastBackPress, now)) return false;
-      void ToastUtil.showToast('再按一次退出程序');
-      this.lastBackPress = now;
-      return true;
-    });
+    this.removeBackInterceptor = navigator.addBackInterceptor(() => this.onBackKey(Date.now()));
+  }
+
+  /** Whether the frame takes the back key: it closes the shown tab's drawer, else warns once. */
+  onBackKey(now: number): boolean {
+    // Pages opened above the frame take the key themselves.
+    if (!this.isOnTop) return false;
+    if (this.shownDrawer.closeEndDrawerIfOpen()) return true;
+    if (leavesOnBack(this.lastBackPress, now)) return false;
+    void ToastUtil.showToast('再按一次退出程序');
+    this.lastBackPress = now;
+    return true;
   }
 
   private renderTabBar(): ReactNode {
@@ -263,17 +365,18 @@ export class _IndexPageState extends Component<IndexPageProps, IndexState> {
   }
 
   override render(): ReactNode {
-    const shown = this.pageController?.page ?? 0;
+    const shown = this.shownTab;
+    const contexts = this.tabContexts;
     return (
-      <IonPage className="kv-index" data-testid="index-page">
+      <BarePage className="kv-index" testId="index-page">
         <div className="kv-index-pages">
-          {this.tabPages.map((page, index) =>
-            this.visited.has(index) ? (
-              <div key={index} className="kv-index-slot" hidden={index !== shown}>
-                <Suspense fallback={null}>{page}</Suspense>
-              </div>
-            ) : null,
-          )}
+          {this.tabPages.map((page, index) => (
+            <div key={index} className="kv-index-slot" hidden={index !== shown}>
+              <PageContext.Provider value={contexts[index]}>
+                <TabSlot>{page}</TabSlot>
+              </PageContext.Provider>
+            </div>
+          ))}
         </div>
         <div className="kv-index-bottom">
           <div className="kv-index-fab-area" style={{ width: w(60), height: w(60) }}>
@@ -288,7 +391,7 @@ export class _IndexPageState extends Component<IndexPageProps, IndexState> {
           </div>
           {this.renderTabBar()}
         </div>
-      </IonPage>
+      </BarePage>
     );
   }
 }

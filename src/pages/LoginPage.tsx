@@ -1,17 +1,9 @@
-import { Component, type MouseEvent, type ReactNode } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import type { MouseEvent, ReactNode } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircle, logoApple, personOutline, phonePortraitOutline } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
-import { BackButton } from '../base/BackButton';
+import { PageComponent } from '../base/PageComponent';
+import { PageScaffold } from '../base/PageScaffold';
 import { cssColor } from '../config/colors';
 import { Global } from '../config/global';
 import { sp, w } from '../config/screen';
@@ -21,22 +13,17 @@ import { AuthVO } from '../model/authVO';
 import { AppleScope, getAppleSignIn } from '../platform/appleSignIn';
 import type { Unsubscribe } from '../platform/listeners';
 import { getWeChat, sameWeChatResponse, type WeChatResponse } from '../platform/wechat';
-import { fallbackContext, PageContext, type BuildContext } from '../router/buildContext';
 import { CommonService } from '../service/commonService';
 import { CommonUtil } from '../utils/commonUtil';
 import { redactJson } from '../utils/httpUtil';
-import { NavigatorUtil } from '../utils/navigatorUtil';
+import { NavigatorUtil } from '../router/navigatorUtil';
 import { SharedPreferencesUtil } from '../utils/sharedPreferencesUtil';
 import { ToastUtil } from '../utils/toastUtil';
 import { Form, FormKey } from '../widgets/form';
 import { FocusNode, TextEditingController } from '../widgets/textEditing';
 import { LoginField } from './login/LoginField';
 import './login/login.css';
-
-if (import.meta.env.MODE === 'standin') {
-  // Test builds only: fakes of WeChat, Apple, the gallery and the clipboard for end-to-end tests.
-  void import('../router/testHookShare').then((hook) => hook.installShareTestHook());
-}
+import { Log } from '../utils/logger';
 
 /** No arguments. */
 export type LoginPageProps = Record<never, never>;
@@ -89,10 +76,7 @@ interface LoginPageState {
 }
 
 /** The log-in page: phone number and text-message code, WeChat, and Sign in with Apple. */
-export default class LoginPage extends Component<LoginPageProps, LoginPageState> {
-  static override contextType = PageContext;
-  declare context: BuildContext | undefined;
-
+export default class LoginPage extends PageComponent<LoginPageProps, LoginPageState> {
   override state: LoginPageState = {
     agreed: true,
     loading: false,
@@ -117,21 +101,17 @@ export default class LoginPage extends Component<LoginPageProps, LoginPageState>
   /** The state of the authorisation request in flight; only its answer is taken. */
   private wechatState: string | undefined = undefined;
   private sendingCode = false;
+  /** A phone log-in is in flight: further taps on the button send nothing. */
   private loggingIn = false;
-  private disposed = false;
-
-  private get buildContext(): BuildContext {
-    return this.context ?? fallbackContext();
-  }
 
   override componentDidMount(): void {
-    this.disposed = false;
+    super.componentDidMount();
     this.phoneController.addListener(this.onPhoneChanged);
     this.wechatSubscription = getWeChat().addResponseListener(this.onWeChatResponse);
   }
 
   override componentWillUnmount(): void {
-    this.disposed = true;
+    super.componentWillUnmount();
     this.cancelTimer();
     this.wechatSubscription?.();
     this.wechatSubscription = undefined;
@@ -140,7 +120,7 @@ export default class LoginPage extends Component<LoginPageProps, LoginPageState>
 
   private readonly onPhoneChanged = (): void => {
     const text = this.phoneController.text;
-    console.log(text);
+    Log.print(text);
     this.setState({ hasPhoneText: text.length >= 1 });
   };
 
@@ -152,14 +132,14 @@ export default class LoginPage extends Component<LoginPageProps, LoginPageState>
     if (response.kind !== 'auth') return;
     const expected = this.wechatState;
     if (expected === undefined || response.state !== expected) {
-      console.log('WeChat authorisation of another request ignored');
+      Log.debug('WeChat authorisation of another request ignored');
       return;
     }
     this.wechatState = undefined;
     const code = response.code;
     if (response.errCode !== 0 || code === undefined || code === '') {
       // Cancelled or refused in WeChat: there is no code worth sending.
-      console.log(`WeChat authorisation ended with ${response.errCode}`);
+      Log.debug(`WeChat authorisation ended with ${response.errCode}`);
       void ToastUtil.showToast(LOGIN_FAILED);
       return;
     }
@@ -173,11 +153,11 @@ export default class LoginPage extends Component<LoginPageProps, LoginPageState>
   /** Both fields give up the focus to whichever of them took it. */
   readonly _focusNodeListener = (): void => {
     if (this.phoneFocus.hasFocus) {
-      console.log('用户名框获取焦点');
+      Log.print('用户名框获取焦点');
       this.codeFocus.unfocus();
     }
     if (this.codeFocus.hasFocus) {
-      console.log('验证码获取焦点');
+      Log.print('验证码获取焦点');
       this.phoneFocus.unfocus();
     }
   };
@@ -200,7 +180,7 @@ export default class LoginPage extends Component<LoginPageProps, LoginPageState>
       await this.service.gainPhoneCode(
         mobile,
         () => {
-          if (this.disposed) return;
+          if (this.isClosed) return;
           this.seconds = COUNTDOWN_SECONDS;
           this.setState({ canSend: false, secondsLeft: COUNTDOWN_SECONDS });
           this.codeController.clear();
@@ -257,7 +237,7 @@ export default class LoginPage extends Component<LoginPageProps, LoginPageState>
       )
       .finally(() => {
         this.loggingIn = false;
-        if (!this.disposed) this.setState({ loading: false });
+        if (!this.isClosed) this.setState({ loading: false });
       });
   };
 
@@ -275,9 +255,9 @@ export default class LoginPage extends Component<LoginPageProps, LoginPageState>
     let sent = false;
     try {
       sent = await getWeChat().authorize({ scope: WECHAT_SCOPE, state });
-      console.log(`wechat login data is ${String(sent)}`);
+      Log.print(`wechat login data is ${String(sent)}`);
     } catch (e) {
-      console.log(`wechat login failed: ${errorText(e)}`);
+      Log.debug(`wechat login failed: ${errorText(e)}`);
     }
     if (!sent) {
       if (this.wechatState === state) this.wechatState = undefined;
@@ -304,7 +284,7 @@ export default class LoginPage extends Component<LoginPageProps, LoginPageState>
       identityToken = credential.identityToken;
     } catch (e) {
       void ToastUtil.showToast(LOGIN_FAILED);
-      console.log(errorText(e));
+      Log.debug(errorText(e));
       return;
     }
     await this.service.loginAppByApple(
@@ -318,15 +298,16 @@ export default class LoginPage extends Component<LoginPageProps, LoginPageState>
     const token = auth.token;
     if (token === undefined || token === '') {
       // Without a token the user is not logged in, whatever the reply says.
-      console.log('log-in reply without a token');
+      Log.debug('log-in reply without a token');
       void ToastUtil.showToast(LOGIN_FAILED);
       return;
     }
     void SharedPreferencesUtil.saveToken(token);
     loginEventBus.fire(new LoginEvent(true));
-    console.log(`${line}${describeAuth(auth)}`);
-    // A reply that comes after the user has left must not close the page now on top.
-    if (!this.disposed) NavigatorUtil.pop(this.buildContext);
+    Log.print(`${line}${describeAuth(auth)}`);
+    // Closes this page only: a page it opened (the agreement) may be on top and stays. A reply that comes
+    // after the user has left closes nothing.
+    if (!this.isClosed) NavigatorUtil.pop(this.buildContext);
   }
 
   private loginFailed(message: string | null): void {
@@ -336,7 +317,7 @@ export default class LoginPage extends Component<LoginPageProps, LoginPageState>
   private readonly onBlankTap = (event: MouseEvent<HTMLElement>): void => {
     const target = event.target;
     if (target instanceof Element && target.closest('input, button, label') !== null) return;
-    console.log('点击了空白区域');
+    Log.print('点击了空白区域');
     this.unfocusAll();
   };
 
@@ -416,95 +397,83 @@ export default class LoginPage extends Component<LoginPageProps, LoginPageState>
   override render(): ReactNode {
     const { agreed, loading } = this.state;
     return (
-      <IonPage>
-        <IonHeader className="ion-no-border kv-page-header">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle className="kv-page-title" style={{ fontSize: sp(18) }}>
-              登录
-            </IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="kv-login-content">
-          <div className="kv-login-list" onClick={this.onBlankTap}>
-            <img
-              className="kv-login-avatar"
-              src={assetUrl('assets/images/splash.png')}
-              alt=""
-              style={{ marginTop: w(40), width: w(80), height: w(80) }}
+      <PageScaffold title="登录" contentClassName="kv-login-content">
+        <div className="kv-login-list" onClick={this.onBlankTap}>
+          <img
+            className="kv-login-avatar"
+            src={assetUrl('assets/images/splash.png')}
+            alt=""
+            style={{ marginTop: w(40), width: w(80), height: w(80) }}
+          />
+          <div className="kv-login-card" style={{ marginTop: w(30) }}>
+            <Form formKey={this.formKey}>
+              <LoginField
+                label="手机号"
+                hint="请输入手机号"
+                icon={personOutline}
+                controller={this.phoneController}
+                focusNode={this.phoneFocus}
+                validator={validateUserName}
+                onSaved={(text) => {
+                  this.phone = text;
+                }}
+                suffix={this.clearButton()}
+                onFocusChange={this._focusNodeListener}
+              />
+              <LoginField
+                label="验证码"
+                hint="请输入验证码"
+                icon={phonePortraitOutline}
+                controller={this.codeController}
+                focusNode={this.codeFocus}
+                validator={validateCode}
+                onSaved={(text) => {
+                  this.code = text;
+                }}
+                maxDigits={4}
+                suffix={this.sendCodeButton()}
+                onFocusChange={this._focusNodeListener}
+              />
+            </Form>
+          </div>
+          <button
+            type="button"
+            className="kv-login-submit"
+            style={{ marginTop: w(40), height: w(40), borderRadius: w(20) }}
+            onClick={this.onLoginPressed}
+          >
+            <span style={{ fontSize: sp(20) }}>登录</span>
+            {loading && <IonSpinner name="crescent" className="kv-login-spinner" aria-hidden="true" />}
+          </button>
+          {this.thirdPartyArea()}
+          <div className="kv-login-agreement" style={{ marginTop: w(30), fontSize: sp(14) }}>
+            <input
+              type="checkbox"
+              aria-label="同意用户与隐私协议"
+              checked={agreed}
+              onChange={(event) => this.setState({ agreed: event.currentTarget.checked })}
             />
-            <div className="kv-login-card" style={{ marginTop: w(30) }}>
-              <Form formKey={this.formKey}>
-                <LoginField
-                  label="手机号"
-                  hint="请输入手机号"
-                  icon={personOutline}
-                  controller={this.phoneController}
-                  focusNode={this.phoneFocus}
-                  validator={validateUserName}
-                  onSaved={(text) => {
-                    this.phone = text;
-                  }}
-                  suffix={this.clearButton()}
-                  onFocusChange={this._focusNodeListener}
-                />
-                <LoginField
-                  label="验证码"
-                  hint="请输入验证码"
-                  icon={phonePortraitOutline}
-                  controller={this.codeController}
-                  focusNode={this.codeFocus}
-                  validator={validateCode}
-                  onSaved={(text) => {
-                    this.code = text;
-                  }}
-                  maxDigits={4}
-                  suffix={this.sendCodeButton()}
-                  onFocusChange={this._focusNodeListener}
-                />
-              </Form>
-            </div>
+            <span style={{ color: GREY_TEXT }}>登录即表示同意我们的</span>
             <button
               type="button"
-              className="kv-login-submit"
-              style={{ marginTop: w(40), height: w(40), borderRadius: w(20) }}
-              onClick={this.onLoginPressed}
+              className="kv-login-link"
+              style={{ color: cssColor(LINK_BLUE) }}
+              onClick={() => this.openAgreement('用户协议', FixedUrls.userAgreement)}
             >
-              <span style={{ fontSize: sp(20) }}>登录</span>
-              {loading && <IonSpinner name="crescent" className="kv-login-spinner" aria-hidden="true" />}
+              用户协议
             </button>
-            {this.thirdPartyArea()}
-            <div className="kv-login-agreement" style={{ marginTop: w(30), fontSize: sp(14) }}>
-              <input
-                type="checkbox"
-                aria-label="同意用户与隐私协议"
-                checked={agreed}
-                onChange={(event) => this.setState({ agreed: event.currentTarget.checked })}
-              />
-              <span style={{ color: GREY_TEXT }}>登录即表示同意我们的</span>
-              <button
-                type="button"
-                className="kv-login-link"
-                style={{ color: cssColor(LINK_BLUE) }}
-                onClick={() => this.openAgreement('用户协议', FixedUrls.userAgreement)}
-              >
-                用户协议
-              </button>
-              <span style={{ color: GREY_TEXT }}>和</span>
-              <button
-                type="button"
-                className="kv-login-link"
-                style={{ color: cssColor(LINK_BLUE) }}
-                onClick={() => this.openAgreement('隐私协议', FixedUrls.privacyPolicy)}
-              >
-                隐私协议
-              </button>
-            </div>
+            <span style={{ color: GREY_TEXT }}>和</span>
+            <button
+              type="button"
+              className="kv-login-link"
+              style={{ color: cssColor(LINK_BLUE) }}
+              onClick={() => this.openAgreement('隐私协议', FixedUrls.privacyPolicy)}
+            >
+              隐私协议
+            </button>
           </div>
-        </IonContent>
-      </IonPage>
+        </div>
+      </PageScaffold>
     );
   }
 }

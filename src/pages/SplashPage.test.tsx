@@ -5,9 +5,10 @@ import { FakeAppLifecycle, setAppLifecycle } from '../platform/appLifecycle';
 import { FakeCrashReport, setCrashReport } from '../platform/crashReport';
 import { AppRouter } from '../router/appRouter';
 import { Application } from '../router/application';
-import { PageContext } from '../router/buildContext';
-import { FakeNavigator } from '../router/fakeNavigator';
+import { PageContext } from '../base/buildContext';
+import { FakeNavigator } from '../test/fakeNavigator';
 import { Routers } from '../router/routers';
+import { configureRoutes } from '../router/routeTable';
 import { CommonService } from '../service/commonService';
 import { DBUtil } from '../utils/db/dbUtil';
 import { TablesInit } from '../utils/db/tablesInit';
@@ -22,7 +23,7 @@ let crash: FakeCrashReport;
 
 beforeEach(() => {
   const router = new AppRouter();
-  Routers.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   navigator = new FakeNavigator();
   lifecycle = new FakeAppLifecycle();

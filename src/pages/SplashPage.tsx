@@ -1,6 +1,9 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { IonContent, IonHeader, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonProgressBar } from '@ionic/react';
 import { assetUrl } from '../base/assets';
+import { BarePage } from '../base/BarePage';
+import { PageComponent } from '../base/PageComponent';
+import { PageScaffold } from '../base/PageScaffold';
 import { Config, Env } from '../config/serverUrls';
 import { FixedUrls, Settings } from '../config/settings';
 import type { JsonValue } from '../model/record';
@@ -10,14 +13,13 @@ import { getCrashReport } from '../platform/crashReport';
 import { getPackageUpdater, isErrorStatus, UpdateStatus, type UpdateEvent } from '../platform/packageUpdater';
 import { getStoreLauncher } from '../platform/storeLauncher';
 import type { Unsubscribe } from '../platform/listeners';
-import { fallbackContext, PageContext, type BuildContext } from '../router/buildContext';
-import { IndexPage } from '../router/pages';
-import { isSplashHeld } from '../router/testSetup';
 import { CommonService } from '../service/commonService';
 import { CommonUtil } from '../utils/commonUtil';
 import { DBUtil } from '../utils/db/dbUtil';
 import { TablesInit } from '../utils/db/tablesInit';
-import { NavigatorUtil } from '../utils/navigatorUtil';
+import { Application } from '../router/application';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { Routers } from '../router/routers';
 import { SharedPreferencesUtil } from '../utils/sharedPreferencesUtil';
 import { ToastUtil } from '../utils/toastUtil';
 import { removeBootSplash } from './bootSplash';
@@ -30,6 +32,7 @@ import {
   shouldOfferUpdate,
 } from './splashUpdate';
 import './splash.css';
+import { Log } from '../utils/logger';
 
 export type SplashPageProps = Record<string, never>;
 
@@ -49,49 +52,40 @@ interface SplashState {
 
 /** Opens the database for the pages; the missing tables are made alongside. */
 export async function initDB(): Promise<void> {
-  TablesInit.init().catch((error: unknown) => console.log(`CreateTables init Error ${String(error)}`));
+  TablesInit.init().catch((error: unknown) => Log.print(`CreateTables init Error ${String(error)}`));
   await DBUtil.open();
 }
 
-export class _SplashPageState extends Component<SplashPageProps, SplashState> {
-  static override contextType = PageContext;
-  declare context: BuildContext | undefined;
-
+export class _SplashPageState extends PageComponent<SplashPageProps, SplashState> {
   override state: SplashState = { versionVO: null, downloadEvent: null, restarting: false };
   readonly commonService = new CommonService();
   private readonly image = createRef<HTMLImageElement>();
   private checkTimer: ReturnType<typeof setTimeout> | undefined;
   private stopUpdates: Unsubscribe | undefined;
   private lastTap = 0;
-  private mounted = false;
-
-  get buildContext(): BuildContext {
-    return this.context ?? fallbackContext();
-  }
 
   override componentDidMount(): void {
-    this.mounted = true;
+    super.componentDidMount();
     this.takeOverBootSplash();
     getCrashReport()
       .start({ androidAppId: Settings.buglyAndroidAppId, iosAppId: Settings.buglyIosAppId })
-      .catch((error: unknown) => console.log(`crash reporting not started ${String(error)}`));
+      .catch((error: unknown) => Log.debug(`crash reporting not started ${String(error)}`));
     void initDB();
     // The main frame's code arrives while the splash shows.
-    IndexPage.preload().catch((error: unknown) => console.log(error));
-    if (import.meta.env.MODE === 'standin' && isSplashHeld()) return;
+    Application.router.preload(Routers.index).catch((error: unknown) => Log.debug(error));
     this.checkTimer = setTimeout(() => {
       this.checkTimer = undefined;
       try {
         void this._checkVersion();
       } catch (error) {
-        console.log(error);
+        Log.debug(error);
         NavigatorUtil.goIndexPage(this.buildContext);
       }
     }, CHECK_DELAY_MS);
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    super.componentWillUnmount();
     if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
     this.stopUpdates?.();
     removeBootSplash();
@@ -119,11 +113,11 @@ export class _SplashPageState extends Component<SplashPageProps, SplashState> {
       current = await this._getCurrentVersion();
     } catch (error) {
       // Without the installed version there is nothing to compare; the app runs as it is.
-      console.log(`Current Version unknown ${String(error)}`);
+      Log.print(`Current Version unknown ${String(error)}`);
       NavigatorUtil.goIndexPage(this.buildContext);
       return;
     }
-    console.log(`Current Version is ${current}`);
+    Log.print(`Current Version is ${current}`);
     try {
       // Not awaited: a failed request ends as an uncaught error for the crash report, after onFail ran.
       void this.commonService.checkUpdate(
@@ -133,7 +127,7 @@ export class _SplashPageState extends Component<SplashPageProps, SplashState> {
         () => this.onCheckFailed(),
       );
     } catch (error) {
-      console.log(error);
+      Log.debug(error);
       this.onCheckFailed();
     }
   }
@@ -188,13 +182,13 @@ export class _SplashPageState extends Component<SplashPageProps, SplashState> {
       this.stopUpdates = await getPackageUpdater().downloadAndInstall(
         { url: FixedUrls.androidApk, fileName: PACKAGE_FILE_NAME },
         (event) => {
-          if (this.mounted) this.setState({ downloadEvent: event, restarting: false });
+          if (this.isOpen) this.setState({ downloadEvent: event, restarting: false });
         },
       );
     } catch (error) {
-      console.log(`Failed to make OTA update. Details: ${String(error)}`);
+      Log.print(`Failed to make OTA update. Details: ${String(error)}`);
       // The download screen says so and offers a way on, rather than leaving the splash image up.
-      if (this.mounted) {
+      if (this.isOpen) {
         this.setState({
           downloadEvent: { status: UpdateStatus.DOWNLOAD_ERROR, value: '无法开始下载' },
           restarting: false,
@@ -224,13 +218,13 @@ export class _SplashPageState extends Component<SplashPageProps, SplashState> {
 
   private splash(): ReactNode {
     return (
-      <IonPage className="kv-splash" data-testid="splash">
+      <BarePage className="kv-splash" testId="splash">
         <div className="kv-splash-area" onClick={this.onTap}>
           <div className="kv-splash-box">
             <img ref={this.image} src={assetUrl('assets/images/splash.png')} alt="" draggable={false} />
           </div>
         </div>
-      </IonPage>
+      </BarePage>
     );
   }
 
@@ -239,33 +233,29 @@ export class _SplashPageState extends Component<SplashPageProps, SplashState> {
     const failed = isErrorStatus(event.status);
     const forced = this.state.versionVO?.force === true;
     return (
-      <IonPage className="kv-download" data-testid="download">
-        <IonHeader className="ion-no-border kv-download-header">
-          <IonToolbar>
-            <IonTitle>更新应用</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <div className="kv-download-body">
-            <img className="kv-download-logo" src={assetUrl('assets/images/logo.png')} alt="" />
-            <div className="kv-download-box">
-              {progress !== null && <IonProgressBar className="kv-download-bar" value={progress} />}
-              <div className="kv-download-label" data-testid="download-label">
-                {downloadLabel(event)}
-              </div>
+      <PageScaffold
+        title={<span className="kv-download-title">更新应用</span>}
+        contentClassName="kv-download-content"
+      >
+        <div className="kv-download-body" data-testid="download">
+          <img className="kv-download-logo" src={assetUrl('assets/images/logo.png')} alt="" />
+          <div className="kv-download-box">
+            {progress !== null && <IonProgressBar className="kv-download-bar" value={progress} />}
+            <div className="kv-download-label" data-testid="download-label">
+              {downloadLabel(event)}
             </div>
-            {failed && !this.state.restarting && (
-              <button
-                type="button"
-                className="kv-download-way-on"
-                onClick={() => (forced ? this.retry() : NavigatorUtil.goIndexPage(this.buildContext))}
-              >
-                {forced ? '重试' : '进入应用'}
-              </button>
-            )}
           </div>
-        </IonContent>
-      </IonPage>
+          {failed && !this.state.restarting && (
+            <button
+              type="button"
+              className="kv-download-way-on"
+              onClick={() => (forced ? this.retry() : NavigatorUtil.goIndexPage(this.buildContext))}
+            >
+              {forced ? '重试' : '进入应用'}
+            </button>
+          )}
+        </div>
+      </PageScaffold>
     );
   }
 

@@ -1,10 +1,8 @@
 import type { ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { FixedUrls } from '../config/settings';
-import type { BuildContext } from '../router/buildContext';
-import { NavigatorUtil } from '../utils/navigatorUtil';
+import type { BuildContext } from '../base/buildContext';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { ToastUtil } from '../utils/toastUtil';
 
 const INDENT = ' '.repeat(9);
 export const CONSENT_TITLE = '欢迎使用栖禾中古';
@@ -54,29 +52,25 @@ export async function presentConsentDialog(
   context: BuildContext,
   actions: ConsentActions,
 ): Promise<HTMLIonAlertElement> {
-  defineAlert();
-  const alert = await alertController.create({
-    header: CONSENT_TITLE,
-    cssClass: 'kv-alert kv-input-alert kv-consent-alert',
-    backdropDismiss: false,
-    buttons: [
-      { text: '不同意', handler: () => actions.onRefuse() },
-      { text: '同意', handler: () => actions.onAgree() },
-    ],
-  });
+  // The dialog is an overlay above every page; it steps aside while the page it opened is on top.
+  const stepAside = (away: boolean) =>
+    void alert.presented.then((shown) => shown.classList.toggle('kv-consent-away', away));
   const openLink = (title: string, url: string): void => {
-    // The dialog is an overlay above every page; it steps aside while the page it opened is on top.
-    alert.classList.add('kv-consent-away');
-    void NavigatorUtil.goWebView(context, title, url).finally(() =>
-      alert.classList.remove('kv-consent-away'),
-    );
+    stepAside(true);
+    void NavigatorUtil.goWebView(context, title, url).finally(() => stepAside(false));
   };
-  const host = alert.querySelector('.alert-message');
-  if (host !== null) {
-    const root = createRoot(host);
-    root.render(<ConsentContent openLink={openLink} />);
-    void alert.onDidDismiss().then(() => root.unmount());
-  }
-  await alert.present();
-  return alert;
+  const alert = ToastUtil.showCenterInputAlert(
+    context,
+    () => actions.onAgree(),
+    CONSENT_TITLE,
+    <ConsentContent openLink={openLink} />,
+    {
+      leftButton: '不同意',
+      rightButton: '同意',
+      popCallback: () => actions.onRefuse(),
+      backdropDismiss: false,
+      cssClass: 'kv-consent-alert',
+    },
+  );
+  return alert.presented;
 }

@@ -2,6 +2,7 @@ import type { AppPlugin } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { version as buildVersion } from '../../package.json';
 import { Listeners, type Unsubscribe } from './listeners';
+import { Log } from '../utils/logger';
 
 export interface AppLifecycle {
   /** The Android back key or back gesture; nothing arrives where there is none (iOS, the browser). */
@@ -40,7 +41,7 @@ export class NativeAppLifecycle implements AppLifecycle {
       // back event, which Ionic turns into 'ionBackButton' with its priorities.
       this.load()
         .then((app) => app.addListener('backButton', () => {}))
-        .catch((error: unknown) => console.error('back key unavailable', error));
+        .catch((error: unknown) => Log.error('back key unavailable', error));
       this.doc.addEventListener('ionBackButton', (event) => {
         const detail = (event as CustomEvent<IonBackButtonDetail>).detail;
         detail.register(BACK_BUTTON_PRIORITY, () => this.presses.emit());

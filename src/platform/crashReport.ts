@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Log } from '../utils/logger';
 
 /** One crash-report service app id per platform. */
 export interface CrashReportIds {
@@ -58,10 +59,10 @@ export class NativeCrashReport implements CrashReport {
   report(record: CrashRecord): void {
     try {
       this.bridge.report(record).catch((error: unknown) => {
-        console.error('crash report not delivered', record.message, record.stack, error);
+        Log.error('crash report not delivered', record.message, record.stack, error);
       });
     } catch (error) {
-      console.error('crash report not delivered', record.message, record.stack, error);
+      Log.error('crash report not delivered', record.message, record.stack, error);
     }
   }
 }
@@ -71,7 +72,7 @@ export class ConsoleCrashReport implements CrashReport {
   async start(): Promise<void> {}
 
   report(record: CrashRecord): void {
-    console.error(`crash report: ${record.message}\n${record.stack}`);
+    Log.error(`crash report: ${record.message}\n${record.stack}`);
   }
 }
 

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isRecord, Listeners, type Unsubscribe } from './listeners';
+import { Log } from '../utils/logger';
 
 /** A notification or custom message as the push service hands it over. */
 export type PushMessage = Readonly<Record<string, unknown>>;
@@ -91,9 +92,9 @@ export class NativePush implements Push {
         this.bridge
           .addListener(kind, (raw) => {
             if (isRecord(raw)) this.events.emit(kind, raw);
-            else console.warn('push event without a map', kind, raw);
+            else Log.warn('push event without a map', kind, raw);
           })
-          .catch((error: unknown) => console.error('push events unavailable', kind, error));
+          .catch((error: unknown) => Log.error('push events unavailable', kind, error));
       }
     }
     return this.events.add(handlers);

@@ -7,6 +7,7 @@ import {
   type SqlRunResult,
   type SqlValue,
 } from './sqlDriver';
+import { Log } from '../utils/logger';
 
 /** Where the bytes of each database file are kept between runs. */
 export interface ByteStore {
@@ -109,7 +110,7 @@ class SharedFile {
         .catch((error: unknown) => {
           // Kept dirty so that the next write or flush tries again.
           this.dirty = true;
-          console.error('database save failed', this.path, error);
+          Log.error('database save failed', this.path, error);
         });
     }
     return this.saving;

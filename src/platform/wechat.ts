@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isRecord, Listeners, textField, type Unsubscribe } from './listeners';
+import { Log } from '../utils/logger';
 
 export interface WeChatRegistration {
   readonly appId: string;
@@ -177,7 +178,7 @@ export class NativeWeChat implements WeChat {
         const response = readWeChatResponse(raw);
         if (response !== null) this.responses.emit(response);
       });
-      this.attached.catch((error: unknown) => console.error('WeChat responses unavailable', error));
+      this.attached.catch((error: unknown) => Log.error('WeChat responses unavailable', error));
     }
     return this.responses.add(listener);
   }

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { IonNav } from '@ionic/react';
 import { Application } from './application';
 import { installBackButton } from './backButton';
-import { setRootContext } from './buildContext';
+import { setRootContext } from '../base/buildContext';
 import type { IonNavigator } from './ionNavigator';
 
 /** Hosts the app's page stack and opens the first route on it. */

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { AppRouter, Handler, NOT_FOUND_LINE, decodeQueryComponent, parseRoute } from './appRouter';
-import { FakeNavigator } from './fakeNavigator';
+import { FakeNavigator } from '../test/fakeNavigator';
 
 describe('parseRoute', () => {
   it.each([

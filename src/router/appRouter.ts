@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import type { BuildContext } from './buildContext';
-import type { OpenMode } from './pageNavigator';
+import type { BuildContext } from '../base/buildContext';
+import type { OpenMode } from '../base/pageNavigator';
+import { Log } from '../utils/logger';
 
 /** Query parameters: each name with its values in the order they stand in the query string. */
 export type RouteParams = Readonly<Record<string, readonly string[]>>;
@@ -9,7 +10,11 @@ export type RouteParams = Readonly<Record<string, readonly string[]>>;
 export type HandlerFunc = (context: BuildContext, params: RouteParams) => ReactElement | null;
 
 export class Handler {
-  constructor(readonly handlerFunc: HandlerFunc) {}
+  constructor(
+    readonly handlerFunc: HandlerFunc,
+    /** Fetches the code of the screen ahead, for screens that are opened right after another shows. */
+    readonly preload?: () => Promise<unknown>,
+  ) {}
 }
 
 /** Page transitions; the app opens every page with the iOS slide. */
@@ -114,6 +119,11 @@ export class AppRouter {
     return { path: this.routes.get(keyOf(components))?.path, params };
   }
 
+  /** Fetches the code of the route's screen ahead of its opening; nothing for routes without a preload. */
+  async preload(route: string): Promise<void> {
+    await this.routes.get(keyOf(parseRoute(route).components))?.handler.preload?.();
+  }
+
   /** Builds the page of the route without opening it; null when no page results. */
   buildPage(context: BuildContext, route: string): ReactElement | null {
     const { components, params } = parseRoute(route);
@@ -124,7 +134,7 @@ export class AppRouter {
       return handler.handlerFunc(context, params);
     } catch (error) {
       // Only a hand-written route string can lack or garble a parameter; it opens nothing.
-      console.log(`${NOT_FOUND_LINE} ${route}`, error);
+      Log.debug(`${NOT_FOUND_LINE} ${route}`, error);
       return null;
     }
   }

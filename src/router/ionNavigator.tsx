@@ -1,8 +1,9 @@
 import { Component, Suspense, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
-import { PageContext, type BuildContext, type DrawerOwner, type PageHandle } from './buildContext';
+import { PageContext, type BuildContext, type DrawerOwner, type PageHandle } from '../base/buildContext';
 import { preloadPage } from './lazyPage';
-import { PAGE_CHANGE_EVENT, type OpenMode, type PageNavigator } from './pageNavigator';
+import { PAGE_CHANGE_EVENT, type OpenMode, type PageNavigator } from '../base/pageNavigator';
 import { PageFrame } from './PageFrame';
+import { Log } from '../utils/logger';
 
 /** A page on the stack and the promise its opener holds. */
 export class PageEntry implements PageHandle {
@@ -10,7 +11,10 @@ export class PageEntry implements PageHandle {
   /** True once the page was popped or replaced; it may still be on screen while it slides away. */
   leaving = false;
   readonly result: Promise<unknown>;
+  /** What the page stack was given for this page; it tells the page's view apart from the others. */
+  render: (() => ReactElement) | undefined = undefined;
   private resolveResult: (value: unknown) => void = () => undefined;
+  private readonly leaveListeners = new Set<() => void>();
 
   constructor(readonly route: string) {
     this.result = new Promise((resolve) => {
@@ -18,11 +22,29 @@ export class PageEntry implements PageHandle {
     });
   }
 
-  /** Settles the opener's promise once; later calls change nothing. */
+  onLeave(listener: () => void): () => void {
+    if (this.leaving) {
+      listener();
+      return () => undefined;
+    }
+    this.leaveListeners.add(listener);
+    return () => this.leaveListeners.delete(listener);
+  }
+
+  /** Settles the opener's promise once and tells the page's overlays; later calls change nothing. */
   leave(result: unknown): void {
     if (this.leaving) return;
     this.leaving = true;
     this.resolveResult(result === undefined ? null : result);
+    const listeners = [...this.leaveListeners];
+    this.leaveListeners.clear();
+    for (const listener of listeners) {
+      try {
+        listener();
+      } catch (error) {
+        Log.debug(error);
+      }
+    }
   }
 }
 
@@ -40,7 +62,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 
   override componentDidCatch(error: unknown): void {
-    console.log(error);
+    Log.debug(error);
   }
 
   override render(): ReactNode {
@@ -95,7 +117,7 @@ export class IonNavigator implements PageNavigator {
     this.chain = this.chain
       .then(() => this.run(entry, page, mode))
       .catch((error: unknown) => {
-        console.log(error);
+        Log.debug(error);
         entry.leave(null);
       });
     return entry.result;
@@ -103,7 +125,7 @@ export class IonNavigator implements PageNavigator {
 
   private async run(entry: PageEntry, page: ReactElement, mode: OpenMode): Promise<void> {
     // A failed download shows on the page itself (its error view), so go on regardless.
-    await preloadPage(page).catch((error: unknown) => console.log(error));
+    await preloadPage(page).catch((error: unknown) => Log.debug(error));
     const nav = this.nav;
     if (nav === undefined) throw new Error('no page stack');
     const count = await nav.getLength();
@@ -114,6 +136,7 @@ export class IonNavigator implements PageNavigator {
         {page}
       </PageHost>
     );
+    entry.render = render;
     const pushed = nav.push(render, undefined, { animated: count > 0, direction: 'forward' });
     if (count > 0 && mode !== 'push') {
       // The covered pages go once the new one has slid in.
@@ -133,6 +156,11 @@ export class IonNavigator implements PageNavigator {
     return this.stack.findIndex((e) => e === page) > 0;
   }
 
+  isTop(page: PageHandle | undefined): boolean {
+    const stack = this.stack;
+    return page !== undefined && stack[stack.length - 1] === page;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -143,14 +171,28 @@ export class IonNavigator implements PageNavigator {
     document.dispatchEvent(new CustomEvent(PAGE_CHANGE_EVENT));
   }
 
-  pop(result?: unknown): boolean {
+  pop(result?: unknown, page?: PageHandle): boolean {
     const stack = this.stack;
     const top = stack[stack.length - 1];
-    if (top === undefined || stack.length < 2 || this.nav === undefined) return false;
-    top.leave(result);
-    void this.nav.pop();
+    const entry = page === undefined ? top : stack.find((e) => e === page);
+    if (entry === undefined || stack.indexOf(entry) < 1 || this.nav === undefined) return false;
+    entry.leave(result);
+    if (entry === top) void this.nav.pop();
+    // A page that is covered goes from under the pages above it; they stay as they are.
+    else void this.removeView(this.nav, entry);
     this.notify();
     return true;
+  }
+
+  private async removeView(nav: HTMLIonNavElement, entry: PageEntry): Promise<void> {
+    const count = await nav.getLength();
+    for (let i = 0; i < count; i++) {
+      const view = await nav.getByIndex(i);
+      if (view !== undefined && view.component === entry.render) {
+        await nav.removeIndex(i, 1, { animated: false });
+        return;
+      }
+    }
   }
 
   /** Called when a page's view is destroyed, however it went (pop, swipe-back, replace, clear). */

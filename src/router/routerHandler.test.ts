@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { FluroConvertUtil } from '../utils/fluroConvertUtil';
 import { AppRouter, NOT_FOUND_LINE } from './appRouter';
-import { FakeNavigator } from './fakeNavigator';
+import { FakeNavigator } from '../test/fakeNavigator';
 import { getFirst, parseDecimal, parseInteger } from './routerHandler';
-import { Routers } from './routers';
+import { configureRoutes } from './routeTable';
 
 const enc = FluroConvertUtil.fluroCnParamsEncode;
 
@@ -14,7 +14,7 @@ let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   router = new AppRouter();
-  Routers.configureRoutes(router);
+  configureRoutes(router);
   nav = new FakeNavigator();
 });
 

@@ -2,6 +2,7 @@ import { newSearchQO } from '../model/searchQO';
 import { FluroConvertUtil } from '../utils/fluroConvertUtil';
 import { Handler, NOT_FOUND_LINE, type RouteParams } from './appRouter';
 import * as P from './pages';
+import { Log } from '../utils/logger';
 
 export { Handler };
 
@@ -38,25 +39,25 @@ function decodeWhenPresent(value: string | null): string | null {
 }
 
 export const notFoundHandler = new Handler(() => {
-  console.log(NOT_FOUND_LINE);
+  Log.print(NOT_FOUND_LINE);
   return null;
 });
 
 export const splashHandler = new Handler(() => <P.SplashPage />);
 
-export const indexHandler = new Handler(() => <P.IndexPage />);
+export const indexHandler = new Handler(() => <P.IndexPage />, P.IndexPage.preload);
 
 export const loginHandler = new Handler(() => <P.LoginPage />);
 
 export const confirmHandler = new Handler((_context, params) => {
   const json = FluroConvertUtil.fluroCnParamsDecode(required(params, 'json'));
-  console.log(`store>confirm json is ${json}`);
+  Log.print(`store>confirm json is ${json}`);
   return <P.ConfirmPage json={json} />;
 });
 
 export const orderDetailHandler = new Handler((_context, params) => {
   const id = required(params, 'id');
-  console.log(`store>order id is ${id}`);
+  Log.print(`store>order id is ${id}`);
   return <P.OrderDetailPage id={id} />;
 });
 
@@ -66,7 +67,7 @@ export const staffOrderListHandler = new Handler(() => <P.StaffOrderListPage />)
 
 export const paySuccessHandler = new Handler((_context, params) => {
   const id = required(params, 'id');
-  console.log(`store>order pay id is ${id}`);
+  Log.print(`store>order pay id is ${id}`);
   return <P.SuccessPage id={id} />;
 });
 
@@ -81,7 +82,7 @@ export const listHandler = new Handler((_context, params) => {
   const pageIndex = required(params, 'pageIndex');
   const pageCount = required(params, 'pageCount');
   const searchValue = decodeWhenPresent(getFirst(params, 'searchValue'));
-  console.log(
+  Log.print(
     `store>list title is ${title},tags is ${tags},orderBy is ${orderBy},brandId is ${brandId}` +
       `,categoryId is ${categoryId},pageIndex is ${pageIndex},pageCount is ${pageCount}` +
       `,link is ${link},sort is ${sort} searchValue is ${searchValue}`,
@@ -104,7 +105,7 @@ export const listHandler = new Handler((_context, params) => {
 export const detailHandler = new Handler((_context, params) => {
   const id = required(params, 'id');
   const name = FluroConvertUtil.fluroCnParamsDecode(required(params, 'name'));
-  console.log(`store>detail goodsID is ${id}`);
+  Log.print(`store>detail goodsID is ${id}`);
   return <P.DetailPage id={id} name={name} />;
 });
 
@@ -116,7 +117,7 @@ export const addressHandler = new Handler((_context, params) => (
 
 export const addressEditHandler = new Handler((_context, params) => {
   const id = getFirst(params, 'id');
-  console.log(`user>address address is ${id}`);
+  Log.print(`user>address address is ${id}`);
   return <P.AddressEditPage id={id} />;
 });
 
@@ -130,7 +131,7 @@ export const messageHandler = new Handler(() => <P.MessagePage />);
 
 export const messageDetailHandler = new Handler((_context, params) => {
   const id = getFirst(params, 'id');
-  console.log(`message>message detail is ${id}`);
+  Log.print(`message>message detail is ${id}`);
   return <P.MessageDetailPage id={id} />;
 });
 
@@ -146,13 +147,13 @@ export const consignmentListHandler = new Handler(() => <P.ConsignmentListPage /
 
 export const deliveryHandler = new Handler((_context, params) => {
   const id = getFirst(params, 'id');
-  console.log(`consignment->consignment detail is ${id}`);
+  Log.print(`consignment->consignment detail is ${id}`);
   return <P.DeliveryPage id={id} />;
 });
 
 export const consignmentDetailHandler = new Handler((_context, params) => {
   const id = getFirst(params, 'id');
-  console.log(`consignment->consignment detail is ${id}`);
+  Log.print(`consignment->consignment detail is ${id}`);
   return <P.ConsignmentDetailPage id={id} />;
 });
 
@@ -197,7 +198,7 @@ export const checkoutScanHandler = new Handler(() => <P.CheckoutScanPage />);
 
 export const checkoutInfoHandler = new Handler((_context, params) => {
   const json = FluroConvertUtil.fluroCnParamsDecode(required(params, 'json'));
-  console.log(`store>checkout info json is ${json}`);
+  Log.print(`store>checkout info json is ${json}`);
   return <P.CheckoutInfoPage json={json} />;
 });
 
@@ -237,7 +238,7 @@ export const shopListPageHandler = new Handler(() => <P.ShopListPage />);
 
 export const orderStaffDetailHandler = new Handler((_context, params) => {
   const id = required(params, 'id');
-  console.log(`order>detail order id is ${id}`);
+  Log.print(`order>detail order id is ${id}`);
   return <P.OrderStaffDetailPage id={id} />;
 });
 
@@ -247,7 +248,7 @@ export const orderStaffEditPageHandler = new Handler((_context, params) => (
 
 export const callExpressHandler = new Handler((_context, params) => {
   const json = FluroConvertUtil.fluroCnParamsDecode(required(params, 'json'));
-  console.log(`express>callExpress json is ${json}`);
+  Log.print(`express>callExpress json is ${json}`);
   return <P.CallExpressPage json={json} />;
 });
 

@@ -15,6 +15,7 @@ import {
   type FailCallback,
   type SuccessCallback,
 } from './serviceCall';
+import { Log } from '../utils/logger';
 
 /** A photo to upload: a local file path or an address the platform can read. */
 export interface ImageFile {
@@ -76,7 +77,7 @@ async function preparePhoto(pipeline: ImagePipeline, file: ImageFile, temps: str
   if (compressed === null) throw new Error('the image compressor gave no file');
   const target = await pipeline.writeTemp(`${originalName}_temp_${name}`, compressed);
   temps.push(target);
-  console.log(target);
+  Log.print(target);
   const form = new FormData();
   // The compressed photo keeps the name it came with (a PNG stays "….PNG").
   form.append('file', new Blob([compressed], { type: 'application/octet-stream' }), name);
@@ -88,7 +89,7 @@ async function removeTemps(pipeline: ImagePipeline, temps: readonly string[]): P
     try {
       await pipeline.removeTemp(path);
     } catch (e) {
-      console.log('temporary photo not removed', e);
+      Log.debug('temporary photo not removed', e);
     }
   }
 }
@@ -211,8 +212,8 @@ export class CommonService {
             const form = await preparePhoto(pipeline, file, temps);
             return await HttpUtil.instance.upload(url, {
               parameters: form,
-              onSendProgress: (sent, total) => console.log(`${sent}>>>>>>>>>${total}`),
-              onReceiveProgress: (received, total) => console.log(`${received}=======${total}`),
+              onSendProgress: (sent, total) => Log.print(`${sent}>>>>>>>>>${total}`),
+              onReceiveProgress: (received, total) => Log.print(`${received}=======${total}`),
             });
           } finally {
             await removeTemps(pipeline, temps);

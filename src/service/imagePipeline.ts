@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { bytesToBase64 } from '../platform/gallery';
+import { Log } from '../utils/logger';
 
 /** How photos are shrunk before upload; sizes are the smallest box a photo is scaled down to. */
 export interface CompressSettings {
@@ -131,7 +132,7 @@ export class NativeImagePipeline implements ImagePipeline {
   async removeTemp(path: string): Promise<void> {
     const { Filesystem } = await import('@capacitor/filesystem');
     await Filesystem.deleteFile({ path }).catch((e: unknown) => {
-      console.log('temporary photo not removed', e);
+      Log.debug('temporary photo not removed', e);
     });
   }
 

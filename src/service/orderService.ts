@@ -18,6 +18,7 @@ import { getWeChat, type WeChatPayRequest } from '../platform/wechat';
 import type { ResultKind } from './resultKinds';
 import { asText, held } from './serviceSupport';
 import { Results, serviceCall, Url, type FailCallback, type SuccessCallback } from './serviceCall';
+import { Log } from '../utils/logger';
 
 /** The member "param" of the model as it comes, null when missing: the order string for Alipay. */
 const alipayParam: ResultKind<JsonValue> = {
@@ -277,7 +278,7 @@ export function payWithWeChat(pay: WxPayVO): Promise<boolean> {
   return getWeChat()
     .pay(request)
     .then((sent) => {
-      console.log(`wechat pay data ${sent}`);
+      Log.print(`wechat pay data ${sent}`);
       return sent;
     });
 }
@@ -307,6 +308,6 @@ export async function payWithAlipay(orderString: JsonValue): Promise<AlipayOutco
     throw new JsonTypeError('param', 'text', describeJson(orderString));
   }
   const result = await getAlipay().pay(orderString);
-  console.log('alipay result', { resultStatus: result.resultStatus, memo: result.memo });
+  Log.debug('alipay result', { resultStatus: result.resultStatus, memo: result.memo });
   return { paid: alipayPaid(result), memo: result.memo, result };
 }

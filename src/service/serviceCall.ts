@@ -2,6 +2,7 @@ import { describeJson, isJsonObject, JsonTypeError, type JsonObject } from '../m
 import { HttpUtil } from '../utils/httpUtil';
 import { ToastUtil } from '../utils/toastUtil';
 import type { ResultKind } from './resultKinds';
+import { Log } from '../utils/logger';
 
 export { Results, type ResultKind } from './resultKinds';
 
@@ -103,9 +104,8 @@ export async function runCall<R>(
 
 /** Prints the error and, unless told not to, its stack, as the guards do. */
 export function printError(error: unknown, withStack = true): void {
-  console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-  if (withStack)
-    console.log(error instanceof Error ? (error.stack ?? '(no stack trace)') : '(no stack trace)');
+  Log.print(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  if (withStack) Log.print(error instanceof Error ? (error.stack ?? '(no stack trace)') : '(no stack trace)');
 }
 
 /**
@@ -130,8 +130,47 @@ export async function serviceCall<R>(
       await ToastUtil.showToast(NETWORK_ERROR_TEXT);
     } catch (toastError) {
       // Nothing more to tell the user; the future must still complete.
-      console.log('toast failed', toastError);
+      Log.debug('toast failed', toastError);
     }
     return false;
   }
+}
+
+// ---- outcomes, for code that must know whether a call did what it asked ----
+
+/** A service method, its inputs given: it calls back with the reply or the refusal and resolves as above. */
+export type ServiceFetch<R> = (onSuccess: SuccessCallback<R>, onFail: FailCallback) => Promise<boolean>;
+
+/**
+ * accepted: the server did it; refused: the server said no (its message was shown); failed: the call went
+ * wrong on the way (the guard's toast was shown).
+ */
+export type CallOutcome = 'accepted' | 'refused' | 'failed';
+
+/** The toast of a refusal: the server's message, or the guard's text when it sent none. */
+export function showRefusal(message: string | null): Promise<void> {
+  return ToastUtil.showToast(message === null || message === '' ? NETWORK_ERROR_TEXT : message);
+}
+
+/**
+ * Runs the call and tells how it went; a refusal is shown as a toast unless `onRefused` takes it. A
+ * callback that throws counts as a failure, as the guard sees it.
+ */
+export async function callOutcome<R>(
+  fetch: ServiceFetch<R>,
+  onAccepted?: (result: R) => void | Promise<void>,
+  onRefused: FailCallback = showRefusal,
+): Promise<CallOutcome> {
+  let outcome: CallOutcome = 'failed';
+  const ran = await fetch(
+    async (result) => {
+      await onAccepted?.(result);
+      outcome = 'accepted';
+    },
+    async (message) => {
+      outcome = 'refused';
+      await onRefused(message);
+    },
+  );
+  return ran ? outcome : 'failed';
 }

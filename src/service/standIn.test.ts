@@ -146,27 +146,27 @@ const customerCalls: [string, Invoke][] = [
     'addConsignment',
     (ok, fail) =>
       cons.addConsignment(
-        ConsignmentVO.create({ brandId: 'b1', categoryId: '1', imgs: ['https://img/1.jpg'], wechat: 'wx' }),
+        ConsignmentVO.create({ brandId: '801', categoryId: '1', imgs: ['https://img/1.jpg'], wechat: 'wx' }),
         ok,
         fail,
       ),
   ],
   ['queryConsignmentList', (ok, fail) => cons.queryConsignmentList(page, ok, fail)],
-  ['queryConsignmentDetail', (ok, fail) => cons.queryConsignmentDetail('CS2024060105', ok, fail)],
-  ['cancelConsignment', (ok, fail) => cons.cancelConsignment('CS2024060100', ok, fail)],
-  [
-    'deliver',
-    (ok, fail) => cons.deliver('CS2024060101', address, address, '2024-06-20 10:00-12:00', ok, fail),
-  ],
+  ['queryConsignmentDetail', (ok, fail) => cons.queryConsignmentDetail('2024060105', ok, fail)],
+  ['cancelConsignment', (ok, fail) => cons.cancelConsignment('2024060100', ok, fail)],
+  ['deliver', (ok, fail) => cons.deliver('2024060101', address, address, '2024-06-20 10:00-12:00', ok, fail)],
   ['queryUserInfo', (ok, fail) => user.queryUserInfo(ok, fail)],
   ['getMessageCount', (ok, fail) => user.getMessageCount(ok, fail)],
   ['getMessageList', (ok, fail) => user.getMessageList(page, ok, fail)],
-  ['queryMessageDetail', (ok, fail) => user.queryMessageDetail('m1', ok, fail)],
+  ['queryMessageDetail', (ok, fail) => user.queryMessageDetail('43001', ok, fail)],
   ['getAddressList', (ok, fail) => user.getAddressList(page, ok, fail)],
-  ['addressDetail', (ok, fail) => user.addressDetail('ad1', ok, fail)],
+  ['addressDetail', (ok, fail) => user.addressDetail('41001', ok, fail)],
   ['addAddress', (ok, fail) => user.addAddress(address, ok, fail)],
-  ['updateAddress', (ok, fail) => user.updateAddress(AddressVO.create({ ...address, id: 'ad2' }), ok, fail)],
-  ['deleteAddress', (ok, fail) => user.deleteAddress('ad3', ok, fail)],
+  [
+    'updateAddress',
+    (ok, fail) => user.updateAddress(AddressVO.create({ ...address, id: '41002' }), ok, fail),
+  ],
+  ['deleteAddress', (ok, fail) => user.deleteAddress('41003', ok, fail)],
   ['getCouponList', (ok, fail) => user.getCouponList(page, ok, fail)],
   ['getFavoriteList', (ok, fail) => user.getFavoriteList(page, ok, fail)],
   ['addFavorite', (ok, fail) => user.addFavorite(ProductVO.create({ id: '1002' }), ok, fail)],
@@ -180,10 +180,10 @@ const customerCalls: [string, Invoke][] = [
   [
     'updateCart',
     (ok, fail) =>
-      cart.updateCart(CartItemVO.create({ id: 'ct1', productId: '1002', qty: 2, checked: true }), ok, fail),
+      cart.updateCart(CartItemVO.create({ id: '46001', productId: '1002', qty: 2, checked: true }), ok, fail),
   ],
-  ['deleteCart', (ok, fail) => cart.deleteCart('ct1', 'k-ct1', ok, fail)],
-  ['batchDeleteCart', (ok, fail) => cart.batchDeleteCart(['ct2', 'ct3'], ok, fail)],
+  ['deleteCart', (ok, fail) => cart.deleteCart('46001', 'k-46001', ok, fail)],
+  ['batchDeleteCart', (ok, fail) => cart.batchDeleteCart(['46002', '46003'], ok, fail)],
   [
     'cartCalculator',
     (ok, fail) => cart.cartCalculator([CartItemVO.create({ productId: '1002', qty: 1 })], null, ok, fail),
@@ -194,35 +194,35 @@ const customerCalls: [string, Invoke][] = [
     (ok, fail) =>
       order.orderCalculator(
         [OrderItemVO.create({ id: '1002', count: 1 })],
-        CouponVO.create({ id: 'cp1' }),
+        CouponVO.create({ id: '42001' }),
         ok,
         fail,
       ),
   ],
-  ['orderDetail', (ok, fail) => order.orderDetail('O20240601002', ok, fail)],
+  ['orderDetail', (ok, fail) => order.orderDetail('20240601002', ok, fail)],
   ['queryMyOrders', (ok, fail) => order.queryMyOrders(page, ok, fail)],
-  ['deleteOrder', (ok, fail) => order.deleteOrder('O20240601006', ok, fail)],
-  ['payByWeChat', (ok, fail) => order.payByWeChat('O20240601000', ok, fail)],
-  ['aLiPay', (ok, fail) => order.aLiPay('O20240601001', 21500, ok, fail)],
+  ['deleteOrder', (ok, fail) => order.deleteOrder('20240601006', ok, fail)],
+  ['payByWeChat', (ok, fail) => order.payByWeChat('20240601000', ok, fail)],
+  ['aLiPay', (ok, fail) => order.aLiPay('20240601001', 21500, ok, fail)],
 ];
 
 const staffCalls: [string, Invoke][] = [
   [
     'queryYear',
     (ok, fail) =>
-      common.queryYear(QueryYearQO.create({ brandId: 'b1', categoryId: '1', code: 'AB21' }), ok, fail),
+      common.queryYear(QueryYearQO.create({ brandId: '801', categoryId: '1', code: 'AB21' }), ok, fail),
   ],
   [
     'queryOrderList',
     (ok, fail) => order.queryOrderList(OrderListQO.create({ pageIndex: 0, pageCount: 10 }), ok, fail),
   ],
-  ['orderPrintDetail', (ok, fail) => order.orderPrintDetail('SO1', ok, fail)],
+  ['orderPrintDetail', (ok, fail) => order.orderPrintDetail('62001', ok, fail)],
   [
     'querySupplyChain',
     (ok, fail) =>
       order.querySupplyChain(QuerySupplyChainQO.create({ pageIndex: 0, pageCount: 10 }), ok, fail),
   ],
-  ['updateSupplyChain', (ok, fail) => order.updateSupplyChain('SC2', 1, ok, fail)],
+  ['updateSupplyChain', (ok, fail) => order.updateSupplyChain('64002', 1, ok, fail)],
   ['commonOwner', (ok, fail) => staff.commonOwner(ok, fail)],
   ['queryUserList', (ok, fail) => staff.queryUserList('王', ok, fail)],
   ['createOwner', (ok, fail) => staff.createOwner('13700000009', '钱先生', ok, fail)],
@@ -236,30 +236,30 @@ const staffCalls: [string, Invoke][] = [
     'listWares',
     (ok, fail) => staff.listWares(WareQO.create({ pageIndex: 0, pageCount: 10, isShow: 1 }), ok, fail),
   ],
-  ['wareDetail', (ok, fail) => staff.wareDetail('W1001', ok, fail)],
-  ['wareDetailByBoss', (ok, fail) => staff.wareDetailByBoss('W1001', ok, fail)],
+  ['wareDetail', (ok, fail) => staff.wareDetail('101001', ok, fail)],
+  ['wareDetailByBoss', (ok, fail) => staff.wareDetailByBoss('101001', ok, fail)],
   [
     'addWare',
     (ok, fail) =>
       staff.addWare(
-        WareVO.create({ name: '新录入 手袋', brandId: 'b1', price: 100000, createCount: 1 }),
+        WareVO.create({ name: '新录入 手袋', brandId: '801', price: 100000, createCount: 1 }),
         ok,
         fail,
       ),
   ],
   [
     'updateWare',
-    (ok, fail) => staff.updateWare(WareVO.create({ id: 'W1001', description: '已复检' }), ok, fail),
+    (ok, fail) => staff.updateWare(WareVO.create({ id: '101001', description: '已复检' }), ok, fail),
   ],
-  ['updateCost', (ok, fail) => staff.updateCost(WareVO.create({ id: 'W1005', cost: 300000 }), ok, fail)],
-  ['updateWareState', (ok, fail) => staff.updateWareState('W1001', ok, fail)],
-  ['deleteWare', (ok, fail) => staff.deleteWare('W1002', '重复录入', ok, fail)],
-  ['queryMaintenance', (ok, fail) => staff.queryMaintenance('W1001', ok, fail)],
+  ['updateCost', (ok, fail) => staff.updateCost(WareVO.create({ id: '101005', cost: 300000 }), ok, fail)],
+  ['updateWareState', (ok, fail) => staff.updateWareState('101001', ok, fail)],
+  ['deleteWare', (ok, fail) => staff.deleteWare('101002', '重复录入', ok, fail)],
+  ['queryMaintenance', (ok, fail) => staff.queryMaintenance('101001', ok, fail)],
   [
     'updateMaintenance',
     (ok, fail) =>
       staff.updateMaintenance(
-        MaintenanceVO.create({ productId: 'W1001', imgs: ['https://img/m.jpg'], cost: 35000 }),
+        MaintenanceVO.create({ productId: '101001', imgs: ['https://img/m.jpg'], cost: 35000 }),
         ok,
         fail,
       ),
@@ -272,26 +272,26 @@ const staffCalls: [string, Invoke][] = [
           customerId: '0',
           actualPrice: 1280000,
           payMethod: 1,
-          buyOrderWareDTOS: [WareOrderItemVO.create({ id: 'W1001', count: 1, price: 1280000, label: 0 })],
+          buyOrderWareDTOS: [WareOrderItemVO.create({ id: '101001', count: 1, price: 1280000, label: 0 })],
         }),
         ok,
         fail,
       ),
   ],
-  ['orderDetail', (ok, fail) => staff.orderDetail('SO1', ok, fail)],
-  ['updateOrder', (ok, fail) => staff.updateOrder(newOrderListVO('SO1', '客户要求开发票', 2), ok, fail)],
-  ['reFund', (ok, fail) => staff.reFund('SO1', ok, fail)],
-  ['queryReduceCount', (ok, fail) => staff.queryReduceCount('u3001', ok, fail)],
+  ['orderDetail', (ok, fail) => staff.orderDetail('62001', ok, fail)],
+  ['updateOrder', (ok, fail) => staff.updateOrder(newOrderListVO('62001', '客户要求开发票', 2), ok, fail)],
+  ['reFund', (ok, fail) => staff.reFund('62001', ok, fail)],
+  ['queryReduceCount', (ok, fail) => staff.queryReduceCount('30001', ok, fail)],
   [
     'submitCheck',
     (ok, fail) =>
-      staff.submitCheck([CheckVO.create({ productId: 'W1001', productSituation: '1' })], ok, fail),
+      staff.submitCheck([CheckVO.create({ productId: '101001', productSituation: '1' })], ok, fail),
   ],
   [
     'queryExpressList',
     (ok, fail) => staff.queryExpressList(ExpressListQO.create({ pageIndex: 0, pageCount: 10 }), ok, fail),
   ],
-  ['expressDetail', (ok, fail) => staff.expressDetail('EX1', ok, fail)],
+  ['expressDetail', (ok, fail) => staff.expressDetail('63001', ok, fail)],
   [
     'insertExpressOrder',
     (ok, fail) =>
@@ -306,10 +306,10 @@ const staffCalls: [string, Invoke][] = [
         fail,
       ),
   ],
-  ['expressCanCel', (ok, fail) => staff.expressCanCel('EX1', ok, fail)],
-  ['expressDone', (ok, fail) => staff.expressDone('EX2', ok, fail)],
+  ['expressCanCel', (ok, fail) => staff.expressCanCel('63001', ok, fail)],
+  ['expressDone', (ok, fail) => staff.expressDone('63002', ok, fail)],
   ['recognize', (ok, fail) => staff.recognize('王先生 13700137001 上海市浦东新区世纪大道100号', ok, fail)],
-  ['getUserAddress', (ok, fail) => staff.getUserAddress('u3001', ok, fail)],
+  ['getUserAddress', (ok, fail) => staff.getUserAddress('30001', ok, fail)],
 ];
 
 describe('the seeded stand-in answers every method', () => {
@@ -349,14 +349,14 @@ describe('the seeded data hangs together', () => {
     const draft = await answer<OrderVO>((ok, fail) =>
       order.orderConfirm([CartItemVO.create({ id: '1001', qty: 1 })], ok, fail),
     );
-    expect(draft.address?.id).toBe('ad1');
+    expect(draft.address?.id).toBe('41001');
     expect(draft.couponsListDTOS?.length).toBeGreaterThan(0);
     const priced = await answer<{ price?: number }>((ok, fail) =>
-      order.orderCalculator(draft.orderWareParamDTOS, CouponVO.create({ id: 'cp1' }), ok, fail),
+      order.orderCalculator(draft.orderWareParamDTOS, CouponVO.create({ id: '42001' }), ok, fail),
     );
     expect(priced.price).toBe(12500);
     const id = await answer<unknown>((ok, fail) =>
-      order.createOrder({ ...draft, coupon: CouponVO.create({ id: 'cp1' }) }, ok, fail),
+      order.createOrder({ ...draft, coupon: CouponVO.create({ id: '42001' }) }, ok, fail),
     );
     expect(typeof id).toBe('string');
     const created = await answer<OrderVO>((ok, fail) => order.orderDetail(String(id), ok, fail));

@@ -117,6 +117,28 @@ describe('HttpUtil hooks', () => {
     },
   );
 
+  it.each([
+    ['a dead-login code', 10002, undefined],
+    ['another error code', 10004, 'eyJ.held'],
+  ])('after %s the token is %s', async (_, code, left) => {
+    SharedPreferencesUtil.token = 'eyJ.held';
+    await scripted({ json: { success: false, errorMsg: '请登录', errorCode: code } });
+    await HttpUtil.instance.post(api(PATH));
+    expect(SharedPreferencesUtil.token).toBe(left);
+  });
+
+  it('a dead-login code for an old token keeps the token a log-in saved meanwhile', async () => {
+    SharedPreferencesUtil.token = 'eyJ.old';
+    await scripted({ json: { success: false, errorMsg: '请登录', errorCode: 10001 }, delayMs: 100 });
+    const pending = HttpUtil.instance.post(api(PATH));
+    await new Promise((r) => setTimeout(r, 20));
+    SharedPreferencesUtil.token = 'eyJ.new';
+    await pending;
+    await settle();
+    expect(SharedPreferencesUtil.token).toBe('eyJ.new');
+    expect(loginEvents).toEqual([false]);
+  });
+
   it('hands on a JSON null reply without an event', async () => {
     await scripted({ json: null });
     await expect(HttpUtil.instance.post(api(PATH))).resolves.toBeNull();

@@ -1,5 +1,4 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { ENDPOINT_PATHS } from '../config/serverUrls';
 import { LoginEvent, loginEventBus } from '../event/loginEvent';
 import type { JsonObject } from '../model/record';
 import {
@@ -11,6 +10,7 @@ import {
   type TransportReply,
 } from './httpTransport';
 import { SharedPreferencesUtil } from './sharedPreferencesUtil';
+import { Log, redactJson, redactUrl } from './logger';
 
 export { HttpRequestError } from './httpTransport';
 
@@ -53,35 +53,7 @@ export function resetHttpClientForTests(settings: Partial<ClientSettings> = {}):
 
 // ---- what the logs may show ----
 
-const SECRET_KEYS = new Set(['token', 'identityToken', 'stoken']);
-const MASK = '***';
-
-function escapeRegExp(s: string): string {
-  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-// Text-message codes and WeChat codes travel as path segments of the log-ins.
-const SECRET_SEGMENTS = [
-  new RegExp(`(${escapeRegExp(ENDPOINT_PATHS.PHONE_LOGIN_URL)}/[^/?#]*/)[^/?#]*`),
-  new RegExp(`(${escapeRegExp(ENDPOINT_PATHS.WX_LOGIN_URL)}/)[^/?#]*`),
-];
-
-export function redactUrl(url: string): string {
-  let out = url;
-  for (const re of SECRET_SEGMENTS) out = out.replace(re, `$1${MASK}`);
-  return out;
-}
-
-/** A copy with the values of secret keys masked, at any depth (log-in replies carry the token). */
-export function redactJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactJson);
-  if (typeof value !== 'object' || value === null) return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    out[k] = SECRET_KEYS.has(k) && v !== null && v !== undefined ? MASK : redactJson(v);
-  }
-  return out;
-}
+export { redactJson, redactUrl } from './logger';
 
 function formText(form: FormData): string {
   const parts: string[] = [];
@@ -110,31 +82,38 @@ function onRequest(
   body: JsonObject | FormData | undefined,
   headers: Record<string, string>,
 ): void {
-  console.log(REQUEST_BANNER);
-  console.log(`url=${redactUrl(url)}`);
-  console.log(`params=${body === undefined ? 'null' : bodyText(body)}`);
+  Log.print(REQUEST_BANNER);
+  Log.print(`url=${redactUrl(url)}`);
+  Log.print(`params=${body === undefined ? 'null' : bodyText(body)}`);
   // Read at every request, so a log-in or log-out applies from the next request on. JavaScript runs one
   // request's hook at a time, so setting the header needs no lock. Without a token no header is sent.
   const token = SharedPreferencesUtil.token;
   if (token !== undefined) headers['stoken'] = token;
 }
 
-function onResponse(status: number, body: unknown): void {
-  console.log(REQUEST_BANNER);
-  console.log(`code=${status}`);
-  console.log(`response=${bodyText(body)}`);
+/** `sentWith`: the token the request carried, if any. */
+function onResponse(status: number, body: unknown, sentWith: string | undefined): void {
+  Log.print(REQUEST_BANNER);
+  Log.print(`code=${status}`);
+  Log.print(`response=${bodyText(body)}`);
   if (body === null) return;
   if (typeof body !== 'object' || Array.isArray(body)) {
     throw new HttpRequestError('badReply', 'the reply is not a JSON object', status);
   }
   const code = (body as Record<string, unknown>)['errorCode'];
   // Only the integers count; a text "10001" does not.
-  if (LOGIN_EXPIRED_CODES.some((c) => code === c)) loginEventBus.fire(new LoginEvent(false));
+  if (!LOGIN_EXPIRED_CODES.some((c) => code === c)) return;
+  // The dead token goes, so the app no longer counts as logged in and sends it no more; a token saved by
+  // a log-in while this request was under way is a live one and stays.
+  if (sentWith !== undefined && SharedPreferencesUtil.token === sentWith) {
+    void SharedPreferencesUtil.clearToken();
+  }
+  loginEventBus.fire(new LoginEvent(false));
 }
 
 function onError(error: unknown): void {
-  console.log(ERROR_BANNER);
-  console.log(`message =${messageOf(error)}`);
+  Log.print(ERROR_BANNER);
+  Log.print(`message =${messageOf(error)}`);
 }
 
 function decode(reply: TransportReply): unknown {
@@ -178,7 +157,7 @@ async function exchange(settings: ClientSettings, x: Exchange): Promise<unknown>
       );
     }
     const body = decode(reply);
-    onResponse(reply.status, body);
+    onResponse(reply.status, body, headers['stoken']);
     return body;
   } catch (e) {
     onError(e);

@@ -1,5 +1,6 @@
 import { isServerPhoto } from './localPhotos';
 import { ToastUtil } from './toastUtil';
+import { Log } from './logger';
 
 /** A photo to upload: its entry, a local path or an address the platform can read. */
 export interface PhotoFile {
@@ -150,7 +151,7 @@ export class PhotoUploads {
         },
       );
     } catch (error) {
-      console.log(`upload of ${entry} failed`, error);
+      Log.debug(`upload of ${entry} failed`, error);
       answered = true;
     }
     // No answer at all: the service has shown its own toast already.

@@ -1,4 +1,5 @@
 import { getSettingsStores, type KeyValueStore, type SettingsStores } from '../platform/keyValueStore';
+import { Log } from './logger';
 
 const TOKEN_KEY = 'stoken';
 const GUIDE_KEY = 'GUIDE';
@@ -59,6 +60,16 @@ export class SharedPreferencesUtil {
     await SharedPreferencesUtil.write(SharedPreferencesUtil.prefs().plain, UPDATE_KEY, String(value));
   }
 
+  /** A token the server called dead: forgotten here and in its store; the flags stay. */
+  static async clearToken(): Promise<void> {
+    SharedPreferencesUtil.token = undefined;
+    try {
+      await SharedPreferencesUtil.prefs().secret.remove(TOKEN_KEY);
+    } catch (e) {
+      Log.debug('token not removed', e);
+    }
+  }
+
   /** Log-out: forget the token and empty both stores. The in-memory flags keep their values for this run. */
   static async clean(): Promise<void> {
     SharedPreferencesUtil.token = undefined;
@@ -66,7 +77,7 @@ export class SharedPreferencesUtil {
     const removals = [TOKEN_KEY, GUIDE_KEY, UPDATE_KEY].map((key) => plain.remove(key));
     if (secret !== plain) removals.push(secret.remove(TOKEN_KEY));
     const results = await Promise.allSettled(removals);
-    for (const r of results) if (r.status === 'rejected') console.log('clean failed', r.reason);
+    for (const r of results) if (r.status === 'rejected') Log.debug('clean failed', r.reason);
   }
 
   // A failed write is not the user's business; the in-memory value already holds the new value.
@@ -74,7 +85,7 @@ export class SharedPreferencesUtil {
     try {
       await store.set(key, value);
     } catch (e) {
-      console.log(`save ${key} failed`, e);
+      Log.debug(`save ${key} failed`, e);
     }
   }
 }

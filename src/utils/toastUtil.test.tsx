@@ -1,7 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { useContext, useState } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { FakeNavigator } from '../router/fakeNavigator';
-import { PAGE_CHANGE_EVENT } from '../router/pageNavigator';
+import { PageContext } from '../base/buildContext';
+import { FakeNavigator, FakePage } from '../test/fakeNavigator';
+import { PAGE_CHANGE_EVENT } from '../base/pageNavigator';
 import { BottomDialog } from '../widgets/BottomDialog';
 import { ToastUtil } from './toastUtil';
 
@@ -118,6 +120,98 @@ describe('ToastUtil dialogs', () => {
     rows()[1]?.click();
     await gone(sheet);
     expect(chosen).toEqual(['静安店', '徐汇店']);
+  });
+});
+
+async function backdropOf(alert: HTMLElement): Promise<Element> {
+  return vi.waitFor(() => {
+    const b = alert.querySelector('ion-backdrop');
+    if (b === null || alert.classList.contains('overlay-hidden')) throw new Error('not shown yet');
+    return b;
+  });
+}
+
+/** Content with state of its own (a typed remark) and a value the page hands in. */
+function Remark({ count }: { count: number }) {
+  const [text, setText] = useState('');
+  return (
+    <div>
+      <input aria-label="备注内容" value={text} onChange={(e) => setText(e.target.value)} />
+      <span>已选 {count} 件</span>
+    </div>
+  );
+}
+
+describe('showCenterInputAlert options', () => {
+  it.each([
+    { backdropDismiss: undefined, closes: true },
+    { backdropDismiss: true, closes: true },
+    { backdropDismiss: false, closes: false },
+  ])(
+    'backdropDismiss $backdropDismiss: a tap outside closes it: $closes',
+    async ({ backdropDismiss, closes }) => {
+      const confirm = vi.fn();
+      const pop = vi.fn();
+      ToastUtil.showCenterInputAlert(ctx, confirm, '备注', <p>请输入备注</p>, {
+        popCallback: pop,
+        ...(backdropDismiss !== undefined ? { backdropDismiss } : {}),
+      });
+      const alert = await topOverlay('ion-alert');
+      (await backdropOf(alert)).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      if (closes) await gone(alert);
+      else {
+        await new Promise((r) => setTimeout(r, 50));
+        expect(alert.isConnected).toBe(true);
+      }
+      expect(confirm).not.toHaveBeenCalled();
+      expect(pop).not.toHaveBeenCalled();
+    },
+  );
+
+  it('update redraws the content and keeps what was typed into it', async () => {
+    const handle = ToastUtil.showCenterInputAlert(ctx, () => undefined, '备注', <Remark count={1} />);
+    const input = await screen.findByLabelText<HTMLInputElement>('备注内容');
+    fireEvent.change(input, { target: { value: '九成新' } });
+    await waitFor(() => expect(input.value).toBe('九成新'));
+    handle.update(<Remark count={2} />);
+    expect(await screen.findByText('已选 2 件')).toBeInTheDocument();
+    expect(screen.getByLabelText<HTMLInputElement>('备注内容')).toBe(input);
+    expect(input.value).toBe('九成新');
+  });
+
+  it('an update asked for before the alert is up is the content it shows', async () => {
+    const handle = ToastUtil.showCenterInputAlert(ctx, () => undefined, '备注', <Remark count={1} />);
+    handle.update(<Remark count={3} />);
+    expect(await screen.findByText('已选 3 件')).toBeInTheDocument();
+    expect(screen.queryByText('已选 1 件')).toBeNull();
+  });
+
+  it('an update after the alert closed draws nothing', async () => {
+    const handle = ToastUtil.showCenterInputAlert(ctx, () => undefined, '备注', <Remark count={1} />);
+    const alert = await handle.presented;
+    await waitFor(() => expect(buttons(alert, '.alert-button')).toHaveLength(2));
+    buttons(alert, '.alert-button')[0]?.click();
+    await gone(alert);
+    handle.update(<Remark count={4} />);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText('已选 4 件')).toBeNull();
+  });
+
+  it("the content sees the page that opened the alert, and the alert carries the caller's class", async () => {
+    const page = new FakePage('/stock/check');
+    function Route() {
+      return <span>{useContext(PageContext)?.page?.route ?? 'none'}</span>;
+    }
+    const handle = ToastUtil.showCenterInputAlert(
+      new FakeNavigator().context(page),
+      () => undefined,
+      '备注',
+      <Route />,
+      { cssClass: 'kv-remark-alert' },
+    );
+    expect(await screen.findByText('/stock/check')).toBeInTheDocument();
+    const alert = await handle.presented;
+    expect([...alert.classList]).toEqual(expect.arrayContaining(['kv-input-alert', 'kv-remark-alert']));
   });
 });
 

@@ -1,17 +1,23 @@
-import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createElement, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { actionSheetController, alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import type { BuildContext } from '../router/buildContext';
-import { PAGE_CHANGE_EVENT } from '../router/pageNavigator';
+import { PageContext, type BuildContext } from '../base/buildContext';
+import { PAGE_CHANGE_EVENT } from '../base/pageNavigator';
+import { presentForPage, presentUntil, whilePageStays, type LeaveSignal } from './pageOverlay';
 
 let current: HTMLIonToastElement | undefined;
 // Counts calls, so that of two toasts asked for at once only the later is shown.
 let latest = 0;
 let overlayKey: string | undefined;
-let leaveListener = false;
+
+// The printer overlay belongs to no page in particular: any page change takes it away.
+const anyPageChange: LeaveSignal = (listener) => {
+  document.addEventListener(PAGE_CHANGE_EVENT, listener, { once: true });
+  return () => document.removeEventListener(PAGE_CHANGE_EVENT, listener);
+};
 
 /** A row of the store action sheet; the row decides what its tap does, closing the sheet included. */
 export interface BottomAlertOption {
@@ -26,6 +32,24 @@ export interface InputAlertOptions {
   readonly rightButton?: string | null;
   /** Runs before the dialog closes when the left button is pressed. */
   readonly popCallback?: (() => void) | null;
+  /** False keeps the alert up on a tap outside, so that only its buttons close it. Default true. */
+  readonly backdropDismiss?: boolean;
+  /** Classes added to the alert's own, for a caller's styling. */
+  readonly cssClass?: string;
+}
+
+/** The input alert once asked for. */
+export interface InputAlertHandle {
+  /**
+   * Draws the content again with a new view, for content that shows the page's state; React keeps the
+   * state of the views whose type stays. Does nothing once the alert has closed.
+   */
+  update(widget: ReactNode): void;
+  /**
+   * Resolves with the alert once it is shown, or once it was dropped unseen because its page had left
+   * (it is then no longer in the document).
+   */
+  readonly presented: Promise<HTMLIonAlertElement>;
 }
 
 /** Toasts and dialogs that can be shown from anywhere. */
@@ -62,38 +86,60 @@ export class ToastUtil {
 
   /**
    * A centred alert holding the caller's content view. Left button: `popCallback`, then close; right
-   * button: `confirmCallback`, then close; a tap outside closes it without either.
+   * button: `confirmCallback`, then close; a tap outside closes it without either, unless
+   * `backdropDismiss` is false. An alert opened by a page closes with it, without a callback.
    */
   static showCenterInputAlert(
-    _context: BuildContext,
+    context: BuildContext,
     confirmCallback: () => void,
     title: string,
     widget: ReactNode,
-    { leftButton, rightButton, popCallback }: InputAlertOptions = {},
-  ): void {
-    void (async () => {
+    { leftButton, rightButton, popCallback, backdropDismiss = true, cssClass }: InputAlertOptions = {},
+  ): InputAlertHandle {
+    let content = widget;
+    let root: Root | undefined;
+    let closed = false;
+    // The content lives in a React root of its own; it still belongs to the page that asked for it.
+    const draw = () => root?.render(createElement(PageContext.Provider, { value: context }, content));
+    const presented = (async () => {
       defineAlert();
       const alert = await alertController.create({
         header: title,
-        cssClass: 'kv-alert kv-input-alert',
+        cssClass: ['kv-alert', 'kv-input-alert', ...(cssClass !== undefined ? [cssClass] : [])],
+        backdropDismiss,
         buttons: [
-          { text: leftButton ?? '取消', handler: () => popCallback?.() },
-          { text: rightButton ?? '确定', handler: () => confirmCallback() },
+          { text: leftButton ?? '取消', handler: whilePageStays(context, () => popCallback?.()) },
+          { text: rightButton ?? '确定', handler: whilePageStays(context, confirmCallback) },
         ],
       });
       const host = alert.querySelector('.alert-message');
       if (host !== null) {
-        const root = createRoot(host);
-        root.render(widget);
-        void alert.onDidDismiss().then(() => root.unmount());
+        const mine = createRoot(host);
+        root = mine;
+        draw();
+        void alert.onDidDismiss().then(() => {
+          closed = true;
+          mine.unmount();
+        });
       }
-      await alert.present();
+      if (!(await presentForPage(alert, context))) {
+        closed = true;
+        root?.unmount();
+      }
+      return alert;
     })();
+    return {
+      update(next) {
+        content = next;
+        if (!closed) draw();
+      },
+      presented,
+    };
   }
 
   /** A centred yes/no alert: "取消" closes it, "确定" runs `confirmCallback` and closes it. */
   static showCenterTipsAlter(
-    _context: BuildContext,
+    context: BuildContext,
     confirmCallback: () => void,
     title: string,
     desText: string,
@@ -104,9 +150,9 @@ export class ToastUtil {
         header: title,
         message: desText,
         cssClass: 'kv-alert kv-tips-alert',
-        buttons: [{ text: '取消' }, { text: '确定', handler: () => confirmCallback() }],
+        buttons: [{ text: '取消' }, { text: '确定', handler: whilePageStays(context, confirmCallback) }],
       });
-      await alert.present();
+      await presentForPage(alert, context);
     })();
   }
 
@@ -117,7 +163,6 @@ export class ToastUtil {
   static showCenterTipsAlter2(confirmCallback: () => void, title: string, desText: string): void {
     void (async () => {
       defineAlert();
-      ToastUtil.removeOnPageLeave();
       const key = ToastUtil.key;
       // One at a time: a second call replaces the first rather than stacking two with one key.
       await alertController.dismiss(undefined, undefined, key).catch(() => false);
@@ -129,12 +174,12 @@ export class ToastUtil {
         cssClass: 'kv-alert kv-tips-alert kv-clear-backdrop',
         buttons: [{ text: '取消' }, { text: '确定', handler: () => confirmCallback() }],
       });
-      await alert.present();
+      await presentUntil(alert, anyPageChange);
     })();
   }
 
   /** The store action sheet: the title, the caller's rows as they are, and "取消". */
-  static showBottomAlert(_context: BuildContext, title: string, option: readonly BottomAlertOption[]): void {
+  static showBottomAlert(context: BuildContext, title: string, option: readonly BottomAlertOption[]): void {
     void (async () => {
       defineActionSheet();
       const sheet: HTMLIonActionSheetElement = await actionSheetController.create({
@@ -144,7 +189,7 @@ export class ToastUtil {
           ...option.map((row) => ({
             text: row.text,
             handler: () => {
-              row.onPressed({ dismiss: () => void sheet.dismiss() });
+              whilePageStays(context, row.onPressed)({ dismiss: () => void sheet.dismiss() });
               // The row closes the sheet itself when it wants to.
               return false;
             },
@@ -152,15 +197,7 @@ export class ToastUtil {
           { text: '取消', role: 'cancel' },
         ],
       });
-      await sheet.present();
+      await presentForPage(sheet, context);
     })();
-  }
-
-  private static removeOnPageLeave(): void {
-    if (leaveListener) return;
-    leaveListener = true;
-    document.addEventListener(PAGE_CHANGE_EVENT, () => {
-      void alertController.dismiss(undefined, undefined, ToastUtil.key).catch(() => false);
-    });
   }
 }

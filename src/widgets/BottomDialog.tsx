@@ -1,5 +1,6 @@
 import { Fragment, type ReactElement } from 'react';
-import type { BuildContext } from '../router/buildContext';
+import type { BuildContext } from '../base/buildContext';
+import { whilePageStays } from '../utils/pageOverlay';
 import { presentReactModal, type ModalHandle } from './reactModal';
 import './dialogs.css';
 
@@ -35,15 +36,18 @@ function ChoiceSheet(props: {
 export class BottomDialog {
   /**
    * Text i (from 0): closes the sheet, then `clickCallback(i + 1, text)`. "取消": `clickCallback(0,
-   * "取消")`, then closes. A tap outside or a swipe down closes it without a callback.
+   * "取消")`, then closes. A tap outside or a swipe down closes it without a callback, and so does the
+   * page that opened it leaving.
    */
   static showText(
-    _context: BuildContext,
+    context: BuildContext,
     clickCallback: (index: number, text: string) => void,
     dataArr: readonly string[],
     title: string,
   ): void {
     let closing = false;
+    // A choice is reported after the close; by then the page may be gone.
+    const report = whilePageStays(context, clickCallback);
     const content = (sheet: ModalHandle) => (
       <ChoiceSheet
         title={title}
@@ -51,21 +55,20 @@ export class BottomDialog {
         onChoose={(i, text) => {
           if (closing) return;
           closing = true;
-          void sheet.dismiss(String(i)).then(() => clickCallback(i + 1, text));
+          void sheet.dismiss(String(i)).then(() => report(i + 1, text));
         }}
         onCancel={() => {
           if (closing) return;
           closing = true;
-          clickCallback(0, '取消');
+          report(0, '取消');
           void sheet.dismiss('cancel');
         }}
       />
     );
-    void presentReactModal(content, {
-      cssClass: 'kv-bottom-dialog',
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-    });
+    void presentReactModal(
+      content,
+      { cssClass: 'kv-bottom-dialog', breakpoints: [0, 1], initialBreakpoint: 1, handle: false },
+      context,
+    );
   }
 }

@@ -3,19 +3,21 @@ import { assetUrl } from '../base/assets';
 import { Global } from '../config/global';
 import { w } from '../config/screen';
 import { KVEdgeInsets } from '../config/styles';
-import { fallbackContext, PageContext, type BuildContext } from '../router/buildContext';
-import { NavigatorUtil } from '../utils/navigatorUtil';
+import { fallbackContext, PageContext, type BuildContext } from '../base/buildContext';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import type { CallOutcome } from '../service/serviceCall';
 import { CachedImageWidget } from './CachedImageWidget';
 import './controls.css';
+import { Log } from '../utils/logger';
 
 export const FAVOR_IMAGE = 'assets/images/favor.png';
 export const FAVOR_RED_IMAGE = 'assets/images/favor_red.png';
 
 /**
- * Told the favourite flag as it was before the tap (true: a favourite, to be removed). A promise that
- * resolves false means the change did not happen, and the heart goes back.
+ * Told the favourite flag as it was before the tap (true: a favourite, to be removed). Unless the outcome
+ * is 'accepted' the change did not happen, and the heart goes back.
  */
-export type FavoriteCallback = (wasFavorite: boolean) => Promise<boolean> | void;
+export type FavoriteCallback = (wasFavorite: boolean) => Promise<CallOutcome> | void;
 
 export interface ItemWidgetProps {
   readonly imageUrl?: string | null;
@@ -23,7 +25,7 @@ export interface ItemWidgetProps {
   readonly name: ReactNode;
   /** The price part, normally `WidgetUtil.goodsPrice`. */
   readonly price: ReactNode;
-  /** The favourite flag the tile starts with. */
+  /** The favourite flag as the owner's row holds it; the tile shows it again whenever it changes. */
   readonly isFavorite: boolean;
   /** True: a tap turns the heart on and off; false: a tap only turns it on. */
   readonly toggle: boolean;
@@ -32,6 +34,8 @@ export interface ItemWidgetProps {
 
 interface ItemWidgetState {
   favorite: boolean;
+  /** The owner's flag the state was last set from. */
+  rowFavorite: boolean;
 }
 
 /** The product tile of the two-column grids, with its favourite heart. */
@@ -41,8 +45,18 @@ export class ItemWidget extends Component<ItemWidgetProps, ItemWidgetState> {
 
   constructor(props: ItemWidgetProps) {
     super(props);
-    this.state = { favorite: props.isFavorite };
-    console.log('============>');
+    this.state = { favorite: props.isFavorite, rowFavorite: props.isFavorite };
+    Log.print('============>');
+  }
+
+  // The row is the truth: a tile mounted again, or a row its owner changed, shows the row's flag.
+  static getDerivedStateFromProps(
+    props: ItemWidgetProps,
+    state: ItemWidgetState,
+  ): Partial<ItemWidgetState> | null {
+    return props.isFavorite !== state.rowFavorite
+      ? { favorite: props.isFavorite, rowFavorite: props.isFavorite }
+      : null;
   }
 
   private readonly onHeart = (event: MouseEvent): void => {
@@ -58,7 +72,7 @@ export class ItemWidget extends Component<ItemWidgetProps, ItemWidgetState> {
     this.setState({ favorite: after });
     if (result instanceof Promise) {
       void result.then(
-        (done) => this.settle(done, before, after),
+        (outcome) => this.settle(outcome === 'accepted', before, after),
         () => this.settle(false, before, after),
       );
     }
@@ -67,7 +81,7 @@ export class ItemWidget extends Component<ItemWidgetProps, ItemWidgetState> {
   /** A change the server refused puts the heart back, unless a later tap changed it again. */
   private settle(done: boolean, before: boolean, after: boolean): void {
     if (done) return;
-    this.setState((state) => (state.favorite === after ? { favorite: before } : state));
+    this.setState((state) => (state.favorite === after ? { favorite: before } : null));
   }
 
   override render(): ReactNode {

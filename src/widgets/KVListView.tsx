@@ -3,10 +3,11 @@ import { createPortal } from 'react-dom';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Virtualizer } from 'virtua';
-import { fallbackContext, PageContext, type BuildContext } from '../router/buildContext';
-import { KVFooter, LoadMode } from '../utils/kvFooter';
+import { fallbackContext, PageContext, type BuildContext } from '../base/buildContext';
+import { KVFooter, LoadMode } from './kvFooter';
 import { ImageLoadGate, ImageLoadGateContext } from './imageLoadGate';
 import './kvList.css';
+import { Log } from '../utils/logger';
 
 /** Whether more pages may follow. */
 export const ListState = {
@@ -46,6 +47,18 @@ export interface KVListViewProps {
   readonly header?: ReactNode;
   /** The load-more footer; the app's own by default. */
   readonly footer?: KVFooter;
+  /**
+   * The rows themselves, item i drawn by `itemWidgetBuild(context, i)`. Given, a row is drawn again exactly
+   * when its record changed (rows are replaced, never changed in place); without it every rebuild of the
+   * list by its page draws the mounted rows again.
+   */
+  readonly data?: readonly unknown[];
+}
+
+/** A row's drawn element and the records it was drawn from. */
+interface CachedRow {
+  readonly element: ReactElement;
+  readonly items: readonly unknown[];
 }
 
 interface KVListViewState {
@@ -75,6 +88,21 @@ function rebuilt(before: KVListViewProps, after: KVListViewProps): boolean {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof KVListViewProps>;
   for (const key of keys) if (before[key] !== after[key]) return true;
   return false;
+}
+
+/** What decides the shape of the rows: a change of any of these draws every row again. */
+function layoutChanged(before: KVListViewProps, after: KVListViewProps): boolean {
+  return (
+    before.crossAxisCount !== after.crossAxisCount ||
+    before.childAspectRatio !== after.childAspectRatio ||
+    before.crossAxisSpacing !== after.crossAxisSpacing ||
+    before.mainAxisSpacing !== after.mainAxisSpacing ||
+    (before.data === undefined) !== (after.data === undefined)
+  );
+}
+
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
 function isContent(element: Element | null): element is HTMLIonContentElement {
@@ -111,7 +139,7 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
   /** The row count when the last load began; the next page loads by itself only once new rows came. */
   private rowsAtLoad = -1;
   private disposed = false;
-  private readonly rows = new Map<number, ReactElement>();
+  private readonly rows = new Map<number, CachedRow>();
   private rowsFor: KVListViewProps | undefined;
   private rowsWidth = 0;
   private checkReached = false;
@@ -291,7 +319,7 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
     try {
       success = (await result) !== false;
     } catch (error) {
-      console.log(error);
+      Log.debug(error);
       success = false;
     }
     if (generation !== this.generation) return;
@@ -319,7 +347,7 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
     try {
       await this.props.pageIndex(0, -1);
     } catch (error) {
-      console.log(error);
+      Log.debug(error);
     }
     if (generation !== this.generation) return;
     this.refreshing = false;
@@ -330,16 +358,25 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
     void this.refresh().finally(() => void event.detail.complete());
   };
 
+  /** The records row `row` is drawn from: its one item, or the cells of a grid row. */
+  private rowItems(row: number, columns: number): readonly unknown[] {
+    const data = this.props.data;
+    if (data === undefined) return [];
+    const first = row * columns;
+    return data.slice(first, Math.min(data.length, first + columns));
+  }
+
   /**
-   * The element of a row, kept while the page has not rebuilt the list: scrolling then redraws only the rows
-   * that come into view, not every mounted one.
+   * The element of a row, kept while its records stay the same: scrolling then redraws only the rows that
+   * come into view, and a page's rebuild only the rows whose records changed.
    */
   private rowElement(row: number): ReactElement {
-    let element = this.rows.get(row);
-    if (element === undefined) {
-      element = <>{this.buildRow(row)}</>;
-      this.rows.set(row, element);
-    }
+    const columns = Math.max(1, Math.trunc(this.props.crossAxisCount ?? 1));
+    const items = this.rowItems(row, columns);
+    const cached = this.rows.get(row);
+    if (cached !== undefined && sameItems(cached.items, items)) return cached.element;
+    const element = <>{this.buildRow(row)}</>;
+    this.rows.set(row, { element, items });
     return element;
   }
 
@@ -382,15 +419,18 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
   }
 
   override render(): ReactNode {
+    // Without the records, any rebuild by the page may have changed any row; with them, each row knows.
+    const before = this.rowsFor;
     if (
-      this.rowsFor === undefined ||
-      rebuilt(this.rowsFor, this.props) ||
-      this.rowsWidth !== this.state.width
+      before === undefined ||
+      this.rowsWidth !== this.state.width ||
+      layoutChanged(before, this.props) ||
+      (this.props.data === undefined && before !== this.props)
     ) {
       this.rows.clear();
-      this.rowsFor = this.props;
-      this.rowsWidth = this.state.width;
     }
+    this.rowsFor = this.props;
+    this.rowsWidth = this.state.width;
     const { itemALLCount, sliver, header } = this.props;
     const { scrollElement, content, ownScroller, startMargin, mode, success, noMore } = this.state;
     const columns = Math.max(1, Math.trunc(this.props.crossAxisCount ?? 1));

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorUtil } from '../utils/navigatorUtil';
+import { NavigatorUtil } from '../router/navigatorUtil';
 import { BottomDialog } from './BottomDialog';
 import { FakePhotoSource } from './photoSource';
 import { PhotoPickerWidget, type PhotoPickerWidgetProps } from './PhotoPickerWidget';

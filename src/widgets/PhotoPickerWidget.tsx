@@ -9,13 +9,14 @@ import {
 import { createPortal } from 'react-dom';
 import { assetUrl } from '../base/assets';
 import { w } from '../config/screen';
-import { PageContext, fallbackContext } from '../router/buildContext';
+import { PageContext, fallbackContext } from '../base/buildContext';
 import { LocalPhotos, isServerPhoto } from '../utils/localPhotos';
-import { NavigatorUtil } from '../utils/navigatorUtil';
+import { NavigatorUtil } from '../router/navigatorUtil';
 import type { UploadStatus } from '../utils/photoUploads';
 import { BottomDialog } from './BottomDialog';
 import { defaultPhotoSource, type PhotoSource } from './photoSource';
 import './photoPicker.css';
+import { Log } from '../utils/logger';
 
 /** The entry that stands for the add tile; always last, never handed to the owner. */
 export const SELECT_PHOTO_ADD = 'selectPhoto_add';
@@ -148,7 +149,7 @@ export function PhotoPickerWidget({
     try {
       entry = await photoSource.takePhoto();
     } catch (error) {
-      console.log('camera failed', error);
+      Log.debug('camera failed', error);
     }
     if (entry !== null) change(beforeMarker(latest.current, entry));
   };
@@ -161,11 +162,11 @@ export function PhotoPickerWidget({
     try {
       chosen = max > 0 ? await photoSource.pickImages(max) : [];
     } catch (error) {
-      console.log('gallery failed', error);
+      Log.debug('gallery failed', error);
     }
     let next = latest.current;
     for (const entry of chosen.slice(0, Math.max(0, max))) {
-      console.log(entry);
+      Log.print(entry);
       if (!next.includes(entry)) next = beforeMarker(next, entry);
     }
     change(next);
@@ -265,7 +266,7 @@ export function PhotoPickerWidget({
     if (from === undefined || to === undefined) return;
     next[lifted.index] = to;
     next[target] = from;
-    console.log('===onDragCompleted');
+    Log.print('===onDragCompleted');
     // The swap and the completed drag each report.
     change(next, 2);
   };

@@ -1,16 +1,15 @@
 import { Component, type ReactNode } from 'react';
+import { fallbackContext, PageContext, type BuildContext } from '../base/buildContext';
 import { NoDataWidget } from '../base/NoDataWidget';
 import type { ProductVO } from '../model/productVO';
 import { SearchQO } from '../model/searchQO';
-import { NETWORK_ERROR_TEXT } from '../service/serviceCall';
 import { StoreService } from '../service/storeService';
 import { UserService } from '../service/userService';
-import { fallbackContext, PageContext, type BuildContext } from '../router/buildContext';
-import { NavigatorUtil } from '../utils/navigatorUtil';
-import { ToastUtil } from '../utils/toastUtil';
+import { NavigatorUtil } from '../router/navigatorUtil';
 import { WidgetUtil } from '../utils/widgetUtil';
+import { changeFavoriteRow } from './favorites';
 import { ItemWidget } from './ItemWidget';
-import { KVListView, ListState } from './KVListView';
+import { KVListView, type ListState } from './KVListView';
 import { PagedList } from './listPage';
 
 export interface RecommendWidgetProps {
@@ -19,10 +18,6 @@ export interface RecommendWidgetProps {
 }
 
 const PAGE_SIZE = 10;
-
-function toastOf(message: string | null): Promise<void> {
-  return ToastUtil.showToast(message === null || message === '' ? NETWORK_ERROR_TEXT : message);
-}
 
 /** The grid of recommended products under the cart and on the search page, loaded page by page. */
 export class RecommendWidget extends Component<RecommendWidgetProps> {
@@ -33,14 +28,14 @@ export class RecommendWidget extends Component<RecommendWidgetProps> {
   readonly userService = new UserService();
   readonly query: SearchQO = SearchQO.create({ pageIndex: 0, pageCount: PAGE_SIZE });
   readonly pageSize = PAGE_SIZE;
-  /** Favourite changes made here: a tile that scrolls away and back shows them, not the stale record. */
-  private readonly favorites = new Map<string, boolean>();
   private shown = false;
 
   private readonly paged = new PagedList<ProductVO>(
     PAGE_SIZE,
-    (pageIndex, onSuccess, onFail) =>
-      this.storeService.listProducts({ ...this.query, pageIndex }, onSuccess, onFail),
+    (pageIndex, onSuccess, onFail) => {
+      this.query.pageIndex = pageIndex;
+      return this.storeService.listProducts(this.query, onSuccess, onFail);
+    },
     {
       // No page states here: while nothing is held the grid shows the empty view.
       update: () => {
@@ -59,7 +54,7 @@ export class RecommendWidget extends Component<RecommendWidgetProps> {
 
   override componentDidMount(): void {
     this.shown = true;
-    void this.getMoreList(this.query, false);
+    void this.paged.start();
   }
 
   override componentWillUnmount(): void {
@@ -67,50 +62,7 @@ export class RecommendWidget extends Component<RecommendWidgetProps> {
     this.paged.dispose();
   }
 
-  /** Asks for the query's page: with refresh the grid starts over with it, else its rows are appended. */
-  private getMoreList(query: SearchQO, refresh: boolean): Promise<boolean> {
-    const page = query.pageIndex ?? 0;
-    if (!refresh) return this.paged.load(page);
-    // The server's marks are fresh again.
-    this.favorites.clear();
-    return this.paged.restart(page);
-  }
-
-  /** The grid's page callback: -1 starts over; other calls load the page unless it is 0 or the end came. */
-  private readonly pageIndex = (page: number, count: number): Promise<boolean> | undefined => {
-    if ((page <= 0 || this.paged.listState === ListState.noData) && count !== -1) return undefined;
-    this.query.pageIndex = page;
-    return this.getMoreList(this.query, count === -1);
-  };
-
-  doFavorite(product: ProductVO): Promise<boolean> {
-    return this.changeFavorite(product, true);
-  }
-
-  unDoFavorite(product: ProductVO): Promise<boolean> {
-    return this.changeFavorite(product, false);
-  }
-
-  private async changeFavorite(product: ProductVO, favorite: boolean): Promise<boolean> {
-    let done = false;
-    const onSuccess = () => {
-      done = true;
-      if (product.id !== undefined) this.favorites.set(product.id, favorite);
-      if (this.shown) this.forceUpdate();
-    };
-    const onFail = (message: string | null) => toastOf(message);
-    await (favorite
-      ? this.userService.addFavorite(product, onSuccess, onFail)
-      : this.userService.deleteFavorite(product, onSuccess, onFail));
-    return done;
-  }
-
-  private isFavorite(product: ProductVO): boolean {
-    const changed = product.id === undefined ? undefined : this.favorites.get(product.id);
-    return changed ?? product.isFavorite === 1;
-  }
-
-  /** The tile of one product. */
+  /** The tile of one product; its heart lives in the product's row. */
   private listWidget(products: readonly ProductVO[], index: number): ReactNode {
     const product = products[index];
     if (product === undefined) return null;
@@ -125,9 +77,9 @@ export class RecommendWidget extends Component<RecommendWidgetProps> {
           imageUrl={product.wareImg}
           name={WidgetUtil.goodsName(products, index)}
           price={WidgetUtil.goodsPrice(products, index)}
-          isFavorite={this.isFavorite(product)}
+          isFavorite={product.isFavorite === 1}
           toggle
-          onFavorite={(wasFavorite) => (wasFavorite ? this.unDoFavorite(product) : this.doFavorite(product))}
+          onFavorite={(wasFavorite) => changeFavoriteRow(this.paged, this.userService, product, wasFavorite)}
         />
       </div>
     );
@@ -136,11 +88,9 @@ export class RecommendWidget extends Component<RecommendWidgetProps> {
   override render(): ReactNode {
     const products = this.paged.rows;
     if (products.length === 0) return <NoDataWidget />;
-    const paging = this.paged.listProps();
     return (
       <KVListView
-        {...paging}
-        pageIndex={this.pageIndex}
+        {...this.paged.listProps()}
         itemWidgetBuild={(_context, index) => this.listWidget(products, index)}
         crossAxisCount={2}
         sliver={this.props.header}

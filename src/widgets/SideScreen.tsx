@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonTitle, IonToolbar } from '@ionic/react';
 import { w } from '../config/screen';
 import './sideScreen.css';
 
@@ -17,11 +17,12 @@ export interface SideScreenProps {
 export function SideScreen({ sections, onReset, onConfirm, title, confirmText }: SideScreenProps) {
   return (
     <>
-      <IonHeader className="ion-no-border kv-side-screen">
+      {/* A drawer's bar, not a page's: it keeps clear of the status bar itself. */}
+      <div className="kv-side-screen">
         <IonToolbar>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
-      </IonHeader>
+      </div>
       <IonContent>
         <div style={{ margin: '0 16px', paddingTop: w(10), paddingBottom: w(30) }}>
           {sections.map((section, i) => (

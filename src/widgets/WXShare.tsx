@@ -15,12 +15,14 @@ import {
   type MiniProgramCard,
   type WebPageShare,
 } from '../platform/wechat';
-import type { BuildContext } from '../router/buildContext';
+import type { BuildContext } from '../base/buildContext';
 import { CommonUtil } from '../utils/commonUtil';
 import type { ShareInfo } from '../utils/shareInfo';
 import { ToastUtil } from '../utils/toastUtil';
+import { whilePageStays } from '../utils/pageOverlay';
 import { presentReactModal, type ModalHandle } from './reactModal';
 import './wxShare.css';
+import { Log } from '../utils/logger';
 
 export const ShareType = {
   /** Mini-program card to a WeChat chat. */
@@ -77,7 +79,7 @@ export function savedPhotoName(): string {
 }
 
 function printError(what: string, error: unknown): void {
-  console.log(what, error instanceof Error ? error.message : String(error));
+  Log.debug(what, error instanceof Error ? error.message : String(error));
 }
 
 /**
@@ -187,9 +189,9 @@ export class WXShare {
     this.shareOptListNoId = withoutCard;
   }
 
-  /** Opens the sheet over the current page; completes when it has closed. */
+  /** Opens the sheet over the page; completes when it has closed, the page leaving included. */
   async showBottom(
-    _context: BuildContext,
+    context: BuildContext,
     title: string,
     url: string,
     miniProgramName: string,
@@ -210,6 +212,9 @@ export class WXShare {
     };
     const list = noId ? this.shareOptListNoId : this.shareOptList;
     let closing = false;
+    const act = whilePageStays(context, (opt: ShareOpt, shared: ShareInfo) =>
+      opt.action(opt.shareType, shared),
+    );
     const content = (sheet: ModalHandle) => (
       <ShareWidget
         list={list}
@@ -218,17 +223,16 @@ export class WXShare {
           if (closing) return;
           closing = true;
           void sheet.dismiss(opt.shareType);
-          opt.action(opt.shareType, shared);
+          act(opt, shared);
         }}
       />
     );
-    const sheet = await presentReactModal(content, {
-      cssClass: 'kv-share-sheet',
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-    });
-    await sheet.element.onDidDismiss();
+    const sheet = await presentReactModal(
+      content,
+      { cssClass: 'kv-share-sheet', breakpoints: [0, 1], initialBreakpoint: 1, handle: false },
+      context,
+    );
+    await sheet.closed;
   }
 
   private _share(shareType: ShareType, info: ShareInfo): void {

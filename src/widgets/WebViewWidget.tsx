@@ -1,18 +1,9 @@
-import { Component, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import type { ReactNode } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { PageContext, fallbackContext, type BuildContext } from '../router/buildContext';
-import { NavigatorUtil } from '../utils/navigatorUtil';
+import { PageComponent } from '../base/PageComponent';
+import { PageScaffold } from '../base/PageScaffold';
+import { NavigatorUtil } from '../router/navigatorUtil';
 import {
   iframeSandbox,
   isAllowedWebAddress,
@@ -21,6 +12,7 @@ import {
   type NativeWebView,
 } from './webViewHost';
 import './webView.css';
+import { Log } from '../utils/logger';
 
 export interface WebViewWidgetProps {
   readonly url: string;
@@ -34,18 +26,15 @@ interface WebViewState {
 }
 
 /** The in-app web page: a title bar with a back arrow, a progress line, and the page, isolated from the app. */
-export default class WebViewWidget extends Component<WebViewWidgetProps, WebViewState> {
-  static override contextType = PageContext;
-  declare context: BuildContext | undefined;
-
+export default class WebViewWidget extends PageComponent<WebViewWidgetProps, WebViewState> {
   override state: WebViewState = { title: this.props.title, progress: 0 };
   private readonly allowed = isAllowedWebAddress(this.props.url);
   private native: NativeWebView | undefined = undefined;
-  private disposed = false;
 
   override componentDidMount(): void {
+    super.componentDidMount();
     if (!this.allowed) {
-      console.log(`refused to open ${this.props.url}`);
+      Log.debug(`refused to open ${this.props.url}`);
       return;
     }
     if (usesNativeWebView()) {
@@ -53,48 +42,45 @@ export default class WebViewWidget extends Component<WebViewWidgetProps, WebView
         onProgress: (progress) => this.setProgress(progress),
         onClosed: () => this.close(),
       }).then((view) => {
-        if (this.disposed) void view.close();
+        if (this.isClosed) void view.close();
         else this.native = view;
       });
     }
   }
 
   override componentWillUnmount(): void {
-    this.disposed = true;
+    super.componentWillUnmount();
     void this.native?.close();
     this.native = undefined;
   }
 
   setProgress(progress: number): void {
-    console.log(progress);
-    if (!this.disposed) this.setState({ progress });
+    Log.print(progress);
+    if (!this.isClosed) this.setState({ progress });
   }
 
   private close(): void {
-    if (!this.disposed) NavigatorUtil.pop(this.context ?? fallbackContext());
+    if (!this.isClosed) NavigatorUtil.pop(this.buildContext);
   }
 
-  _setTitle(): ReactNode {
+  /** The bar's back arrow closes this page, as the device's back key does. */
+  private backArrow(): ReactNode {
     return (
-      <IonHeader className="kv-web-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="kv-web-back" fill="clear" aria-label="返回" onClick={() => this.close()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="kv-web-title">{this.state.title}</IonTitle>
-        </IonToolbar>
-        {this._progressBar()}
-      </IonHeader>
+      <IonButton className="kv-web-back" fill="clear" aria-label="返回" onClick={() => this.close()}>
+        <IonIcon slot="icon-only" icon={chevronBack} />
+      </IonButton>
     );
   }
 
-  /** A line 1 high; empty again once the page has finished loading. */
+  _setTitle(): ReactNode {
+    return <span className="kv-web-title">{this.state.title}</span>;
+  }
+
+  /** A line 1 high right under the bar; empty again once the page has finished loading. */
   _progressBar(): ReactNode {
     const shown = this.state.progress === 1 ? 0 : this.state.progress;
     return (
-      <div className="kv-web-progress" role="progressbar" aria-valuenow={shown}>
+      <div slot="fixed" className="kv-web-progress" role="progressbar" aria-valuenow={shown}>
         <div className="kv-web-progress-bar" style={{ width: `${shown * 100}%` }} />
       </div>
     );
@@ -133,10 +119,10 @@ export default class WebViewWidget extends Component<WebViewWidgetProps, WebView
 
   override render(): ReactNode {
     return (
-      <IonPage>
-        {this._setTitle()}
-        <IonContent scrollY={false}>{this.body()}</IonContent>
-      </IonPage>
+      <PageScaffold title={this._setTitle()} leading={this.backArrow()} contentClassName="kv-web-content">
+        {this._progressBar()}
+        {this.body()}
+      </PageScaffold>
     );
   }
 }

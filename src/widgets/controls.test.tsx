@@ -6,8 +6,8 @@ import { CartNumberEvent, cartNumberEventBus } from '../event/cartNumberEvent';
 import type { PageResult } from '../model/base';
 import type { ProductVO } from '../model/productVO';
 import type { SearchQO } from '../model/searchQO';
-import type { FailCallback, SuccessCallback } from '../service/serviceCall';
-import { NavigatorUtil } from '../utils/navigatorUtil';
+import type { CallOutcome, FailCallback, SuccessCallback } from '../service/serviceCall';
+import { NavigatorUtil } from '../router/navigatorUtil';
 import { ToastUtil } from '../utils/toastUtil';
 import { CachedImageWidget } from './CachedImageWidget';
 import { CartNumberWidget } from './CartNumberWidget';
@@ -205,40 +205,52 @@ describe('ItemWidget', () => {
     expect(heartImage()).toMatch(/favor\.png$/);
   });
 
-  it('a change the server refuses puts the heart back', async () => {
-    let refuse: (done: boolean) => void = () => undefined;
+  it.each(['refused', 'failed'] as const)('a change that ends %s puts the heart back', async (outcome) => {
+    let answer: (outcome: CallOutcome) => void = () => undefined;
     render(
       <ItemWidget
         name="n"
         price="p"
         isFavorite={false}
         toggle
-        onFavorite={() => new Promise<boolean>((resolve) => (refuse = resolve))}
+        onFavorite={() => new Promise<CallOutcome>((resolve) => (answer = resolve))}
       />,
     );
     fireEvent.click(heart());
     expect(heartImage()).toMatch(/favor_red\.png$/);
-    await act(async () => refuse(false));
+    await act(async () => answer(outcome));
     expect(heartImage()).toMatch(/favor\.png$/);
   });
 
   it('a refusal that comes after a second tap does not undo that tap', async () => {
-    const answers: ((done: boolean) => void)[] = [];
+    const answers: ((outcome: CallOutcome) => void)[] = [];
     render(
       <ItemWidget
         name="n"
         price="p"
         isFavorite={false}
         toggle
-        onFavorite={() => new Promise<boolean>((resolve) => answers.push(resolve))}
+        onFavorite={() => new Promise<CallOutcome>((resolve) => answers.push(resolve))}
       />,
     );
     fireEvent.click(heart());
     fireEvent.click(heart());
-    await act(async () => answers[0]?.(false));
+    await act(async () => answers[0]?.('refused'));
     expect(heartImage()).toMatch(/favor\.png$/);
-    await act(async () => answers[1]?.(true));
+    await act(async () => answers[1]?.('accepted'));
     expect(heartImage()).toMatch(/favor\.png$/);
+  });
+
+  it('shows the flag its row holds: after the owner changes it, and when drawn again', () => {
+    const tile = (isFavorite: boolean) => (
+      <ItemWidget name="n" price="p" isFavorite={isFavorite} toggle onFavorite={() => undefined} />
+    );
+    const { rerender, unmount } = render(tile(false));
+    rerender(tile(true));
+    expect(heartImage()).toMatch(/favor_red\.png$/);
+    unmount();
+    render(tile(true));
+    expect(heartImage()).toMatch(/favor_red\.png$/);
   });
 
   it('the heart is its own button: the tile behind it gets no tap', () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageStateCode } from '../base/BaseWidget';
 import type { PageResult } from '../model/base';
 import { ToastUtil } from '../utils/toastUtil';
 import { ListState } from './KVListView';
@@ -139,12 +140,12 @@ describe('PagedList, the page side of every paged list', () => {
   });
 
   it('on a base page a reply sets the page state, a start over just redraws', () => {
-    const page = { pageState: 1, forceUpdate: vi.fn() };
+    const page: { pageState: PageStateCode; redraw: () => void } = { pageState: 1, redraw: vi.fn() };
     const host = pageHost(page);
     host.update(4);
     expect(page.pageState).toBe(4);
-    expect(page.forceUpdate).not.toHaveBeenCalled();
+    expect(page.redraw).not.toHaveBeenCalled();
     host.update();
-    expect(page.forceUpdate).toHaveBeenCalledOnce();
+    expect(page.redraw).toHaveBeenCalledOnce();
   });
 });

@@ -1,15 +1,15 @@
-// What every paged list page does for its KVListView, written once: it holds the rows, answers the list's
+// What every paged list does for its KVListView, written once: it holds the rows, answers the list's
 // (page, count) calls, requests pages and applies the replies.
-import { PageState } from '../base/BaseWidget';
+import { PageState, type PageStateCode } from '../base/BaseWidget';
 import type { PageResult } from '../model/base';
-import { NETWORK_ERROR_TEXT, type FailCallback, type SuccessCallback } from '../service/serviceCall';
-import { ToastUtil } from '../utils/toastUtil';
+import { showRefusal, type FailCallback, type SuccessCallback } from '../service/serviceCall';
+import { Log } from '../utils/logger';
 import { ListState, type KVListViewProps } from './KVListView';
 
 /** The owner of the rows: a base page, or a control that shows no page states. */
 export interface PagedListHost {
   /** Redraws the owner; `pageState` is given when a reply decided one (3, 4 or 9). */
-  update(pageState?: number): void;
+  update(pageState?: PageStateCode): void;
 }
 
 /** Requests one page through a service method: the owner puts `pageIndex` into its query and calls it. */
@@ -20,10 +20,10 @@ export type PageFetch<T> = (
 ) => Promise<boolean>;
 
 /** The host of a base page: its page state, or a plain redraw. */
-export function pageHost(page: { pageState: number; forceUpdate(): void }): PagedListHost {
+export function pageHost(page: { pageState: PageStateCode; redraw(): void }): PagedListHost {
   return {
     update(pageState) {
-      if (pageState === undefined) page.forceUpdate();
+      if (pageState === undefined) page.redraw();
       else page.pageState = pageState;
     },
   };
@@ -31,12 +31,15 @@ export function pageHost(page: { pageState: number; forceUpdate(): void }): Page
 
 export type ListViewPaging = Pick<
   KVListViewProps,
-  'initPageSize' | 'itemALLCount' | 'itemCount' | 'pageIndex' | 'state'
+  'initPageSize' | 'itemALLCount' | 'itemCount' | 'pageIndex' | 'state' | 'data'
 >;
 
 export class PagedList<T> {
-  /** The rows held, in the order the pages came. */
-  rows: T[] = [];
+  /**
+   * The rows held, in the order the pages came. Never changed in place: every change makes a new list and
+   * a changed row is a new record, so the list view redraws exactly the rows that changed.
+   */
+  rows: readonly T[] = [];
   /** The last reply's `pageInfo.pageCount`. */
   itemCount = 0;
   listState: ListState = ListState.normal;
@@ -66,10 +69,24 @@ export class PagedList<T> {
    * page has come. Resolves true once the reply was shown, false when it could not be.
    */
   readonly pageIndex = (page: number, count: number): Promise<boolean> | undefined => {
-    if (count === -1) return this.restart(page);
-    if (page <= 0 || this.listState === ListState.noData) return undefined;
-    return this.load(page);
+    if (count !== -1 && (page <= 0 || this.listState === ListState.noData)) return undefined;
+    Log.print(`=====>>>${page}  ${count}`);
+    return count === -1 ? this.restart(page) : this.load(page);
   };
+
+  /**
+   * Puts `next` in the place of the row `row` (the same record, as held), so that a row scrolled away and
+   * back shows it. False when the row is no longer held (a refresh came in between).
+   */
+  replaceRow(row: T, next: T): boolean {
+    const index = this.rows.indexOf(row);
+    if (index < 0) return false;
+    const rows = [...this.rows];
+    rows[index] = next;
+    this.rows = rows;
+    this.host.update();
+    return true;
+  }
 
   /** Empties the rows, redraws, and asks for `page` (pull to refresh). */
   restart(page: number): Promise<boolean> {
@@ -91,6 +108,7 @@ export class PagedList<T> {
       itemCount: this.itemCount,
       pageIndex: this.pageIndex,
       state: this.listState,
+      data: this.rows,
     };
   }
 
@@ -114,7 +132,7 @@ export class PagedList<T> {
       async (message) => {
         if (!current()) return;
         this.host.update(PageState.serverError);
-        await ToastUtil.showToast(message === null || message === '' ? NETWORK_ERROR_TEXT : message);
+        await showRefusal(message);
       },
     );
     if (!current()) return true;
@@ -133,7 +151,8 @@ export class PagedList<T> {
       this.host.update(page <= 0 || this.rows.length === 0 ? PageState.noData : PageState.content);
       return;
     }
-    for (const row of reply.rows ?? []) if (row !== null) this.rows.push(row);
+    const arrived = (reply.rows ?? []).filter((row): row is T => row !== null);
+    this.rows = [...this.rows, ...arrived];
     this.listState = pageCount >= this.pageSize ? ListState.normal : ListState.noData;
     this.host.update(this.rows.length === 0 ? PageState.noData : PageState.content);
   }

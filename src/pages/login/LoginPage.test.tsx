@@ -7,7 +7,12 @@ import { loginEventBus, type LoginEvent } from '../../event/loginEvent';
 import type { AuthVO } from '../../model/authVO';
 import { FakeAppleSignIn, setAppleSignIn } from '../../platform/appleSignIn';
 import { FakeWeChat, setWeChat, type WeChatResponse } from '../../platform/wechat';
-import { PageContext, type BuildContext } from '../../router/buildContext';
+import { PageContext, type BuildContext } from '../../base/buildContext';
+import { AppRouter } from '../../router/appRouter';
+import { Application } from '../../router/application';
+import { Routers } from '../../router/routers';
+import { configureRoutes } from '../../router/routeTable';
+import { FakeNavigator, FakePage } from '../../test/fakeNavigator';
 import { CommonService } from '../../service/commonService';
 import type { FailCallback, SuccessCallback } from '../../service/serviceCall';
 import { SharedPreferencesUtil } from '../../utils/sharedPreferencesUtil';
@@ -42,6 +47,7 @@ const context: BuildContext = {
     },
     canPop: () => true,
     canGoBack: () => false,
+    isTop: () => true,
     subscribe: () => () => undefined,
   },
 };
@@ -536,4 +542,59 @@ describe('LoginPage WeChat and Apple', () => {
     expect(wechat.calls).toEqual([]);
     expect(apple.requests).toEqual([]);
   });
+});
+
+describe('LoginPage closes its own page only', () => {
+  let navigator: FakeNavigator;
+  let loginPage: FakePage;
+
+  beforeEach(() => {
+    const router = new AppRouter();
+    configureRoutes(router);
+    Application.router = router;
+    navigator = new FakeNavigator();
+    loginPage = new FakePage(Routers.loginPage);
+  });
+
+  /** Starts a log-in whose reply waits; gives what lets the reply in. */
+  type Start = () => Promise<() => void>;
+
+  const phone: Start = async () => {
+    const { release } = held<AuthVO>('loginAppByPhone', (ok) => void ok(AUTH));
+    type(phoneInput(), '13800138000');
+    type(codeInput(), '1234');
+    fireEvent.click(loginButton());
+    return () => release[0]?.resolve();
+  };
+
+  const weChat: Start = async () => {
+    answering<AuthVO>('loginAppByWx', (ok) => void ok(AUTH));
+    fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
+    await flush();
+    const state = wechat.callsOf('authorize')[0]?.request.state;
+    return () => wechat.respond({ kind: 'auth', errCode: 0, code: 'wx-code-1', state });
+  };
+
+  it.each([
+    ['phone', phone],
+    ['WeChat', weChat],
+  ])(
+    'a %s log-in that succeeds under the agreement page closes the log-in page, not the agreement',
+    async (_way, start) => {
+      Global.installedWechat = true;
+      render(
+        <PageContext.Provider value={navigator.context(loginPage)}>
+          <LoginPage />
+        </PageContext.Provider>,
+      );
+      const reply = await start();
+      fireEvent.click(screen.getByRole('button', { name: '用户协议' }));
+      expect(navigator.last?.route).toMatch(/^\/webView\?title=/);
+      navigator.covered.add(loginPage);
+      await act(async () => reply());
+      await flush();
+      expect(SharedPreferencesUtil.token).toBe(TOKEN);
+      expect(navigator.pops).toEqual([{ result: undefined, page: loginPage }]);
+    },
+  );
 });

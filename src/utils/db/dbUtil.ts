@@ -7,6 +7,7 @@ import {
 } from '../../platform/sqlDriver';
 import { TABLE_COLUMNS, type TableName } from './createTableSql';
 import type { Column, InsertRows, StoredRow } from './cacheRows';
+import { Log } from '../logger';
 
 /** The database file, in the platform's databases folder. */
 export const DB_FILE_NAME = 'kestrova';
@@ -55,12 +56,12 @@ export class DBUtil {
   static async open(): Promise<void> {
     const driver = await getSqlDriver();
     const path = joinPath(await driver.getDatabasesPath(), DB_FILE_NAME);
-    console.log(`数据库存储路径path:${path}`);
+    Log.print(`数据库存储路径path:${path}`);
     try {
       DBUtil.db = await driver.openDatabase(path);
-      console.log('DB open');
+      Log.print('DB open');
     } catch (error) {
-      console.log(`DBUtil open() Error ${String(error)}`);
+      Log.print(`DBUtil open() Error ${String(error)}`);
     }
   }
 

@@ -7,6 +7,7 @@ import {
 } from '../../platform/sqlDriver';
 import { CreateTableSql } from './createTableSql';
 import { DB_FILE_NAME } from './dbUtil';
+import { Log } from '../logger';
 
 export const TABLE_LISTING = 'SELECT name FROM sqlite_master WHERE type = "table"';
 
@@ -38,42 +39,42 @@ export class TablesInit {
   static async init(): Promise<void> {
     const driver = await getSqlDriver();
     const path = joinPath(await driver.getDatabasesPath(), DB_FILE_NAME);
-    console.log(`数据库存储路径path:${path}`);
+    Log.print(`数据库存储路径path:${path}`);
     const tables = CreateTableSql.getAllTables();
     try {
       TablesInit.db = await driver.openDatabase(path);
     } catch (error) {
-      console.log(`CreateTables init Error ${String(error)}`);
+      Log.print(`CreateTables init Error ${String(error)}`);
     }
     const missing = await TablesInit.getNoCreateTables(tables);
-    console.log(`noCreateTable:${listText(missing)}`);
+    Log.print(`noCreateTable:${listText(missing)}`);
     if (missing.length > 0) {
       void TablesInit.db?.close();
       TablesInit.db = await openWithVersion(driver, path, {
         version: 1,
-        onCreate: (_db, version) => console.log(`db created version is ${version}`),
+        onCreate: (_db, version) => Log.print(`db created version is ${version}`),
         onOpen: (db) => {
           for (const name of missing) {
             const sql = tables.get(name);
             if (sql === undefined) continue;
             // Issued without waiting: the listing below runs after them on the same connection.
-            void db.run(sql).catch((error: unknown) => console.error(`create table ${name} failed`, error));
+            void db.run(sql).catch((error: unknown) => Log.error(`create table ${name} failed`, error));
           }
-          console.log('db补完表已打开');
+          Log.print('db补完表已打开');
         },
       });
     } else {
-      console.log('表都存在，db已打开');
+      Log.print('表都存在，db已打开');
     }
-    console.log(`所有表:${rowsText(await listing(TablesInit.db))}`);
+    Log.print(`所有表:${rowsText(await listing(TablesInit.db))}`);
     void TablesInit.db?.close();
-    console.log('db已关闭');
+    Log.print('db已关闭');
   }
 
   /** The keys of `tables`, in order, that the file has no table of. */
   static async getNoCreateTables<K extends string>(tables: ReadonlyMap<K, string>): Promise<K[]> {
     const rows = await listing(TablesInit.db);
-    console.log(`tableMaps:${rowsText(rows)}`);
+    Log.print(`tableMaps:${rowsText(rows)}`);
     // Includes SQLite's own tables, such as the one AUTOINCREMENT makes.
     const names = new Set(rows.map((row) => row['name']));
     return [...tables.keys()].filter((name) => !names.has(name));

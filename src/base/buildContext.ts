@@ -1,4 +1,5 @@
 import { createContext } from 'react';
+import { Log } from '../utils/logger';
 import type { PageNavigator } from './pageNavigator';
 
 /** Something that can close an open end drawer of a page. */
@@ -13,6 +14,13 @@ export interface PageHandle {
   readonly route: string;
   /** The page's frame registers itself here so that a pop can close its end drawer first. */
   drawer: DrawerOwner | undefined;
+  /** True once the page was popped, replaced or removed; it may still be on screen while it slides away. */
+  readonly leaving: boolean;
+  /**
+   * Runs the listener once when the page leaves the stack (at once when it already has); returns the undo.
+   * Overlays a page opened close this way, so their buttons never act for a page that is gone.
+   */
+  onLeave(listener: () => void): () => void;
 }
 
 /** Where a page or dialog sits: the navigator that holds it and, for a page, the page itself. */
@@ -39,12 +47,13 @@ export const PageContext = createContext<BuildContext | undefined>(undefined);
 const detached: BuildContext = {
   navigator: {
     open: (route) => {
-      console.log(`no page stack to open ${route}`);
+      Log.debug(`no page stack to open ${route}`);
       return Promise.resolve(null);
     },
     pop: () => false,
     canPop: () => false,
     canGoBack: () => false,
+    isTop: () => false,
     subscribe: () => () => undefined,
   },
 };

@@ -10,7 +10,7 @@ import { FakeGallery, setGallery, type SavedImage } from '../platform/gallery';
 import { FakeWeChat, setWeChat, type WeChatCall, type WeChatResponse } from '../platform/wechat';
 import type { ShareInfo } from '../utils/shareInfo';
 import { WXShare } from '../widgets/WXShare';
-import { rootContext } from './buildContext';
+import { rootContext } from '../base/buildContext';
 
 export interface FakeOptions {
   readonly wechatInstalled?: boolean;

@@ -13,6 +13,7 @@ import {
 import { FakePush, setPush } from '../platform/push';
 import { FakeStoreLauncher, setStoreLauncher } from '../platform/storeLauncher';
 import { FakeWeChat, setWeChat } from '../platform/wechat';
+import { Log } from '../utils/logger';
 
 export interface TestSetup {
   /** The platform the app believes it runs on. */
@@ -34,7 +35,7 @@ export interface TestSetup {
 class RecordingCrashReport extends FakeCrashReport {
   override report(record: CrashRecord): void {
     super.report(record);
-    console.error(`crash report: ${record.message}\n${record.stack}`);
+    Log.error(`crash report: ${record.message}\n${record.stack}`);
   }
 }
 
@@ -56,10 +57,6 @@ function testWindow(): TestWindow {
   return window as unknown as TestWindow;
 }
 
-export function isSplashHeld(): boolean {
-  return testWindow().__kvSetup?.holdSplash === true;
-}
-
 /** Puts the fakes in place when the test asked for a set-up; without one the build runs as it is. */
 export function applyTestSetup(): void {
   const setup = testWindow().__kvSetup;
@@ -67,6 +64,8 @@ export function applyTestSetup(): void {
   const platform = setup.platform;
   if (platform !== undefined) Capacitor.getPlatform = () => platform;
   const lifecycle = new FakeAppLifecycle();
+  // A held splash never learns the installed version, so it never asks the server and stays put.
+  if (setup.holdSplash === true) lifecycle.getVersion = () => new Promise<string>(() => undefined);
   const updater = new FakePackageUpdater({
     script: setup.update?.script ?? downloadScript(),
     intervalMs: setup.update?.intervalMs ?? 200,

@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
-import { AppRouter } from '../router/appRouter';
-import { Application } from '../router/application';
-import type { BuildContext } from '../router/buildContext';
-import { FakeNavigator } from '../router/fakeNavigator';
-import * as Pages from '../router/pages';
-import { Routers } from '../router/routers';
-import { FluroConvertUtil } from './fluroConvertUtil';
+import { AppRouter } from './appRouter';
+import { Application } from './application';
+import type { BuildContext } from '../base/buildContext';
+import { FakeNavigator, FakePage } from '../test/fakeNavigator';
+import * as Pages from './pages';
+import { Routers } from './routers';
+import { configureRoutes } from './routeTable';
+import { FluroConvertUtil } from '../utils/fluroConvertUtil';
 import { NavigatorUtil as N } from './navigatorUtil';
 
 const enc = FluroConvertUtil.fluroCnParamsEncode;
@@ -20,7 +21,7 @@ let ctx: BuildContext;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const router = new AppRouter();
-  Routers.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   nav = new FakeNavigator();
   ctx = nav.context();
@@ -437,13 +438,16 @@ describe('NavigatorUtil', () => {
   it('closes an open end drawer rather than the page', () => {
     let open = true;
     const drawer = { closeEndDrawerIfOpen: () => (open ? ((open = false), true) : false) };
-    const inPage: BuildContext = { navigator: nav, page: { route: '/x', drawer } };
+    const page = new FakePage('/x');
+    page.drawer = drawer;
+    const inPage: BuildContext = { navigator: nav, page };
     const result = N.goOrderListPage(inPage);
     const pop = vi.spyOn(nav, 'pop');
     N.pop(inPage, true);
     expect(pop).not.toHaveBeenCalled();
     N.pop(inPage, true);
-    expect(pop).toHaveBeenCalledWith(true);
+    // The page closes itself, not whatever is on top.
+    expect(pop).toHaveBeenCalledWith(true, page);
     return expect(result).resolves.toBe(true);
   });
 

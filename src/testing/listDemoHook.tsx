@@ -1,6 +1,6 @@
 // Test builds only: opens the list and control demo pages from end-to-end tests and the benchmark.
-import { CartNumberEvent, cartNumberEventBus } from '../../event/cartNumberEvent';
-import { rootContext } from '../../router/buildContext';
+import { CartNumberEvent, cartNumberEventBus } from '../event/cartNumberEvent';
+import { rootContext } from '../base/buildContext';
 import { currentDemo, ListDemoPage, type DemoKind } from './ListDemoPage';
 
 export interface ListDemoHook {

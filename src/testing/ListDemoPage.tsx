@@ -1,23 +1,26 @@
 // Test builds only (mode "standin"): pages that host the paged list and the shared controls, for the
 // end-to-end tests and the benchmark. Nothing in the app links here.
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, type DisplayBuildOptions } from '../../base/BaseWidget';
-import { w } from '../../config/screen';
-import { KVFontTextStyle } from '../../config/styles';
-import type { ProductVO } from '../../model/productVO';
-import { SearchQO } from '../../model/searchQO';
-import { StoreService } from '../../service/storeService';
-import { UserService } from '../../service/userService';
-import type { BuildContext } from '../../router/buildContext';
-import { ToastUtil } from '../../utils/toastUtil';
-import { WidgetUtil } from '../../utils/widgetUtil';
-import { CachedImageWidget } from '../../widgets/CachedImageWidget';
-import { CartNumberWidget } from '../../widgets/CartNumberWidget';
-import { ItemWidget } from '../../widgets/ItemWidget';
-import { KVListView } from '../../widgets/KVListView';
-import { pageHost, PagedList } from '../../widgets/listPage';
-import { RecommendWidget } from '../../widgets/RecommendWidget';
+import { BaseWidget, type DisplayBuildOptions } from '../base/BaseWidget';
+import { w } from '../config/screen';
+import { KVFontTextStyle } from '../config/styles';
+import type { ProductVO } from '../model/productVO';
+import { SearchQO } from '../model/searchQO';
+import { StoreService } from '../service/storeService';
+import { UserService } from '../service/userService';
+import type { CallOutcome, FailCallback, SuccessCallback } from '../service/serviceCall';
+import type { PageResult } from '../model/base';
+import type { BuildContext } from '../base/buildContext';
+import { WidgetUtil } from '../utils/widgetUtil';
+import { CachedImageWidget } from '../widgets/CachedImageWidget';
+import { CartNumberWidget } from '../widgets/CartNumberWidget';
+import { ItemWidget } from '../widgets/ItemWidget';
+import { changeFavoriteRow } from '../widgets/favorites';
+import type { PagedList } from '../widgets/listPage';
+import { PagedListState } from '../widgets/PagedListState';
+import { RecommendWidget } from '../widgets/RecommendWidget';
 import './listDemo.css';
+import { Log } from '../utils/logger';
 
 export type DemoKind = 'list' | 'grid' | 'recommend' | 'controls';
 
@@ -39,52 +42,64 @@ function register(state: ListDemoState): void {
   current = state;
 }
 
-class ListDemoState extends BaseWidgetState<ListDemoProps> {
+class ListDemoState extends PagedListState<ProductVO, ListDemoProps> {
   private readonly storeService = new StoreService();
   private readonly userService = new UserService();
   private readonly query = SearchQO.create({ pageIndex: 0, pageCount: 10 });
-  readonly paged = new PagedList<ProductVO>(
-    10,
-    (pageIndex, onSuccess, onFail) => {
-      this.query.pageIndex = pageIndex;
-      return this.storeService.listProducts(this.query, onSuccess, onFail);
-    },
-    pageHost(this),
-  );
   private quantities = [1, 3];
+
+  get paged(): PagedList<ProductVO> {
+    return this.list;
+  }
 
   override onCreate(): void {
     this.tag = 'ListDemoPage';
     register(this);
-    const { kind } = this.props;
-    if (kind === 'list' || kind === 'grid') void this.paged.start();
-    else this.pageState = 3;
   }
 
-  override onDestroy(): void {
-    this.paged.dispose();
+  protected override started(): void {
+    const { kind } = this.props;
+    if (kind === 'list' || kind === 'grid') super.started();
+    else this.pageState = 3;
   }
 
   override getTitle(): string {
     return TITLES[this.props.kind];
   }
 
-  private favorite(product: ProductVO, wasFavorite: boolean): Promise<boolean> {
-    let done = false;
-    const onSuccess = () => {
-      done = true;
-    };
-    const onFail = (message: string | null) => ToastUtil.showToast(message ?? '');
-    return (
-      wasFavorite
-        ? this.userService.deleteFavorite(product, onSuccess, onFail)
-        : this.userService.addFavorite(product, onSuccess, onFail)
-    ).then(() => done);
+  // The list stays while a refresh has emptied it, as on the product list; the grid shows only with rows.
+  override get keepsEmptyList(): boolean {
+    return this.props.kind === 'list';
   }
 
-  private row(_context: BuildContext, index: number): ReactNode {
-    const product = this.paged.rows[index];
-    if (product === undefined) return null;
+  override get columns(): number {
+    return this.props.kind === 'grid' ? 2 : 1;
+  }
+
+  override get aspectRatio(): number {
+    return this.props.kind === 'grid' ? 0.8 : 1;
+  }
+
+  override fetchPage(
+    pageIndex: number,
+    onSuccess: SuccessCallback<PageResult<ProductVO>>,
+    onFail: FailCallback,
+  ): Promise<boolean> {
+    this.query.pageIndex = pageIndex;
+    return this.storeService.listProducts(this.query, onSuccess, onFail);
+  }
+
+  override buildRow(product: ProductVO, index: number): ReactNode {
+    return this.props.kind === 'grid' ? this.cell(product, index) : this.row(product, index);
+  }
+
+  private favorite(product: ProductVO, wasFavorite: boolean): Promise<CallOutcome> {
+    return changeFavoriteRow(this.list, this.userService, product, wasFavorite, (fetch, onAccepted) =>
+      this.request(fetch, onAccepted),
+    );
+  }
+
+  private row(product: ProductVO, index: number): ReactNode {
     return (
       <div key={product.id ?? index} className="kv-demo-row">
         <CachedImageWidget width={w(80)} height={w(80)} imageUrl={product.wareImg} rounded />
@@ -96,10 +111,8 @@ class ListDemoState extends BaseWidgetState<ListDemoProps> {
     );
   }
 
-  private cell(_context: BuildContext, index: number): ReactNode {
-    const rows = this.paged.rows;
-    const product = rows[index];
-    if (product === undefined) return null;
+  private cell(product: ProductVO, index: number): ReactNode {
+    const rows = this.rows;
     return (
       <ItemWidget
         key={product.id ?? index}
@@ -116,8 +129,8 @@ class ListDemoState extends BaseWidgetState<ListDemoProps> {
   private controls(): ReactNode {
     const images = this.props.images ?? [];
     const products: ProductVO[] = [
-      { id: 'c1', wareName: '羊皮菱格链条包', price: 26800, wareNameMarketPrice: 39800, isFavorite: 0 },
-      { id: 'c2', wareName: '自动机械腕表 41mm', price: 56800, wareNameMarketPrice: 78000, isFavorite: 1 },
+      { id: '1002', wareName: '羊皮菱格链条包', price: 26800, wareNameMarketPrice: 39800, isFavorite: 0 },
+      { id: '1007', wareName: '自动机械腕表 41mm', price: 56800, wareNameMarketPrice: 78000, isFavorite: 1 },
     ];
     return (
       <div style={{ padding: w(10) }}>
@@ -129,7 +142,7 @@ class ListDemoState extends BaseWidgetState<ListDemoProps> {
         </div>
         <div data-testid="steppers" style={{ display: 'flex', gap: w(20), margin: `${w(16)} 0` }}>
           {this.quantities.map((q, i) => (
-            <CartNumberWidget key={i} quantity={q} onChanged={(n) => console.log(`stepper ${i} -> ${n}`)} />
+            <CartNumberWidget key={i} quantity={q} onChanged={(n) => Log.debug(`stepper ${i} -> ${n}`)} />
           ))}
         </div>
         <div data-testid="tiles" style={{ display: 'flex' }}>
@@ -156,7 +169,7 @@ class ListDemoState extends BaseWidgetState<ListDemoProps> {
     this.forceUpdate();
   }
 
-  override displayBuild(_context: BuildContext, options?: DisplayBuildOptions): ReactNode {
+  override displayBuild(context: BuildContext, options?: DisplayBuildOptions): ReactNode {
     if (options?.noData !== undefined) return options.noData;
     const { kind } = this.props;
     if (kind === 'controls') return this.controls();
@@ -171,19 +184,7 @@ class ListDemoState extends BaseWidgetState<ListDemoProps> {
         />
       );
     }
-    // The list stays while a refresh has emptied it, as on the product list; the grid shows only with rows.
-    if (kind === 'list') {
-      return <KVListView {...this.paged.listProps()} itemWidgetBuild={(c, i) => this.row(c, i)} />;
-    }
-    if (this.paged.rows.length === 0) return null;
-    return (
-      <KVListView
-        {...this.paged.listProps()}
-        itemWidgetBuild={(c, i) => this.cell(c, i)}
-        crossAxisCount={2}
-        childAspectRatio={0.8}
-      />
-    );
+    return super.displayBuild(context, options);
   }
 }
 

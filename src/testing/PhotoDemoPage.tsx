@@ -1,10 +1,10 @@
 // Test builds only: a form that hosts the photo picker and uploads what is picked, for end-to-end tests.
 import { useMemo, useReducer } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { rootContext } from '../../router/buildContext';
-import { CommonService } from '../../service/commonService';
-import { PhotoUploads } from '../../utils/photoUploads';
-import { PhotoPickerWidget } from '../../widgets/PhotoPickerWidget';
+import { rootContext } from '../base/buildContext';
+import { PageScaffold } from '../base/PageScaffold';
+import { CommonService } from '../service/commonService';
+import { PhotoUploads } from '../utils/photoUploads';
+import { PhotoPickerWidget } from '../widgets/PhotoPickerWidget';
 
 export function PhotoDemoPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -13,21 +13,16 @@ export function PhotoDemoPage() {
     return new PhotoUploads({ uploadImage: service.uploadImage.bind(service), onChange: redraw });
   }, []);
   return (
-    <IonPage data-testid="photo-demo">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>照片</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+    <PageScaffold title="照片">
+      <div data-testid="photo-demo">
         <PhotoPickerWidget
           lfPaddingSpace={20}
           callback={uploads.cacheImg}
           uploadStatus={(entry) => uploads.statusOf(entry)}
           onRetry={(entry) => void uploads.retry(entry)}
         />
-      </IonContent>
-    </IonPage>
+      </div>
+    </PageScaffold>
   );
 }
 

@@ -1,18 +1,18 @@
 // Test builds only (mode "standin"): lets end-to-end tests drive navigation, dialogs and a sample base page.
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../base/BaseWidget';
+import { BaseWidget, BaseWidgetState, type PageStateCode } from '../base/BaseWidget';
 import { Global } from '../config/global';
 import { IndexEvent, indexEventBus } from '../event/indexEvent';
 import { MessageEvent, messageEventBus } from '../event/messageEvent';
 import { FluroConvertUtil } from '../utils/fluroConvertUtil';
-import { NavigatorUtil } from '../utils/navigatorUtil';
+import { NavigatorUtil } from '../router/navigatorUtil';
 import { ToastUtil } from '../utils/toastUtil';
 import { BottomDialog } from '../widgets/BottomDialog';
 import { LoadingDialog } from '../widgets/LoadingDialog';
-import { Application } from './application';
-import { rootContext } from './buildContext';
-import type { IonNavigator } from './ionNavigator';
-import { Routers } from './routers';
+import { Application } from '../router/application';
+import { rootContext } from '../base/buildContext';
+import type { IonNavigator } from '../router/ionNavigator';
+import { Routers } from '../router/routers';
 
 class SampleState extends BaseWidgetState {
   override onCreate(): void {
@@ -61,7 +61,9 @@ function registerSample(state: SampleState): void {
   sample = state;
 }
 
-export function installTestHook(navigator: IonNavigator): void {
+export function installTestHook(): void {
+  // The page stack is up only once the root has mounted; the tests ask for it later.
+  const stackOf = () => rootContext().navigator as IonNavigator;
   Object.assign(window, {
     __kv: {
       NavigatorUtil,
@@ -76,19 +78,19 @@ export function installTestHook(navigator: IonNavigator): void {
       /** Events on the buses the main frame listens to. */
       fireIndexEvent: (index: number) => indexEventBus.fire(new IndexEvent(index)),
       fireMessageEvent: (count: number) => messageEventBus.fire(new MessageEvent(count)),
-      navigator,
-      stack: () => navigator.stack.map((e) => e.route),
-      openSample: () => navigator.open('sample', <SamplePage />, 'push'),
+      get navigator() {
+        return stackOf();
+      },
+      stack: () => stackOf().stack.map((e) => e.route),
+      openSample: () => stackOf().open('sample', <SamplePage />, 'push'),
+      /** The sample page's own context, for overlays that belong to it. */
+      sampleContext: () => sample?.buildContext,
       popSample: (result?: unknown) => {
         if (sample !== undefined) NavigatorUtil.pop(sample.buildContext, result);
       },
       setSampleState: (state: number) => {
-        if (sample !== undefined) sample.pageState = state;
+        if (sample !== undefined) sample.pageState = state as PageStateCode;
       },
     },
   });
 }
-
-// The list and control demo pages come with the hook, in test builds only.
-void import('../pages/dev/listDemoHook').then((demo) => demo.installListDemo());
-void import('../pages/dev/PhotoDemoPage').then((demo) => demo.installPhotoDemo());

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { PageHandle } from './buildContext';
 
-/** Raised on the document whenever a page is opened or closed, for overlays that belong to a page. */
+/** Raised on the document whenever a page is opened or closed. */
 export const PAGE_CHANGE_EVENT = 'kvpagechange';
 
 /** push: on top; replace: in place of the top page; clearStack: the only page left. */
@@ -11,11 +11,17 @@ export type OpenMode = 'push' | 'replace' | 'clearStack';
 export interface PageNavigator {
   /** Opens the page; resolves with what it pops with, null when it closes without a value. */
   open(route: string, page: ReactElement, mode: OpenMode): Promise<unknown>;
-  /** Closes the top page with the result; false when there is no page below it to return to. */
-  pop(result?: unknown): boolean;
+  /**
+   * Closes `page` with the result: the top page when none is named. A page that is no longer on top
+   * leaves from under the pages above it, which stay. False when the page is not on the stack (or gone
+   * already) or has no page below it to return to.
+   */
+  pop(result?: unknown, page?: PageHandle): boolean;
   canPop(): boolean;
   /** Whether the page has a page below it to go back to. */
   canGoBack(page: PageHandle | undefined): boolean;
+  /** Whether the page is the one the user sees on top of the stack. */
+  isTop(page: PageHandle | undefined): boolean;
   /** Called after every change of the stack; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }

@@ -2,11 +2,12 @@ import type { PageInfo } from '../model/base';
 import type { CartItemVO } from '../model/cartItemVO';
 import { OrderListVO } from '../model/staff/orderListVO';
 import type { WareVO } from '../model/staff/wareVO';
-import { TransitionType, type NavigateOptions } from '../router/appRouter';
-import { Application } from '../router/application';
-import type { BuildContext } from '../router/buildContext';
-import { Routers } from '../router/routers';
-import { FluroConvertUtil } from './fluroConvertUtil';
+import { TransitionType, type NavigateOptions } from './appRouter';
+import { Application } from './application';
+import type { BuildContext } from '../base/buildContext';
+import { Routers } from './routers';
+import { FluroConvertUtil } from '../utils/fluroConvertUtil';
+import { Log } from '../utils/logger';
 
 type Plain = string | number | null | undefined;
 
@@ -62,7 +63,7 @@ export class NavigatorUtil {
     pageInfo: PageInfo,
     link: string | null | undefined,
   ): void {
-    console.log('goStoreListPage');
+    Log.print('goStoreListPage');
     const route = buildRoute(Routers.storeListPage, [
       { name: 'pageIndex', value: pageInfo.pageIndex },
       { name: 'pageCount', value: pageInfo.pageCount },
@@ -259,7 +260,7 @@ export class NavigatorUtil {
   }
 
   static goProductListPage(context: BuildContext, pageInfo: PageInfo): Promise<unknown> {
-    console.log('goProductListPage');
+    Log.print('goProductListPage');
     return open(
       context,
       buildRoute(Routers.productListPage, [
@@ -375,9 +376,17 @@ export class NavigatorUtil {
     return open(context, Routers.supplychainList);
   }
 
-  /** Closes the top of the context: its open end drawer, else its top page, with the result. */
+  /**
+   * Closes the context's own page with the result (its open end drawer first). A page that is no longer on
+   * top leaves from under the pages above it and closes none of them; outside a page, the top page closes.
+   */
   static pop(context: BuildContext, result?: unknown): void {
     if (context.page?.drawer?.closeEndDrawerIfOpen() === true) return;
-    context.navigator.pop(result);
+    context.navigator.pop(result, context.page);
+  }
+
+  /** Whether the context's page is the one on top of the stack. */
+  static isOnTop(context: BuildContext): boolean {
+    return context.navigator.isTop(context.page);
   }
 }

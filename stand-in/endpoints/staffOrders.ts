@@ -1,0 +1,144 @@
+// Staff orders: checkout at the counter, supplementary payments, editing, refunds, the list and the receipt.
+import { ServerFailure } from '../types';
+import { bodyOf, dateTime, filled, num, page, segment, text, type Handlers, type Json } from './request';
+import type { Session } from './session';
+
+export function staffOrderEndpoints(s: Session): Handlers {
+  const { cat, cus, staff } = s;
+
+  const staffOrderOf = (id: string) => {
+    const o = staff.staffOrders.find((x) => x.id === id);
+    if (o === undefined) throw new ServerFailure('订单不存在');
+    return o;
+  };
+
+  return {
+    '/v0/order/insert': (ctx) => {
+      const seller = s.staffOf(ctx);
+      const body = bodyOf(ctx);
+      const paid = Math.trunc(num(body['actualPrice']) ?? 0);
+      const id = filled(body['id']);
+      if (id !== null) {
+        // A supplementary payment towards an existing order.
+        const o = staffOrderOf(id);
+        const received = Number(o['receivedPrice'] ?? 0) + paid;
+        o['receivedPrice'] = received;
+        if (received >= Number(o['dealPrice'] ?? 0)) o['payState'] = 0;
+        return o['orderNo'];
+      }
+      const lines = Array.isArray(body['buyOrderWareDTOS']) ? body['buyOrderWareDTOS'] : [];
+      if (lines.length === 0) throw new ServerFailure('请先添加商品');
+      const orderNo = `XS${Date.now().toString().slice(-9)}`;
+      const deposit = num(body['depositPrice']);
+      for (const raw of lines) {
+        const line = typeof raw === 'object' && raw !== null ? (raw as Json) : {};
+        const w = s.wareOf(text(line['id']) ?? '');
+        const price = Math.trunc(num(line['price']) ?? Number(w['price'] ?? 0));
+        const sale = staff.sales.find((x) => x.id === text(body['salesId']));
+        staff.staffOrders.unshift({
+          id: s.newId(),
+          orderNo,
+          salesName: sale?.name ?? seller.nickName,
+          productId: w.id,
+          productName: w['sName'],
+          img: w['img'],
+          productCount: Math.trunc(num(line['count']) ?? 1),
+          payMethod: num(body['payMethod']),
+          salePrice: w['price'],
+          dealPrice: price,
+          actualPrice: price,
+          receivedPrice: deposit !== null && deposit > 0 ? deposit : price,
+          payState: deposit !== null && deposit > 0 ? 1 : 0,
+          sScore: 0,
+          process: 1,
+          notes: text(body['notes']) ?? '',
+          createdAt: dateTime(),
+          shopId: text(body['shopId']) ?? w['shopId'],
+          customerId: text(body['customerId']) ?? '0',
+        });
+        w['sState'] = 5;
+        w['onsale'] = 0;
+      }
+      return orderNo;
+    },
+
+    '/v0/order/queryDetail': (ctx) => {
+      s.staffOf(ctx);
+      return staffOrderOf(segment(ctx));
+    },
+
+    '/v0/order/updateOrderInfo': (ctx) => {
+      s.staffOf(ctx);
+      const body = bodyOf(ctx);
+      const o = staffOrderOf(text(body['id']) ?? '');
+      for (const key of ['notes', 'payMethod', 'dealPrice', 'salesName'])
+        if (body[key] !== null && body[key] !== undefined) o[key] = body[key];
+      return null;
+    },
+
+    '/v0/order/refund': (ctx) => {
+      s.staffOf(ctx);
+      const o = staffOrderOf(segment(ctx));
+      if ([2, 3, 4].includes(Number(o['payState']))) throw new ServerFailure('该订单已退款');
+      o['payState'] = 4;
+      return null;
+    },
+
+    '/v0/order/queryReduceCount': (ctx) => {
+      s.staffOf(ctx);
+      const customer = cus.users.find((u) => u.id === segment(ctx));
+      // One point takes one fen off.
+      return Math.trunc(customer?.availableIntegral ?? 0);
+    },
+
+    '/v0/order/queryList': (ctx) => {
+      s.staffOf(ctx);
+      const q = bodyOf(ctx);
+      const name = filled(q['productName']);
+      const orderNo = filled(q['orderNo']);
+      const start = filled(q['startTime']);
+      const end = filled(q['endTime']);
+      const rows = staff.staffOrders.filter((o) => {
+        if (name !== null && !String(o['productName']).includes(name)) return false;
+        if (orderNo !== null && !String(o['orderNo']).includes(orderNo)) return false;
+        if (num(q['payMethod']) !== null && o['payMethod'] !== q['payMethod']) return false;
+        if (num(q['payState']) !== null && o['payState'] !== q['payState']) return false;
+        if (start !== null && String(o['createdAt']) < start) return false;
+        if (end !== null && String(o['createdAt']) > end) return false;
+        return true;
+      });
+      const asc = num(q['sortOrder']) === 1 ? 1 : -1;
+      rows.sort((a, b) => (String(a['createdAt']) < String(b['createdAt']) ? -asc : asc));
+      return page(rows, q);
+    },
+
+    '/v0/order/querySmallPaper': (ctx) => {
+      s.staffOf(ctx);
+      const o = staffOrderOf(segment(ctx));
+      const shop = cat.stores.find((x) => x.id === o['shopId']);
+      const payMethod = staff.payMethods.find((p) => p.id === String(o['payMethod']))?.name ?? '';
+      return {
+        smallPaperTitles: [
+          { name: '门店', required: true, type: 'head', value: shop?.name ?? '栖禾中古' },
+          { name: '订单号', required: true, type: 'head', value: String(o['orderNo']) },
+          { name: '时间', required: true, type: 'head', value: String(o['createdAt']) },
+          { name: '导购', required: false, type: 'head', value: String(o['salesName'] ?? '') },
+          { name: '支付方式', required: true, type: 'total', value: payMethod },
+          {
+            name: '实收',
+            required: true,
+            type: 'total',
+            value: (Number(o['receivedPrice']) / 100).toFixed(2),
+          },
+        ],
+        smallPaperWares: [
+          {
+            wareCount: o['productCount'],
+            wareName: o['productName'],
+            warePrice: Number(o['dealPrice']) / 100,
+          },
+        ],
+      };
+    },
+  };
+}
