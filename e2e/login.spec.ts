@@ -310,10 +310,14 @@ test('a log-in that ends while the agreement page is on top closes the log-in pa
   await page.route(/\/term$/, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>用户协议正文</h1>' }),
   );
+  const claims = { userId: 'u1', exp: Math.floor(Date.now() / 1000) + 3600 };
+  const token = ['{"alg":"HS256"}', JSON.stringify(claims), 'signature']
+    .map((part) => Buffer.from(part).toString('base64url'))
+    .join('.');
   // Long enough to open the agreement page while the reply is on its way.
   await standIn.script(PHONE_LOGIN_PATH, {
     delayMs: 1500,
-    model: { id: 'u1', token: 'header.payload.signature', userId: 'u1', userName: '用户8000' },
+    model: { id: 'u1', token, userId: 'u1', userName: '用户8000' },
   });
   await openLogin(page);
   await phoneField(page).fill(CUSTOMER);
@@ -331,5 +335,5 @@ test('a log-in that ends while the agreement page is on top closes the log-in pa
   // Back from the agreement comes to the page that opened the log-in.
   await top(page).getByRole('button', { name: '返回' }).click();
   await settle(page, ['/']);
-  await expect(top(page)).toHaveAttribute('data-testid', 'splash');
+  await expect(top(page).getByTestId('splash')).toBeVisible();
 });

@@ -152,13 +152,12 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
 
   /**
    * Sends a change (a heart, a deletion) and tells how it went; a refusal shows the server's message.
-   * `onAccepted` runs only while the page is open.
+   * `onAccepted` runs only while the page is open. Bound, so it can be handed on as it is.
    */
-  request<R>(fetch: ServiceFetch<R>, onAccepted?: (result: R) => void): Promise<CallOutcome> {
-    return callOutcome(fetch, (result) => {
+  readonly request = <R,>(fetch: ServiceFetch<R>, onAccepted?: (result: R) => void): Promise<CallOutcome> =>
+    callOutcome(fetch, (result) => {
       if (!this.isClosed) onAccepted?.(result);
     });
-  }
 
   onCreate(): void {}
 

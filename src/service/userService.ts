@@ -64,7 +64,7 @@ export class UserService {
   }
 
   queryMessageDetail(
-    id: string,
+    id: string | null | undefined,
     onSuccess: SuccessCallback<MessageVO>,
     onFail: FailCallback,
   ): Promise<boolean> {

@@ -1,16 +1,13 @@
 import { Component, type ReactNode } from 'react';
-import { fallbackContext, PageContext, type BuildContext } from '../base/buildContext';
 import { NoDataWidget } from '../base/NoDataWidget';
 import type { ProductVO } from '../model/productVO';
 import { SearchQO } from '../model/searchQO';
 import { StoreService } from '../service/storeService';
 import { UserService } from '../service/userService';
-import { NavigatorUtil } from '../router/navigatorUtil';
-import { WidgetUtil } from '../utils/widgetUtil';
 import { changeFavoriteRow } from './favorites';
-import { ItemWidget } from './ItemWidget';
 import { KVListView, type ListState } from './KVListView';
 import { PagedList } from './listPage';
+import { ProductTile } from './ProductTile';
 
 export interface RecommendWidgetProps {
   /** Scrolls with the grid, above it. */
@@ -21,9 +18,6 @@ const PAGE_SIZE = 10;
 
 /** The grid of recommended products under the cart and on the search page, loaded page by page. */
 export class RecommendWidget extends Component<RecommendWidgetProps> {
-  static override contextType = PageContext;
-  declare context: BuildContext | undefined;
-
   readonly storeService = new StoreService();
   readonly userService = new UserService();
   readonly query: SearchQO = SearchQO.create({ pageIndex: 0, pageCount: PAGE_SIZE });
@@ -62,36 +56,22 @@ export class RecommendWidget extends Component<RecommendWidgetProps> {
     this.paged.dispose();
   }
 
-  /** The tile of one product; its heart lives in the product's row. */
-  private listWidget(products: readonly ProductVO[], index: number): ReactNode {
-    const product = products[index];
-    if (product === undefined) return null;
-    const context = this.context ?? fallbackContext();
-    return (
-      <div
-        key={product.id ?? `#${index}`}
-        className="kv-recommend-tile"
-        onClick={() => NavigatorUtil.goStoreDetailPage(context, product.id, product.wareName)}
-      >
-        <ItemWidget
-          imageUrl={product.wareImg}
-          name={WidgetUtil.goodsName(products, index)}
-          price={WidgetUtil.goodsPrice(products, index)}
-          isFavorite={product.isFavorite === 1}
-          toggle
-          onFavorite={(wasFavorite) => changeFavoriteRow(this.paged, this.userService, product, wasFavorite)}
-        />
-      </div>
-    );
-  }
-
   override render(): ReactNode {
     const products = this.paged.rows;
     if (products.length === 0) return <NoDataWidget />;
     return (
       <KVListView
         {...this.paged.listProps()}
-        itemWidgetBuild={(_context, index) => this.listWidget(products, index)}
+        itemWidgetBuild={(_context, index) => (
+          <ProductTile
+            key={products[index]?.id ?? `#${index}`}
+            products={products}
+            index={index}
+            onFavorite={(product, wasFavorite) =>
+              changeFavoriteRow(this.paged, this.userService, product, wasFavorite)
+            }
+          />
+        )}
         crossAxisCount={2}
         sliver={this.props.header}
       />

@@ -1,8 +1,62 @@
-import { PlaceholderPage } from '../placeholderPage';
+import type { ReactNode } from 'react';
+import { BaseWidget } from '../../base/BaseWidget';
+import type { PageInfo, PageResult } from '../../model/base';
+import type { ProductVO } from '../../model/productVO';
+import type { FailCallback, SuccessCallback } from '../../service/serviceCall';
+import { UserService } from '../../service/userService';
+import { changeFavoriteRow } from '../../widgets/favorites';
+import { PagedListState } from '../../widgets/PagedListState';
+import { ProductTile } from '../../widgets/ProductTile';
 
 export type FavoritePageProps = Record<string, never>;
 
-/** The favourites list. Stands in until the screen is built. */
-export default class FavoritePage extends PlaceholderPage<FavoritePageProps> {
-  override readonly pageName = 'FavoritePage';
+/** The customer's favourites, a two-column grid ten at a time; a heart takes a product out or back in. */
+export class _FavoritePageState extends PagedListState<ProductVO, FavoritePageProps> {
+  readonly userService = new UserService();
+  readonly pageInfo: PageInfo = { pageIndex: 0, pageCount: 10 };
+
+  override onCreate(): void {
+    this.tag = 'FavoritePage';
+  }
+
+  override getTitle(): string {
+    return '收藏夹';
+  }
+
+  override get columns(): number {
+    return 2;
+  }
+
+  override get aspectRatio(): number {
+    return 0.8;
+  }
+
+  override fetchPage(
+    pageIndex: number,
+    onSuccess: SuccessCallback<PageResult<ProductVO>>,
+    onFail: FailCallback,
+  ): Promise<boolean> {
+    this.pageInfo.pageIndex = pageIndex;
+    return this.userService.getFavoriteList(this.pageInfo, onSuccess, onFail);
+  }
+
+  // A product whose heart went off stays until the next refresh, when the server no longer lists it.
+  override buildRow(product: ProductVO, index: number): ReactNode {
+    return (
+      <ProductTile
+        key={product.id ?? `#${index}`}
+        products={this.rows}
+        index={index}
+        onFavorite={(shown, wasFavorite) =>
+          changeFavoriteRow(this.list, this.userService, shown, wasFavorite, this.request)
+        }
+      />
+    );
+  }
+}
+
+export default class FavoritePage extends BaseWidget<FavoritePageProps> {
+  override getState() {
+    return _FavoritePageState;
+  }
 }

@@ -1,10 +1,67 @@
-import { PlaceholderPage } from '../placeholderPage';
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/BaseWidget';
+import { KVFontTextStyle } from '../../config/styles';
+import { w } from '../../config/screen';
+import { MessageEvent, messageEventBus } from '../../event/messageEvent';
+import type { MessageVO } from '../../model/messageVO';
+import { UserService } from '../../service/userService';
+import { CommonUtil } from '../../utils/commonUtil';
+import { Log } from '../../utils/logger';
+import { DividerLineWidget } from '../../widgets/DividerLineWidget';
+import './message.css';
 
 export interface MessageDetailPageProps {
   readonly id: string | null;
 }
 
-/** One message. Stands in until the screen is built. */
-export default class MessageDetailPage extends PlaceholderPage<MessageDetailPageProps> {
-  override readonly pageName = 'MessageDetailPage';
+/** One message in full; opening it clears the unread count. */
+export class _MessageDetailPageState extends BaseWidgetState<MessageDetailPageProps> {
+  readonly userService = new UserService();
+  messageId: string | null = null;
+  message: MessageVO | undefined;
+
+  override onCreate(): void {
+    this.tag = 'MessageDetailPage';
+    this.messageId = this.props.id;
+    void this.load<MessageVO>(
+      (onSuccess, onFail) => this.userService.queryMessageDetail(this.messageId, onSuccess, onFail),
+      (message) => {
+        this.message = message;
+        Log.print('message detail load complete');
+        messageEventBus.fire(new MessageEvent(0));
+      },
+    );
+  }
+
+  override getTitle(): string {
+    return '消息详情';
+  }
+
+  override displayBuild(): ReactNode {
+    const message = this.message;
+    return (
+      <div className="kv-message-detail" style={{ padding: w(15) }}>
+        <div style={KVFontTextStyle.black17Bold}>{message?.title ?? ''}</div>
+        <div
+          className="kv-message-detail-date"
+          style={{ ...KVFontTextStyle.grey12Normal, margin: `${w(10)} 0` }}
+        >
+          {CommonUtil.trimDate(message?.createdAt)}
+        </div>
+        <DividerLineWidget height={1} />
+        <div
+          className="kv-message-detail-content"
+          style={{ ...KVFontTextStyle.black15Normal, marginTop: w(15) }}
+        >
+          {message?.content ?? ''}
+        </div>
+      </div>
+    );
+  }
+}
+
+export default class MessageDetailPage extends BaseWidget<MessageDetailPageProps> {
+  override getState() {
+    return _MessageDetailPageState;
+  }
 }

@@ -1,0 +1,38 @@
+import type { ReactElement } from 'react';
+import { usePageContext } from '../base/PageComponent';
+import type { ProductVO } from '../model/productVO';
+import { NavigatorUtil } from '../router/navigatorUtil';
+import { WidgetUtil } from '../utils/widgetUtil';
+import { ItemWidget, type FavoriteCallback } from './ItemWidget';
+
+export interface ProductTileProps {
+  readonly products: readonly ProductVO[];
+  readonly index: number;
+  /** The heart, flipped by each tap (see `changeFavoriteRow`): told the product and its mark before. */
+  readonly onFavorite: (
+    product: ProductVO,
+    ...was: Parameters<FavoriteCallback>
+  ) => ReturnType<FavoriteCallback>;
+}
+
+/** A cell of the two-column product grids: the product with its heart; a tap elsewhere opens the product. */
+export function ProductTile({ products, index, onFavorite }: ProductTileProps): ReactElement | null {
+  const context = usePageContext();
+  const product = products[index];
+  if (product === undefined) return null;
+  return (
+    <div
+      className="kv-recommend-tile"
+      onClick={() => NavigatorUtil.goStoreDetailPage(context, product.id, product.wareName)}
+    >
+      <ItemWidget
+        imageUrl={product.wareImg}
+        name={WidgetUtil.goodsName(products, index)}
+        price={WidgetUtil.goodsPrice(products, index)}
+        isFavorite={product.isFavorite === 1}
+        toggle
+        onFavorite={(wasFavorite) => onFavorite(product, wasFavorite)}
+      />
+    </div>
+  );
+}
