@@ -19,6 +19,23 @@ const SCREENS_AND_WIRING = [
   { group: ['**/pages/*', '**/pages/**'], message: 'Lower layers never import screens.' },
 ];
 
+const WIRING_FILES = ['src/router/routeTable.ts', 'src/router/routerHandler.tsx', 'src/router/pages.ts'];
+const LOWER_LAYERS = ['base', 'widgets', 'utils', 'service', 'model', 'platform', 'config', 'event'];
+
+/** The whole import rule of a block: a later block replaces an earlier one for the files both name. */
+function restrictImports(frameOnlyInBase, patterns) {
+  const paths = frameOnlyInBase
+    ? [
+        {
+          name: '@ionic/react',
+          importNames: ['IonPage', 'IonHeader'],
+          message: 'Use PageScaffold or BaseWidgetState (src/base/).',
+        },
+      ]
+    : [];
+  return { 'no-restricted-imports': ['error', { paths, patterns }] };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'screenshots'] },
   js.configs.recommended,
@@ -44,80 +61,24 @@ export default tseslint.config(
     // The frame of a page is base/'s; pages get it through BaseWidgetState or PageScaffold.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/base/**', 'src/main.tsx', 'src/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/react',
-              importNames: ['IonPage', 'IonHeader'],
-              message: 'Use PageScaffold or BaseWidgetState (src/base/).',
-            },
-          ],
-          patterns: TEST_BUILD_ONLY,
-        },
-      ],
-    },
-  },
-  {
-    // Lower layers never reach up to the screens or the route wiring; pages go to each other by route.
-    files: [
-      'src/base/**/*.{ts,tsx}',
-      'src/widgets/**/*.{ts,tsx}',
-      'src/utils/**/*.{ts,tsx}',
-      'src/service/**/*.{ts,tsx}',
-      'src/model/**/*.{ts,tsx}',
-      'src/platform/**/*.{ts,tsx}',
-      'src/config/**/*.{ts,tsx}',
-      'src/event/**/*.{ts,tsx}',
-    ],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/react',
-              importNames: ['IonPage', 'IonHeader'],
-              message: 'Use PageScaffold or BaseWidgetState (src/base/).',
-            },
-          ],
-          patterns: [...TEST_BUILD_ONLY, ...SCREENS_AND_WIRING],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/base/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...TEST_BUILD_ONLY, ...SCREENS_AND_WIRING] }] },
+    rules: restrictImports(true, TEST_BUILD_ONLY),
   },
   {
     // Screens open each other by route; only the app's root holds the table of screens.
     files: ['src/pages/**/*.{ts,tsx}', 'src/router/**/*.{ts,tsx}'],
-    ignores: [
-      'src/**/*.test.{ts,tsx}',
-      'src/router/routeTable.ts',
-      'src/router/routerHandler.tsx',
-      'src/router/pages.ts',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/react',
-              importNames: ['IonPage', 'IonHeader'],
-              message: 'Use PageScaffold or BaseWidgetState (src/base/).',
-            },
-          ],
-          patterns: [...TEST_BUILD_ONLY, ...WIRING],
-        },
-      ],
-    },
+    ignores: ['src/**/*.test.{ts,tsx}', ...WIRING_FILES],
+    rules: restrictImports(true, [...TEST_BUILD_ONLY, ...WIRING]),
+  },
+  {
+    // Lower layers never reach up to the screens or the route wiring.
+    files: LOWER_LAYERS.map((layer) => `src/${layer}/**/*.{ts,tsx}`),
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/base/**'],
+    rules: restrictImports(true, [...TEST_BUILD_ONLY, ...SCREENS_AND_WIRING]),
+  },
+  {
+    files: ['src/base/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: restrictImports(false, [...TEST_BUILD_ONLY, ...SCREENS_AND_WIRING]),
   },
   {
     // Playwright fixtures call their `use` argument, which is not a React hook.

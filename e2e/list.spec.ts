@@ -45,7 +45,7 @@ async function openDemo(page: Page, kind: string): Promise<void> {
   await page.evaluate((k) => {
     void (window as unknown as DemoWindow).__kvList.open(k);
   }, kind);
-  await expect(top(page).locator('ion-title')).not.toHaveText('HomePage');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   // Touches reach the page once it has slid in and the page below is hidden.
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await page.waitForFunction(() => document.elementFromPoint(195, 300)?.closest('ion-content') != null);

@@ -21,6 +21,42 @@ export interface PageHandle {
    * Overlays a page opened close this way, so their buttons never act for a page that is gone.
    */
   onLeave(listener: () => void): () => void;
+  /** For a page inside another page (a tab of the main frame): the page on the stack that holds it. */
+  readonly host?: PageHandle;
+}
+
+/** The listeners to a page's leaving: each runs once, and at once when the page has left already. */
+export class LeaveSignal {
+  private left = false;
+  private readonly listeners = new Set<() => void>();
+
+  get hasLeft(): boolean {
+    return this.left;
+  }
+
+  add(listener: () => void): () => void {
+    if (this.left) {
+      listener();
+      return () => undefined;
+    }
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The page left: every listener runs once; one that throws doesn't keep the others from running. */
+  fire(): void {
+    if (this.left) return;
+    this.left = true;
+    const listeners = [...this.listeners];
+    this.listeners.clear();
+    for (const listener of listeners) {
+      try {
+        listener();
+      } catch (error) {
+        Log.debug(error);
+      }
+    }
+  }
 }
 
 /** Where a page or dialog sits: the navigator that holds it and, for a page, the page itself. */

@@ -195,6 +195,18 @@ describe('the tab pages', () => {
     expect(navigator.pops).toEqual([]);
   });
 
+  it('choosing another tab closes the open drawer of the one it hides', async () => {
+    const { state } = await renderOnPage();
+    const home = openDrawer();
+    const first = state.tabHandles[0];
+    if (first === undefined) throw new Error('no tab handle');
+    first.drawer = home;
+    act(() => state.changeTab(0));
+    expect(home.open).toBe(true);
+    act(() => state.changeTab(1));
+    expect(home.open).toBe(false);
+  });
+
   it('leaves the back key to a page opened above the frame', async () => {
     const { state } = await renderOnPage();
     navigator.covered.add(framePage);

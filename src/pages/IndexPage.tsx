@@ -4,7 +4,13 @@ import { Capacitor } from '@capacitor/core';
 import { add, cartOutline, gridOutline, homeOutline, personCircleOutline } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
 import { BarePage } from '../base/BarePage';
-import { PageContext, type BuildContext, type DrawerOwner, type PageHandle } from '../base/buildContext';
+import {
+  LeaveSignal,
+  PageContext,
+  type BuildContext,
+  type DrawerOwner,
+  type PageHandle,
+} from '../base/buildContext';
 import { PageComponent } from '../base/PageComponent';
 import { ServerErrorWidget } from '../base/ServerErrorWidget';
 import { Global } from '../config/global';
@@ -80,8 +86,7 @@ function mapText(message: PushMessage): string {
  */
 export class TabPageHandle implements PageHandle {
   drawer: DrawerOwner | undefined = undefined;
-  private gone = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly left = new LeaveSignal();
 
   constructor(private readonly frame: () => PageHandle | undefined) {}
 
@@ -89,32 +94,23 @@ export class TabPageHandle implements PageHandle {
     return this.frame()?.route ?? Routers.index;
   }
 
+  /** On the stack through the frame: a tab is on top, or can go back, when its frame is or can. */
+  get host(): PageHandle | undefined {
+    return this.frame();
+  }
+
   get leaving(): boolean {
-    return this.gone || this.frame()?.leaving === true;
+    return this.left.hasLeft || this.frame()?.leaving === true;
   }
 
   onLeave(listener: () => void): () => void {
-    if (this.leaving) {
-      listener();
-      return () => undefined;
-    }
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (this.frame()?.leaving === true) this.left.fire();
+    return this.left.add(listener);
   }
 
   /** The frame left the stack or went away; runs the listeners once. */
   leave(): void {
-    if (this.gone) return;
-    this.gone = true;
-    const listeners = [...this.listeners];
-    this.listeners.clear();
-    for (const listener of listeners) {
-      try {
-        listener();
-      } catch (error) {
-        Log.debug(error);
-      }
-    }
+    this.left.fire();
   }
 }
 
@@ -243,6 +239,8 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
       void NavigatorUtil.goConsignmentPage(this.buildContext);
       return;
     }
+    // A drawer left open would stay open, out of sight, on the tab that is hidden now.
+    if (index !== this.shownTab) this.shownDrawer.closeEndDrawerIfOpen();
     Global.currentBarIndex = index;
     this.pageController?.jumpToPage(index);
     this.setState((s) => ({ version: s.version + 1 }));

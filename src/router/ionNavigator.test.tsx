@@ -18,6 +18,8 @@ function stubNav() {
       calls.push('pop');
       return Promise.resolve(true);
     },
+    getByIndex: (index: number) =>
+      Promise.resolve(views[index] === undefined ? undefined : { component: views[index] }),
     removeIndex: (start: number, count: number) => {
       views.splice(start, count);
       calls.push(`removeIndex ${start} ${count}`);
@@ -108,5 +110,49 @@ describe('IonNavigator', () => {
     expect(navigator.handleBackButton()).toBe('popped');
     remove();
     expect(navigator.handleBackButton()).toBe('root');
+  });
+
+  it('a page that is covered pops only itself, from under the page above it', async () => {
+    const { navigator, calls, results, views } = await setUp('/', '/login', '/agreement');
+    const login = navigator.stack[1];
+    expect(navigator.isTop(login)).toBe(false);
+    expect(navigator.pop('ok', login)).toBe(true);
+    await expect(results[1]).resolves.toBe('ok');
+    await vi.waitFor(() => expect(calls).toContain('removeIndex 1 1'));
+    expect(calls).not.toContain('pop');
+    expect(views).toHaveLength(2);
+    expect(navigator.stack.map((e) => e.route)).toEqual(['/', '/agreement']);
+    expect(navigator.isTop(navigator.stack[1])).toBe(true);
+  });
+
+  it('a page that already left pops nothing, and tells its listeners once', async () => {
+    const { navigator, calls } = await setUp('/', '/a', '/b');
+    const a = navigator.stack[1];
+    if (a === undefined) throw new Error('no page');
+    const left = vi.fn();
+    a.onLeave(left);
+    navigator.pop(undefined, a);
+    expect(navigator.pop(undefined, a)).toBe(false);
+    expect(left).toHaveBeenCalledOnce();
+    const late = vi.fn();
+    a.onLeave(late);
+    expect(late).toHaveBeenCalledOnce();
+    expect(calls.filter((c) => c === 'pop')).toEqual([]);
+  });
+
+  it('a page inside a page on the stack (a tab) is on top, goes back and pops as its host', async () => {
+    const { navigator, results } = await setUp('/', '/index');
+    const frame = navigator.stack[1];
+    const tab = {
+      route: '/index',
+      drawer: undefined,
+      leaving: false,
+      onLeave: () => () => undefined,
+      host: frame,
+    };
+    expect(navigator.isTop(tab)).toBe(true);
+    expect(navigator.canGoBack(tab)).toBe(true);
+    expect(navigator.pop('done', tab)).toBe(true);
+    await expect(results[1]).resolves.toBe('done');
   });
 });

@@ -1,5 +1,11 @@
 import { Component, Suspense, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
-import { PageContext, type BuildContext, type DrawerOwner, type PageHandle } from '../base/buildContext';
+import {
+  LeaveSignal,
+  PageContext,
+  type BuildContext,
+  type DrawerOwner,
+  type PageHandle,
+} from '../base/buildContext';
 import { preloadPage } from './lazyPage';
 import { PAGE_CHANGE_EVENT, type OpenMode, type PageNavigator } from '../base/pageNavigator';
 import { PageFrame } from './PageFrame';
@@ -14,7 +20,7 @@ export class PageEntry implements PageHandle {
   /** What the page stack was given for this page; it tells the page's view apart from the others. */
   render: (() => ReactElement) | undefined = undefined;
   private resolveResult: (value: unknown) => void = () => undefined;
-  private readonly leaveListeners = new Set<() => void>();
+  private readonly left = new LeaveSignal();
 
   constructor(readonly route: string) {
     this.result = new Promise((resolve) => {
@@ -23,12 +29,7 @@ export class PageEntry implements PageHandle {
   }
 
   onLeave(listener: () => void): () => void {
-    if (this.leaving) {
-      listener();
-      return () => undefined;
-    }
-    this.leaveListeners.add(listener);
-    return () => this.leaveListeners.delete(listener);
+    return this.left.add(listener);
   }
 
   /** Settles the opener's promise once and tells the page's overlays; later calls change nothing. */
@@ -36,15 +37,7 @@ export class PageEntry implements PageHandle {
     if (this.leaving) return;
     this.leaving = true;
     this.resolveResult(result === undefined ? null : result);
-    const listeners = [...this.leaveListeners];
-    this.leaveListeners.clear();
-    for (const listener of listeners) {
-      try {
-        listener();
-      } catch (error) {
-        Log.debug(error);
-      }
-    }
+    this.left.fire();
   }
 }
 
@@ -84,6 +77,13 @@ function PageHost({ entry, navigator, children }: PageHostProps): ReactElement {
 }
 
 type BackInterceptor = () => boolean;
+
+/** The page the stack holds for this one: itself, or the page it sits in. */
+function stackPage(page: PageHandle | undefined): PageHandle | undefined {
+  let own = page;
+  while (own?.host !== undefined) own = own.host;
+  return own;
+}
 
 /** The app's page stack on Ionic's ion-nav: iOS slide, swipe-back, results handed back to openers. */
 export class IonNavigator implements PageNavigator {
@@ -153,12 +153,13 @@ export class IonNavigator implements PageNavigator {
   }
 
   canGoBack(page: PageHandle | undefined): boolean {
-    return this.stack.findIndex((e) => e === page) > 0;
+    const own = stackPage(page);
+    return this.stack.findIndex((e) => e === own) > 0;
   }
 
   isTop(page: PageHandle | undefined): boolean {
     const stack = this.stack;
-    return page !== undefined && stack[stack.length - 1] === page;
+    return page !== undefined && stack[stack.length - 1] === stackPage(page);
   }
 
   subscribe(listener: () => void): () => void {
@@ -174,7 +175,8 @@ export class IonNavigator implements PageNavigator {
   pop(result?: unknown, page?: PageHandle): boolean {
     const stack = this.stack;
     const top = stack[stack.length - 1];
-    const entry = page === undefined ? top : stack.find((e) => e === page);
+    const own = stackPage(page);
+    const entry = own === undefined ? top : stack.find((e) => e === own);
     if (entry === undefined || stack.indexOf(entry) < 1 || this.nav === undefined) return false;
     entry.leave(result);
     if (entry === top) void this.nav.pop();

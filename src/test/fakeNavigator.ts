@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { BuildContext, PageHandle } from '../base/buildContext';
+import { LeaveSignal, type BuildContext, type PageHandle } from '../base/buildContext';
 import type { OpenMode, PageNavigator } from '../base/pageNavigator';
 
 export interface Opened {
@@ -58,24 +58,19 @@ export class FakeNavigator implements PageNavigator {
 /** A page handle of its own for a test; `leave()` plays the page leaving the stack. */
 export class FakePage implements PageHandle {
   drawer: PageHandle['drawer'] = undefined;
-  leaving = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly left = new LeaveSignal();
 
   constructor(readonly route = 'test') {}
 
+  get leaving(): boolean {
+    return this.left.hasLeft;
+  }
+
   onLeave(listener: () => void): () => void {
-    if (this.leaving) {
-      listener();
-      return () => undefined;
-    }
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.left.add(listener);
   }
 
   leave(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    for (const listener of [...this.listeners]) listener();
-    this.listeners.clear();
+    this.left.fire();
   }
 }

@@ -61,7 +61,11 @@ function registerSample(state: SampleState): void {
   sample = state;
 }
 
+/** Counts fired on the message bus since the app started, oldest first. */
+const messageCounts: number[] = [];
+
 export function installTestHook(): void {
+  messageEventBus.on((event) => messageCounts.push(event.count));
   // The page stack is up only once the root has mounted; the tests ask for it later.
   const stackOf = () => rootContext().navigator as IonNavigator;
   Object.assign(window, {
@@ -78,6 +82,7 @@ export function installTestHook(): void {
       /** Events on the buses the main frame listens to. */
       fireIndexEvent: (index: number) => indexEventBus.fire(new IndexEvent(index)),
       fireMessageEvent: (count: number) => messageEventBus.fire(new MessageEvent(count)),
+      messageCounts: () => [...messageCounts],
       get navigator() {
         return stackOf();
       },
