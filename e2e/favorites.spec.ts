@@ -130,7 +130,12 @@ test('the grid loads ten favourites, then the last three, and ends with its end 
 });
 
 const firstPages: [string, ScriptedReply, string, string | null][] = [
-  ['no favourites at all', { model: { pageInfo: { pageIndex: 0, pageCount: 0 }, rows: [] } }, '暂无数据', null],
+  [
+    'no favourites at all',
+    { model: { pageInfo: { pageIndex: 0, pageCount: 0 }, rows: [] } },
+    '暂无数据',
+    null,
+  ],
   ['a refusal', { failure: { errorMsg: '收藏服务维护中' } }, SERVER_ERROR, '收藏服务维护中'],
   ['a reply lost on the way', { status: 502 }, SERVER_ERROR, '请求网络数据异常'],
 ];
@@ -191,36 +196,39 @@ test('a heart takes the product out and back in; it stays until a pull to refres
   expect(pressed.every((p) => p === 'true')).toBe(true);
 });
 
-test('two quick taps send a removal and an addition, and the heart ends as last tapped', async ({
-  page,
-  standIn,
-}) => {
-  const first = FAVORITES[0];
-  if (first === undefined) throw new Error('no favourites');
-  // Slow replies, which come in the order they were asked for.
-  await standIn.script('/v1/favorite/delete', { model: null, delayMs: 600, times: 1 });
-  await standIn.script('/v1/favorite/add', { model: null, delayMs: 600, times: 1 });
-  await openFavorites(page);
-  const heart = heartOf(page, first.name);
-  await heart.click();
-  await heart.click();
-  await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  await expect
-    .poll(() => heartCalls(standIn))
-    .toEqual([`/v1/favorite/delete/${first.id}`, `/v1/favorite/add/${first.id}`]);
-  await page.waitForTimeout(1500);
-  await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  // Scrolled away and back, the tile shows its row's mark.
-  await scrollTo(page, 'bottom');
-  await expect(top(page).locator('.kv-footer')).toContainText('我是有底线的');
-  await scrollTo(page, 'top');
-  await expect(heartOf(page, first.name)).toHaveAttribute('aria-pressed', 'true');
-});
+// Two quick taps on a red heart: a removal and then an addition, both slow, answered in that order.
+const quickTaps: [string, ScriptedReply, ScriptedReply, 'true' | 'false'][] = [
+  ['both go through', { model: null }, { model: null }, 'true'],
+  ['the addition is refused', { model: null }, { failure: { errorMsg: '收藏夹已满' } }, 'false'],
+  ['the removal is refused', { failure: { errorMsg: '操作太频繁' } }, { model: null }, 'true'],
+];
+
+for (const [name, removal, addition, last] of quickTaps) {
+  test(`two quick taps when ${name}: the heart ends as the server holds it`, async ({ page, standIn }) => {
+    const first = FAVORITES[0];
+    if (first === undefined) throw new Error('no favourites');
+    await standIn.script('/v1/favorite/delete', { ...removal, delayMs: 600, times: 1 });
+    await standIn.script('/v1/favorite/add', { ...addition, delayMs: 600, times: 1 });
+    await openFavorites(page);
+    const heart = heartOf(page, first.name);
+    await heart.click();
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(() => heartCalls(standIn))
+      .toEqual([`/v1/favorite/delete/${first.id}`, `/v1/favorite/add/${first.id}`]);
+    await page.waitForTimeout(1500);
+    await expect(heart).toHaveAttribute('aria-pressed', last);
+    // Scrolled away and back, the tile shows its row's mark.
+    await scrollTo(page, 'bottom');
+    await expect(top(page).locator('.kv-footer')).toContainText('我是有底线的');
+    await scrollTo(page, 'top');
+    await expect(heartOf(page, first.name)).toHaveAttribute('aria-pressed', last);
+  });
+}
 
 test('a heart is a tap target of at least 44 × 44', async ({ page, standIn }) => {
   void standIn;
-  // Known: the shared tile draws its heart 41.6 × 31.2; this flips once the tile is fixed.
-  test.fail();
   await openFavorites(page);
   const box = await heartOf(page, FAVORITES[0]?.name ?? '').boundingBox();
   expect(box?.width).toBeGreaterThanOrEqual(44);

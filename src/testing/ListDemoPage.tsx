@@ -94,9 +94,7 @@ class ListDemoState extends PagedListState<ProductVO, ListDemoProps> {
   }
 
   private favorite(product: ProductVO, wasFavorite: boolean): Promise<CallOutcome> {
-    return changeFavoriteRow(this.list, this.userService, product, wasFavorite, (fetch, onAccepted) =>
-      this.request(fetch, onAccepted),
-    );
+    return changeFavoriteRow(this.list, this.userService, product, wasFavorite, this.request);
   }
 
   private row(product: ProductVO, index: number): ReactNode {

@@ -66,7 +66,12 @@ export default class WebViewWidget extends PageComponent<WebViewWidgetProps, Web
   /** The bar's back arrow closes this page, as the device's back key does. */
   private backArrow(): ReactNode {
     return (
-      <IonButton className="kv-back-button kv-web-back" fill="clear" aria-label="返回" onClick={() => this.close()}>
+      <IonButton
+        className="kv-back-button kv-web-back"
+        fill="clear"
+        aria-label="返回"
+        onClick={() => this.close()}
+      >
         <IonIcon slot="icon-only" icon={chevronBack} />
       </IonButton>
     );

@@ -22,18 +22,43 @@ export function favoriteCall(
       : service.addFavorite(product, onSuccess, onFail);
 }
 
+// Taps so far per list and product: only a refusal of a product's latest tap sets its row back.
+const tapsOf = new WeakMap<PagedList<ProductVO>, Map<ProductVO['id'], number>>();
+
+/** Gives the product's row the mark; returns the row as it now stands. */
+function mark(list: PagedList<ProductVO>, id: ProductVO['id'], isFavorite: number): ProductVO | undefined {
+  const row = list.rows.find((r) => r.id === id);
+  if (row === undefined || row.isFavorite === isFavorite) return row;
+  const next = { ...row, isFavorite };
+  list.replaceRow(row, next);
+  return next;
+}
+
 /**
- * A heart tapped in a product grid: the change goes to the server and, once accepted, the row holds the
- * new mark, so a tile scrolled away and back shows what the user last saw.
+ * A heart tapped in a product grid. The row takes the new mark with the tap, so a tile scrolled away and
+ * back shows what the user last saw; a refusal sets it back unless a newer tap on the product, or a
+ * refresh, came since (a reply to an older tap must not show through).
  */
-export function changeFavoriteRow(
+export async function changeFavoriteRow(
   list: PagedList<ProductVO>,
   service: UserService,
   product: ProductVO,
   wasFavorite: boolean,
   send: SendChange = callOutcome,
 ): Promise<CallOutcome> {
-  return send(favoriteCall(service, product, wasFavorite), () => {
-    list.replaceRow(product, { ...product, isFavorite: wasFavorite ? 0 : 1 });
-  });
+  let taps = tapsOf.get(list);
+  if (taps === undefined) {
+    taps = new Map();
+    tapsOf.set(list, taps);
+  }
+  const tap = (taps.get(product.id) ?? 0) + 1;
+  taps.set(product.id, tap);
+  const placed = mark(list, product.id, wasFavorite ? 0 : 1);
+  const outcome = await send(favoriteCall(service, product, wasFavorite));
+  // Rows a refresh brought in meanwhile are the server's word and stay as they came.
+  const still = placed !== undefined && list.rows.includes(placed);
+  if (outcome !== 'accepted' && still && taps.get(product.id) === tap) {
+    mark(list, product.id, wasFavorite ? 1 : 0);
+  }
+  return outcome;
 }

@@ -41,7 +41,9 @@ export class _MessageDetailPageState extends BaseWidgetState<MessageDetailPagePr
     const message = this.message;
     return (
       <div className="kv-message-detail" style={{ padding: w(15) }}>
-        <div style={KVFontTextStyle.black17Bold}>{message?.title ?? ''}</div>
+        <div className="kv-message-detail-title" style={KVFontTextStyle.black17Bold}>
+          {message?.title ?? ''}
+        </div>
         <div
           className="kv-message-detail-date"
           style={{ ...KVFontTextStyle.grey12Normal, margin: `${w(10)} 0` }}

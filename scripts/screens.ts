@@ -1,0 +1,199 @@
+// npm run screens: one PNG per screen and state at 390 × 844 in docs/screens/, taken from the test build
+// against the stand-in. Never part of npm test.
+import { execSync } from 'node:child_process';
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { StandInClient } from '../stand-in/client';
+import { CUSTOMER_ID } from '../stand-in/customer';
+import { loginToken } from '../stand-in/jwt';
+import { SESSION_COOKIE, startStandIn } from '../stand-in/server';
+import type { ScriptedReply } from '../stand-in/types';
+
+const { values } = parseArgs({
+  options: {
+    dist: { type: 'string', default: 'dist-screens' },
+    out: { type: 'string', default: 'docs/screens' },
+  },
+});
+const OUT = resolve(values.out);
+
+interface KvWindow {
+  __kv: {
+    NavigatorUtil: Record<string, (...args: unknown[]) => unknown>;
+    rootContext(): unknown;
+    stack(): string[];
+  };
+  __kvSetup?: { holdSplash?: boolean };
+}
+
+interface Shot {
+  readonly name: string;
+  /** Scripted replies, by endpoint path. */
+  readonly script?: Readonly<Record<string, ScriptedReply>>;
+  readonly loggedIn?: boolean;
+  /** Stay on the splash page; the screen is pushed on top of it. */
+  readonly holdSplash?: boolean;
+  /** A NavigatorUtil operation and its arguments; "$ctx" is the root context. */
+  readonly open?: readonly [string, ...unknown[]];
+  /** What must be on screen before the picture is taken. */
+  ready(page: Page): Promise<void>;
+}
+
+const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+/** Every image on the top screen has loaded (or failed) and the slides have ended. */
+async function settled(page: Page): Promise<void> {
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').first().waitFor();
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('img')].every((img) => img.complete || !img.hasAttribute('src')),
+  );
+  await page.waitForTimeout(400);
+}
+
+const SHOTS: readonly Shot[] = [
+  {
+    name: 'splash',
+    holdSplash: true,
+    ready: async (page) => {
+      await page.getByTestId('splash').locator('img').waitFor();
+    },
+  },
+  {
+    name: 'index-home',
+    ready: async (page) => {
+      await page.getByTestId('tab-bar').waitFor();
+      await page.waitForFunction(() => (window as unknown as KvWindow).__kv.stack().join() === '/index');
+    },
+  },
+  {
+    name: 'login',
+    holdSplash: true,
+    open: ['goLogin', '$ctx'],
+    ready: async (page) => {
+      await top(page).locator('ion-title', { hasText: '登录' }).waitFor();
+    },
+  },
+  {
+    name: 'favorites',
+    loggedIn: true,
+    holdSplash: true,
+    open: ['goFavoritePage', '$ctx'],
+    ready: async (page) => {
+      await top(page).locator('.kv-recommend-tile').nth(3).waitFor();
+    },
+  },
+  {
+    name: 'favorites-empty',
+    loggedIn: true,
+    holdSplash: true,
+    script: { '/v1/favorite/queryList': { model: { pageInfo: { pageIndex: 0, pageCount: 0 }, rows: [] } } },
+    open: ['goFavoritePage', '$ctx'],
+    ready: async (page) => {
+      await top(page).getByText('暂无数据').waitFor();
+    },
+  },
+  {
+    name: 'message-detail',
+    loggedIn: true,
+    holdSplash: true,
+    open: ['goMessageDetail', '43001', '$ctx'],
+    ready: async (page) => {
+      await top(page).locator('.kv-message-detail').waitFor();
+    },
+  },
+  {
+    name: 'message-detail-error',
+    loggedIn: true,
+    holdSplash: true,
+    script: { '/v1/message/queryDetail': { failure: { errorMsg: '消息不存在' } } },
+    open: ['goMessageDetail', '43001', '$ctx'],
+    ready: async (page) => {
+      await top(page).getByText('程序员小哥哥开小差了！').waitFor();
+      await page.locator('ion-toast .toast-message').waitFor();
+    },
+  },
+  {
+    name: 'placeholder',
+    holdSplash: true,
+    open: ['goOrderDetailPage', '20240601003', '$ctx'],
+    ready: async (page) => {
+      await top(page).getByTestId('page-args').waitFor();
+    },
+  },
+];
+
+async function take(browser: Browser, baseUrl: string, shot: Shot): Promise<string> {
+  const context = await browser.newContext({
+    ...devices['iPhone 13'],
+    viewport: { width: 390, height: 844 },
+    // One image pixel per CSS pixel: the pictures are 390 × 844.
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+  });
+  try {
+    const session = `screens-${shot.name}`;
+    await context.addCookies([{ name: SESSION_COOKIE, value: session, url: baseUrl }]);
+    const standIn = new StandInClient(baseUrl, session);
+    await standIn.reset();
+    for (const [path, reply] of Object.entries(shot.script ?? {})) await standIn.script(path, reply);
+    const page = await context.newPage();
+    if (shot.loggedIn === true) {
+      await page.addInitScript(
+        (token) => localStorage.setItem('CapacitorStorage.stoken', token),
+        loginToken(CUSTOMER_ID),
+      );
+    }
+    if (shot.holdSplash === true) {
+      await page.addInitScript(() => {
+        (window as unknown as KvWindow).__kvSetup = { holdSplash: true };
+      });
+    }
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => '__kv' in window);
+    if (shot.open !== undefined) {
+      await page.waitForFunction(() => (window as unknown as KvWindow).__kv.stack().length > 0);
+      await page.evaluate(([op, ...args]) => {
+        const kv = (window as unknown as KvWindow).__kv;
+        const real = args.map((a) => (a === '$ctx' ? kv.rootContext() : a));
+        void kv.NavigatorUtil[op]?.(...real);
+      }, shot.open);
+    }
+    await shot.ready(page);
+    await settled(page);
+    const file = resolve(OUT, `${shot.name}.png`);
+    await page.screenshot({ path: file });
+    return file;
+  } finally {
+    await context.close();
+  }
+}
+
+const executablePath =
+  process.env.CHROMIUM_PATH ??
+  execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/sh',
+  }).trim();
+await mkdir(OUT, { recursive: true });
+const standIn = await startStandIn({ distDir: resolve(values.dist) });
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+let failed = 0;
+try {
+  for (const shot of SHOTS) {
+    try {
+      console.log(await take(browser, standIn.url, shot));
+    } catch (error) {
+      failed++;
+      console.error(`${shot.name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+} finally {
+  await browser.close();
+  await standIn.close();
+}
+process.exitCode = failed > 0 ? 1 : 0;
