@@ -138,9 +138,9 @@ const everyRoute: [string, unknown[], string, Record<string, unknown> | null][] 
   ],
   [
     'goStoreDetailPage',
-    ['$ctx', 'p1', '爱马仕 Kelly 28'],
+    ['$ctx', 'p1', '奥雷尔 手提包 28'],
     'DetailPage',
-    { id: 'p1', name: '爱马仕 Kelly 28' },
+    { id: 'p1', name: '奥雷尔 手提包 28' },
   ],
   ['goStoreSearchPage', ['$ctx'], 'SearchPage', {}],
   ['goShopListPage', ['$ctx'], 'ShopListPage', {}],
@@ -200,7 +200,7 @@ const everyRoute: [string, unknown[], string, Record<string, unknown> | null][] 
   ['goCheckPage', ['$ctx'], 'CheckPage', {}],
   ['goScannerCheck', ['$ctx'], 'ScannerCheck', {}],
   ['goCostPage', ['$ctx'], 'CostPage', {}],
-  ['goCostDetailPage', ['$ctx', 'w2', '香奈儿'], 'CostDetailPage', { id: 'w2', name: '香奈儿' }],
+  ['goCostDetailPage', ['$ctx', 'w2', '奥尔西尼'], 'CostDetailPage', { id: 'w2', name: '奥尔西尼' }],
   ['goCheckoutCartPage', ['$ctx'], 'CheckoutCartPage', {}],
   ['goCheckoutScanPage', ['$ctx'], 'CheckoutScanPage', {}],
   [
@@ -238,8 +238,8 @@ test('every route opens its screen with the decoded arguments', async ({ page })
     await go(page, 'pop', ['$ctx']);
     await settle(page, ['/']);
   }
-  await go(page, 'goStoreDetailPage', ['$ctx', 'p1', '爱马仕 Kelly 28']);
-  await settle(page, ['/', `/store/detail?id=p1&name=${enc('爱马仕 Kelly 28')}`]);
+  await go(page, 'goStoreDetailPage', ['$ctx', 'p1', '奥雷尔 手提包 28']);
+  await settle(page, ['/', `/store/detail?id=p1&name=${enc('奥雷尔 手提包 28')}`]);
   await page.screenshot({ path: 'test-results/screens/navigation-placeholder.png' });
 });
 

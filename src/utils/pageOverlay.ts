@@ -9,7 +9,7 @@ export interface OverlayLike {
 }
 
 /** Subscribes a listener to the owner going away, at once when it has gone; returns the undo. */
-export type LeaveSignal = (listener: () => void) => () => void;
+export type OnLeave = (listener: () => void) => () => void;
 
 /** The role an overlay closes with when its owner went away; Ionic runs no button handler for it. */
 export const OWNER_LEFT_ROLE = 'owner-left';
@@ -19,7 +19,7 @@ export const OWNER_LEFT_ROLE = 'owner-left';
  * it had fired before the overlay could be shown the overlay is removed unseen. Resolves with whether it was
  * shown. Without a signal the overlay simply stays until it is closed.
  */
-export async function presentUntil(overlay: OverlayLike, leave: LeaveSignal | undefined): Promise<boolean> {
+export async function presentUntil(overlay: OverlayLike, leave: OnLeave | undefined): Promise<boolean> {
   let left = false;
   const undo = leave?.(() => {
     left = true;
@@ -36,14 +36,14 @@ export async function presentUntil(overlay: OverlayLike, leave: LeaveSignal | un
 }
 
 /** The leave signal of the page in `context`; none outside a page, where overlays stay until closed. */
-export function pageLeaveSignal(context: BuildContext): LeaveSignal | undefined {
+export function pageOnLeave(context: BuildContext): OnLeave | undefined {
   const page = context.page;
   return page === undefined ? undefined : (listener) => page.onLeave(listener);
 }
 
 /** Presents an overlay that a page opened; it goes away with that page (see `presentUntil`). */
 export function presentForPage(overlay: OverlayLike, context: BuildContext): Promise<boolean> {
-  return presentUntil(overlay, pageLeaveSignal(context));
+  return presentUntil(overlay, pageOnLeave(context));
 }
 
 /**

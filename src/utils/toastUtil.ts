@@ -6,7 +6,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { PageContext, type BuildContext } from '../base/buildContext';
 import { PAGE_CHANGE_EVENT } from '../base/pageNavigator';
-import { presentForPage, presentUntil, whilePageStays, type LeaveSignal } from './pageOverlay';
+import { presentForPage, presentUntil, whilePageStays, type OnLeave } from './pageOverlay';
 
 let current: HTMLIonToastElement | undefined;
 // Counts calls, so that of two toasts asked for at once only the later is shown.
@@ -14,7 +14,7 @@ let latest = 0;
 let overlayKey: string | undefined;
 
 // The printer overlay belongs to no page in particular: any page change takes it away.
-const anyPageChange: LeaveSignal = (listener) => {
+const anyPageChange: OnLeave = (listener) => {
   document.addEventListener(PAGE_CHANGE_EVENT, listener, { once: true });
   return () => document.removeEventListener(PAGE_CHANGE_EVENT, listener);
 };

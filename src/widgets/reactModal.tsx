@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { modalController, type ModalOptions } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { PageContext, type BuildContext } from '../base/buildContext';
-import { pageLeaveSignal, presentUntil } from '../utils/pageOverlay';
+import { pageOnLeave, presentUntil } from '../utils/pageOverlay';
 
 /** An open modal; `dismiss` closes it with an optional role. */
 export interface ModalHandle {
@@ -43,7 +43,7 @@ export async function presentReactModal(
     context === undefined ? view : <PageContext.Provider value={context}>{view}</PageContext.Provider>,
   );
   void closed.then(() => root.unmount());
-  const leave = context === undefined ? undefined : pageLeaveSignal(context);
+  const leave = context === undefined ? undefined : pageOnLeave(context);
   if (!(await presentUntil(modal, leave))) markClosed();
   return handle;
 }
