@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { removeBootSplash } from './pages/bootSplash';
-import { Global } from './config/global';
 import { SharedPreferencesUtil } from './utils/sharedPreferencesUtil';
 import { AppRouter } from './router/appRouter';
 import { Application } from './router/application';
@@ -16,7 +15,6 @@ export const APP_TITLE = '栖禾中古';
 
 /** The stored token and flags start loading, then the route table is built; runs once per root. */
 function start(): IonNavigator {
-  Global.tokenSource = () => SharedPreferencesUtil.token;
   // Nobody waits for these; readers see the in-memory values once they are loaded.
   void SharedPreferencesUtil.initToken();
   void SharedPreferencesUtil.initGuide();

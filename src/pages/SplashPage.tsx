@@ -4,6 +4,7 @@ import { assetUrl } from '../base/assets';
 import { BarePage } from '../base/BarePage';
 import { PageComponent } from '../base/PageComponent';
 import { PageScaffold } from '../base/PageScaffold';
+import { Global } from '../config/global';
 import { Config, Env } from '../config/serverUrls';
 import { FixedUrls, Settings } from '../config/settings';
 import type { JsonValue } from '../model/record';
@@ -70,6 +71,8 @@ export class _SplashPageState extends PageComponent<SplashPageProps, SplashState
     getCrashReport()
       .start({ androidAppId: Settings.buglyAndroidAppId, iosAppId: Settings.buglyIosAppId })
       .catch((error: unknown) => Log.debug(`crash reporting not started ${String(error)}`));
+    // From here on the global state reads the stored token (it loads while the splash shows).
+    Global.tokenSource = () => SharedPreferencesUtil.token;
     void initDB();
     // The main frame's code arrives while the splash shows.
     Application.router.preload(Routers.index).catch((error: unknown) => Log.debug(error));
