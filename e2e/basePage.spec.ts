@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, holdSplash } from './fixtures';
+import { test, expect, startOnHeldSplash } from './fixtures';
 
 interface Kv {
   openSample(): Promise<unknown>;
@@ -37,9 +37,7 @@ async function openSample(page: Page, state: number) {
 
 test.beforeEach(async ({ page, standIn }) => {
   void standIn;
-  await holdSplash(page);
-  await page.goto('/');
-  await page.waitForFunction(() => '__kv' in window);
+  await startOnHeldSplash(page);
   await expect(top(page).getByTestId('splash')).toBeVisible();
 });
 

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { CUSTOMER_ID } from '../stand-in/customer';
-import { loginToken } from '../stand-in/jwt';
+import { test, expect, type ScrollingContent, logInCustomer } from './fixtures';
 import { productRows, productRowsPage } from '../stand-in/productRows';
 
 const LIST = '/v1/ware/queryWareList';
@@ -11,11 +9,6 @@ interface DemoWindow {
     open(kind: string, images?: string[]): Promise<unknown>;
     fireCartNumber(quantity?: number): void;
   };
-}
-
-/** ion-content as the page sees it. */
-interface ScrollingContent extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
 }
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
@@ -32,12 +25,6 @@ async function openDemo(page: Page, kind: string, images: string[] = []): Promis
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await page.waitForFunction(() => document.elementFromPoint(195, 300)?.closest('ion-content') != null);
 }
-
-const logIn = (page: Page) =>
-  page.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(CUSTOMER_ID),
-  );
 
 test('images, steppers and tiles as they are drawn', async ({ page, standIn, baseURL }) => {
   void standIn;
@@ -103,7 +90,7 @@ test('a heart: the login page without a user; with one, a refused change goes ba
     (await standIn.requests()).map((r) => r.path).filter((p) => p.startsWith('/v1/favorite/'));
   expect(await adds()).toEqual([]);
 
-  await logIn(page);
+  await logInCustomer(page);
   await standIn.script('/v1/favorite/add', { failure: { errorMsg: '收藏夹已满' }, times: 1 });
   await openDemo(page, 'controls');
   const heart = top(page).getByTestId('tiles').locator('.kv-item-heart').first();
@@ -126,7 +113,7 @@ test('the recommendation grid: its header scrolls with it, pages to the end, a t
   for (const index of [0, 1, 2]) {
     await standIn.script(LIST, { model: productRowsPage(rows, index, 10, baseURL), times: 1 });
   }
-  await logIn(page);
+  await logInCustomer(page);
   await openDemo(page, 'recommend');
   const grid = top(page);
   await expect(grid.getByText('热门推荐')).toBeVisible();

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, holdSplash } from './fixtures';
+import { test, expect, scrollTo, pullDown, settle, startLoggedIn } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { CUSTOMER_ID } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
-import { loginToken } from '../stand-in/jwt';
 import { productRows, productRowsPage } from '../stand-in/productRows';
 import type { ScriptedReply } from '../stand-in/types';
 
@@ -14,13 +13,7 @@ interface TestWindow {
   __kv: {
     NavigatorUtil: { goFavoritePage(ctx: unknown): Promise<unknown> };
     rootContext(): unknown;
-    stack(): string[];
   };
-}
-
-/** ion-content as the page sees it. */
-interface ScrollingContent extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
 }
 
 /** The seeded customer's favourites, in the order the server lists them. */
@@ -38,52 +31,15 @@ const tiles = (page: Page) => top(page).locator('.kv-recommend-tile');
 const tileOf = (page: Page, name: string) => tiles(page).filter({ hasText: name });
 const heartOf = (page: Page, name: string) => tileOf(page, name).locator('.kv-item-heart');
 
-async function settle(page: Page, routes: string[]): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__kv.stack()))
-    .toEqual(routes);
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-}
-
 /** Logged in as the seeded customer, the favourites page on top of the held splash. */
 async function openFavorites(page: Page): Promise<void> {
-  await page.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(CUSTOMER_ID),
-  );
-  await holdSplash(page);
-  await page.goto('/');
-  await page.waitForFunction(() => '__kv' in window);
-  await settle(page, ['/']);
+  await startLoggedIn(page);
   await page.evaluate(() => {
     const kv = (window as unknown as TestWindow).__kv;
     void kv.NavigatorUtil.goFavoritePage(kv.rootContext());
   });
   await settle(page, ['/', '/favorite']);
   await expect(top(page).locator('ion-title')).toHaveText('收藏夹');
-}
-
-async function scrollTo(page: Page, where: 'top' | 'bottom'): Promise<void> {
-  await top(page)
-    .locator('ion-content')
-    .evaluate(async (content: ScrollingContent, to) => {
-      const el = await content.getScrollElement();
-      el.scrollTop = to === 'top' ? 0 : el.scrollHeight;
-    }, where);
-}
-
-/** A finger pulling the grid down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await touch('touchStart', 200);
-  for (let y = 215; y <= 440; y += 15) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 440);
-  await cdp.detach();
 }
 
 async function pageIndexes(standIn: StandInClient): Promise<number[]> {

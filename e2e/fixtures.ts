@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { StandInClient } from '../stand-in/client';
+import { CUSTOMER_ID } from '../stand-in/customer';
+import { loginToken } from '../stand-in/jwt';
 import { SESSION_COOKIE } from '../stand-in/server';
 
 /** Each test talks to its own stand-in session: its own data, scripts and request log. */
@@ -22,3 +24,70 @@ export async function holdSplash(page: Page): Promise<void> {
 }
 
 export { expect };
+
+/** The seeded customer is logged in from the first page load on. */
+export async function logInCustomer(page: Page): Promise<void> {
+  await page.addInitScript(
+    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
+    loginToken(CUSTOMER_ID),
+  );
+}
+
+/** The app on its held splash page, its test hook in place, ready for screens to be opened on top. */
+export async function startOnHeldSplash(page: Page): Promise<void> {
+  await holdSplash(page);
+  await page.goto('/');
+  await page.waitForFunction(() => '__kv' in window);
+  await settle(page, ['/']);
+}
+
+/** A logged-in customer on the held splash page. */
+export async function startLoggedIn(page: Page): Promise<void> {
+  await logInCustomer(page);
+  await startOnHeldSplash(page);
+}
+
+/** ion-content as a page sees it. */
+export interface ScrollingContent extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/** Scrolls the top page's content to its top or its bottom at once. */
+export async function scrollTo(page: Page, where: 'top' | 'bottom'): Promise<void> {
+  await page
+    .locator('ion-nav > .ion-page')
+    .last()
+    .locator('ion-content')
+    .evaluate(async (content: ScrollingContent, to) => {
+      const el = await content.getScrollElement();
+      el.scrollTop = to === 'top' ? 0 : el.scrollHeight;
+    }, where);
+}
+
+/** A finger pulling the list down from near its top. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 200);
+  for (let y = 215; y <= 440; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 440);
+  await cdp.detach();
+}
+
+/** The routes on the app's page stack, bottom first. */
+export async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const kv = (window as unknown as { __kv?: { stack(): string[] } }).__kv;
+    return kv === undefined ? [] : kv.stack();
+  });
+}
+
+/** The routes on the stack once every slide has ended. */
+export async function settle(page: Page, routes: string[]): Promise<void> {
+  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(routes);
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}

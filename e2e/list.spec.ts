@@ -1,21 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, scrollTo, type ScrollingContent, logInCustomer, pullDown } from './fixtures';
 import { productRows, productRowsPage } from '../stand-in/productRows';
 import type { StandInClient } from '../stand-in/client';
 import type { ScriptedReply } from '../stand-in/types';
-import { CUSTOMER_ID } from '../stand-in/customer';
-import { loginToken } from '../stand-in/jwt';
 
 const LIST = '/v1/ware/queryWareList';
 const ROWS = productRows(80);
 
 interface DemoWindow {
   __kvList: { open(kind: string): Promise<unknown>; rows(): number };
-}
-
-/** ion-content as the page sees it. */
-interface ScrollingContent extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
 }
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
@@ -51,31 +44,8 @@ async function openDemo(page: Page, kind: string): Promise<void> {
   await page.waitForFunction(() => document.elementFromPoint(195, 300)?.closest('ion-content') != null);
 }
 
-async function scrollTo(page: Page, where: 'top' | 'bottom'): Promise<void> {
-  await top(page)
-    .locator('ion-content')
-    .evaluate(async (content: ScrollingContent, to) => {
-      const el = await content.getScrollElement();
-      el.scrollTop = to === 'top' ? 0 : el.scrollHeight;
-    }, where);
-}
-
 async function pageIndexes(standIn: StandInClient): Promise<number[]> {
   return (await standIn.requests(LIST)).map((r) => (JSON.parse(r.body) as { pageIndex: number }).pageIndex);
-}
-
-/** A finger pulling the list down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await touch('touchStart', 200);
-  for (let y = 215; y <= 440; y += 15) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 440);
-  await cdp.detach();
 }
 
 const heldRows = (page: Page) => page.evaluate(() => (window as unknown as DemoWindow).__kvList.rows());
@@ -263,10 +233,7 @@ test('a heart changed in the grid still shows after its tile scrolled away and b
   page,
   standIn,
 }) => {
-  await page.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(CUSTOMER_ID),
-  );
+  await logInCustomer(page);
   await openDemo(page, 'grid');
   const heart = top(page).locator('.kv-grid-cell').first().locator('.kv-item-heart');
   await expect(heart).toBeVisible();

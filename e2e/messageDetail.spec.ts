@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, holdSplash } from './fixtures';
+import { test, expect, type ScrollingContent, settle, startLoggedIn } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { CUSTOMER_ID } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
-import { loginToken } from '../stand-in/jwt';
 import type { ScriptedReply } from '../stand-in/types';
 
 const DETAIL = '/v1/message/queryDetail';
@@ -13,7 +12,6 @@ interface TestWindow {
   __kv: {
     NavigatorUtil: { goMessageDetail(id: string, ctx: unknown): Promise<unknown> };
     rootContext(): unknown;
-    stack(): string[];
     messageCounts(): number[];
   };
 }
@@ -24,23 +22,9 @@ const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const messageCounts = (page: Page) =>
   page.evaluate(() => (window as unknown as TestWindow).__kv.messageCounts());
 
-async function settle(page: Page, routes: string[]): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__kv.stack()))
-    .toEqual(routes);
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-}
-
 /** Logged in as the seeded customer, the message on top of the held splash. */
 async function openMessage(page: Page, id: string): Promise<void> {
-  await page.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(CUSTOMER_ID),
-  );
-  await holdSplash(page);
-  await page.goto('/');
-  await page.waitForFunction(() => '__kv' in window);
-  await settle(page, ['/']);
+  await startLoggedIn(page);
   expect(await messageCounts(page)).toEqual([]);
   await page.evaluate((id) => {
     const kv = (window as unknown as TestWindow).__kv;
@@ -57,11 +41,6 @@ async function detailIds(standIn: StandInClient): Promise<string[]> {
 }
 
 const LONG = Array.from({ length: 60 }, (_, i) => `第 ${i + 1} 条：会员权益以门店公告为准。`).join('\n');
-
-/** ion-content as the page sees it. */
-interface ScrollingContent extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-}
 
 const unread = MESSAGES.find((m) => m.readed === false);
 const neverMarked = MESSAGES.find((m) => m.readed === undefined);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { TestSetup } from '../src/testing/testSetup';
-import { expect } from './fixtures';
+import { expect, settle } from './fixtures';
+
+export { settle, stack } from './fixtures';
 
 /** Where screenshots go; SCREENS_DIR keeps them apart from other runs sharing test-results. */
 export function screenshotPath(name: string): string {
@@ -73,19 +75,6 @@ export async function fakes(page: Page): Promise<FakesView> {
 
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as KvWindow).__kvFakes.lifecycle.pressBack());
-}
-
-export async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const kv = (window as unknown as Partial<KvWindow>).__kv;
-    return kv === undefined ? [] : kv.stack();
-  });
-}
-
-/** The routes on the stack once every slide has ended. */
-export async function settle(page: Page, routes: string[]): Promise<void> {
-  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(routes);
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
 /** The main frame is the only screen and stands still. */

@@ -12,6 +12,7 @@ import {
   type PageHandle,
 } from '../base/buildContext';
 import { PageComponent } from '../base/PageComponent';
+import { ErrorBoundary } from '../base/ErrorBoundary';
 import { ServerErrorWidget } from '../base/ServerErrorWidget';
 import { Global } from '../config/global';
 import { w } from '../config/screen';
@@ -115,21 +116,12 @@ export class TabPageHandle implements PageHandle {
 }
 
 /** One tab page: a page whose code fails to load shows the error view in its slot, not over the frame. */
-class TabSlot extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    Log.debug(error);
-  }
-
-  override render(): ReactNode {
-    if (this.state.failed) return <ServerErrorWidget />;
-    return <Suspense fallback={null}>{this.props.children}</Suspense>;
-  }
+function TabSlot(props: { children: ReactNode }): ReactElement {
+  return (
+    <ErrorBoundary fallback={<ServerErrorWidget />}>
+      <Suspense fallback={null}>{props.children}</Suspense>
+    </ErrorBoundary>
+  );
 }
 
 // One set of push handlers for the app: a later frame's handlers take the place of an earlier frame's.

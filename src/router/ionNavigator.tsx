@@ -1,4 +1,4 @@
-import { Component, Suspense, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, type ReactElement } from 'react';
 import {
   LeaveSignal,
   PageContext,
@@ -6,6 +6,7 @@ import {
   type DrawerOwner,
   type PageHandle,
 } from '../base/buildContext';
+import { ErrorBoundary } from '../base/ErrorBoundary';
 import { preloadPage } from './lazyPage';
 import { PAGE_CHANGE_EVENT, type OpenMode, type PageNavigator } from '../base/pageNavigator';
 import { PageFrame } from './PageFrame';
@@ -47,31 +48,15 @@ interface PageHostProps {
   readonly children: ReactElement;
 }
 
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    Log.debug(error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <PageFrame failed /> : this.props.children;
-  }
-}
-
 /** Wraps each page of the stack: its context, and the settling of its promise when it goes away. */
 function PageHost({ entry, navigator, children }: PageHostProps): ReactElement {
   const context = useMemo<BuildContext>(() => ({ navigator, page: entry }), [navigator, entry]);
   useEffect(() => () => navigator.removed(entry), [navigator, entry]);
   return (
     <PageContext.Provider value={context}>
-      <PageErrorBoundary>
+      <ErrorBoundary fallback={<PageFrame failed />}>
         <Suspense fallback={<PageFrame />}>{children}</Suspense>
-      </PageErrorBoundary>
+      </ErrorBoundary>
     </PageContext.Provider>
   );
 }

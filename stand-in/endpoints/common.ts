@@ -34,17 +34,7 @@ export function commonEndpoints(s: Session): Handlers {
       if (segment(ctx, 1) !== PHONE_CODE) throw new ServerFailure('验证码错误');
       let user = cus.users.find((u) => u.mobile === mobile);
       if (user === undefined) {
-        user = {
-          id: s.newId(),
-          nickName: `用户${mobile.slice(-4)}`,
-          availableIntegral: 0,
-          headImgUrl: '',
-          sex: '',
-          mobile,
-          staff: false,
-          permissions: '',
-        };
-        cus.users.push(user);
+        user = s.addUser(mobile, `用户${mobile.slice(-4)}`);
       }
       return auth(user);
     },

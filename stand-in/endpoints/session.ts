@@ -41,6 +41,22 @@ export function session(data: Fixtures) {
 
   const userOut = (u: User): Json => ({ ...u });
 
+  /** A customer account made by a request (a first log-in, an owner staff add), kept with the others. */
+  const addUser = (mobile: string, nickName: string): User => {
+    const user: User = {
+      id: newId(),
+      nickName,
+      availableIntegral: 0,
+      headImgUrl: '',
+      sex: '',
+      mobile,
+      staff: false,
+      permissions: '',
+    };
+    cus.users.push(user);
+    return user;
+  };
+
   const product = (id: string | null): Product | undefined => cat.products.find((p) => p.id === id);
 
   const favoritesOf = (userId: string): string[] => (cus.favorites[userId] ??= []);
@@ -90,6 +106,7 @@ export function session(data: Fixtures) {
     userOf,
     staffOf,
     userOut,
+    addUser,
     product,
     favoritesOf,
     productOut,

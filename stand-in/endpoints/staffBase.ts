@@ -1,7 +1,6 @@
 // What the staff pages pick from: goods owners and customers, brands, categories, pay methods, sales staff,
 // shops and shelves.
 import { brandVO } from '../catalogue';
-import type { User } from '../customer';
 import { ServerFailure } from '../types';
 import { bodyOf, filled, MOBILE, segment, type Handlers } from './request';
 import type { Session } from './session';
@@ -34,17 +33,7 @@ export function staffBaseEndpoints(s: Session): Handlers {
       if (mobile === null || !MOBILE.test(mobile)) throw new ServerFailure('手机号码格式不正确');
       if (name === null) throw new ServerFailure('请填写姓名');
       if (cus.users.some((u) => u.mobile === mobile)) throw new ServerFailure('该手机号已注册');
-      const user: User = {
-        id: s.newId(),
-        nickName: name,
-        availableIntegral: 0,
-        headImgUrl: '',
-        sex: '',
-        mobile,
-        staff: false,
-        permissions: '',
-      };
-      cus.users.push(user);
+      const user = s.addUser(mobile, name);
       cus.ownerIds.push(user.id);
       return user.id;
     },
