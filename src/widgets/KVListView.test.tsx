@@ -3,6 +3,7 @@ import { createRef, useReducer, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageResult } from '../model/base';
 import { KVListView, ListState, type KVListViewProps } from './KVListView';
+import { heldPageFetch, type HeldReply, type HeldRequest } from '../test/heldPages';
 import { PagedList, type PageFetch, type PagedListHost } from './listPage';
 
 vi.mock('../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
@@ -57,7 +58,7 @@ interface Row {
   id: string;
 }
 
-type Reply = PageResult<Row> | { errorMsg: string } | 'lost';
+type Reply = HeldReply<Row>;
 
 /** A page of `count` rows named from `first` on, with the paging block the server sends. */
 function rows(count: number, pageIndex: number, first = pageIndex * 10): PageResult<Row> {
@@ -68,10 +69,7 @@ function rows(count: number, pageIndex: number, first = pageIndex * 10): PageRes
 }
 
 /** A request the test answers when it chooses. */
-interface Request {
-  readonly page: number;
-  answer(reply: Reply): Promise<void>;
-}
+type Request = HeldRequest<Row>;
 
 /** Runs the start of an action in act; its promise ends when the action's reply has been handled. */
 function started(action: () => Promise<void>): Promise<void> {
@@ -86,22 +84,7 @@ function started(action: () => Promise<void>): Promise<void> {
 function setup() {
   const requests: Request[] = [];
   const listCalls: [number, number][] = [];
-  const fetch: PageFetch<Row> = (page, onSuccess, onFail) =>
-    new Promise<boolean>((resolve) => {
-      requests.push({
-        page,
-        answer: async (reply) => {
-          if (reply === 'lost') resolve(false);
-          else if ('errorMsg' in reply) {
-            await onFail(reply.errorMsg);
-            resolve(true);
-          } else {
-            await onSuccess(reply);
-            resolve(true);
-          }
-        },
-      });
-    });
+  const fetch: PageFetch<Row> = heldPageFetch(requests);
   const host = {
     pageState: 1,
     redraw: () => undefined as void,

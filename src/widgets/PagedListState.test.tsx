@@ -7,6 +7,7 @@ import { PageContext } from '../base/buildContext';
 import type { PageResult } from '../model/base';
 import type { FailCallback, SuccessCallback } from '../service/serviceCall';
 import { FakeNavigator, FakePage } from '../test/fakeNavigator';
+import { heldPageFetch, type HeldReply, type HeldRequest } from '../test/heldPages';
 import { ToastUtil } from '../utils/toastUtil';
 import { ListState } from './KVListView';
 import { PagedListState } from './PagedListState';
@@ -30,12 +31,8 @@ interface Row {
   readonly mark?: boolean;
 }
 
-type Reply = PageResult<Row> | { errorMsg: string } | 'lost';
-
-interface Request {
-  readonly page: number;
-  answer(reply: Reply): Promise<void>;
-}
+type Reply = HeldReply<Row>;
+type Request = HeldRequest<Row>;
 
 let requests: Request[];
 let page: RowsState | undefined;
@@ -67,21 +64,7 @@ class RowsState extends PagedListState<Row> {
     onSuccess: SuccessCallback<PageResult<Row>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    return new Promise<boolean>((resolve) => {
-      requests.push({
-        page: pageIndex,
-        answer: async (reply) => {
-          if (reply === 'lost') resolve(false);
-          else if ('errorMsg' in reply) {
-            await onFail(reply.errorMsg);
-            resolve(true);
-          } else {
-            await onSuccess(reply);
-            resolve(true);
-          }
-        },
-      });
-    });
+    return heldPageFetch(requests)(pageIndex, onSuccess, onFail);
   }
 
   override buildRow(row: Row): ReactNode {
