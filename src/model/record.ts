@@ -226,18 +226,48 @@ function writer<T>(table: readonly FieldEntry[], recordName: string): Writable<T
   };
 }
 
+/** Records nested deeper than this are refused: no reply nests that far, and a hostile one would overflow. */
+export const MAX_NESTING = 32;
+
+/**
+ * Refuses a decoded value whose objects and lists nest deeper than `MAX_NESTING` (walked without recursion,
+ * so the check itself can't overflow): for values handed on as they came, which no record reader bounds.
+ */
+export function checkNesting(value: unknown, path: string): void {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [v, depth] = pending.pop() ?? [null, 0];
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > MAX_NESTING) {
+      throw new JsonTypeError(path, `at most ${MAX_NESTING} levels of nesting`, 'deeper nesting');
+    }
+    for (const child of Object.values(v)) pending.push([child, depth + 1]);
+  }
+}
+
+// How many records the read in progress is inside; reads are synchronous, so one counter serves.
+let nesting = 0;
+
 /** A record that is read from server JSON and written back. */
 export function record<F extends Fields>(recordName: string, fields: F): Readable<RecordOf<F>> {
   const table = entries(fields);
   // Fields that are never written are never read either; they still get their place in the record.
   const readAt = (json: unknown, path: string): RecordOf<F> => {
     if (!isJsonObject(json)) fail(path, 'object', json);
-    const out: Record<string, unknown> = {};
-    for (const f of table) {
-      const v = f.key === null ? undefined : json[f.key];
-      out[f.name] = v === undefined || v === null ? undefined : f.kind.read(v, path, f.name);
+    if (nesting >= MAX_NESTING) {
+      throw new JsonTypeError(path, `at most ${MAX_NESTING} nested records`, 'deeper nesting');
     }
-    return out as RecordOf<F>;
+    nesting++;
+    try {
+      const out: Record<string, unknown> = {};
+      for (const f of table) {
+        const v = f.key === null ? undefined : json[f.key];
+        out[f.name] = v === undefined || v === null ? undefined : f.kind.read(v, path, f.name);
+      }
+      return out as RecordOf<F>;
+    } finally {
+      nesting--;
+    }
   };
   return {
     ...writer<RecordOf<F>>(table, recordName),

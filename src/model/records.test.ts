@@ -2,7 +2,18 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PageInfo } from './base';
-import { JsonTypeError, type FieldEntry, type JsonValue, type Readable, type Writable } from './record';
+import {
+  checkNesting,
+  JsonTypeError,
+  MAX_NESTING,
+  nested,
+  record,
+  text,
+  type FieldEntry,
+  type JsonValue,
+  type Readable,
+  type Writable,
+} from './record';
 import { AccountFlowVO } from './accountFlowVO';
 import { AddressVO } from './addressVO';
 import { AuthVO } from './authVO';
@@ -519,4 +530,32 @@ describe('every reader, given any JSON value', () => {
       );
     },
   );
+});
+
+describe('deep nesting', () => {
+  // No record of the app contains itself; this one does, as a hostile tree would make any reader recurse.
+  type Node = { child?: Node; name?: string };
+  const Node: Readable<Node> = record('Node', { name: text(), child: nested((): Readable<Node> => Node) });
+
+  /** A tree `levels` deep, built without recursion. */
+  function tree(levels: number): JsonValue {
+    let node: JsonValue = { name: 'leaf' };
+    for (let i = 1; i < levels; i++) node = { name: `n${i}`, child: node };
+    return node;
+  }
+
+  it.each([
+    [MAX_NESTING, 'reads'],
+    [MAX_NESTING + 1, 'refuses'],
+    [5000, 'refuses'],
+  ])('a tree %i levels deep: the reader %s it with its own read failure', (levels, outcome) => {
+    const read = () => Node.fromJson(tree(levels));
+    if (outcome === 'reads') expect(read().name).toBe(`n${levels - 1}`);
+    else expect(read).toThrow(JsonTypeError);
+  });
+
+  it('a value handed on as it came is refused beyond the limit, without recursing', () => {
+    expect(() => checkNesting(tree(MAX_NESTING), 'model')).not.toThrow();
+    expect(() => checkNesting(tree(100_000), 'model')).toThrow(/deeper nesting/);
+  });
 });

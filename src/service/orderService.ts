@@ -175,7 +175,7 @@ export class OrderService {
     return serviceCall(
       {
         url: () => Url.plain(ServerUrl.ALIPAY),
-        body: () => ({ orderNo: held(orderNo), totalAmount: String(Math.trunc(totalAmount)) }),
+        body: () => ({ orderNo: held(orderNo), totalAmount: wholeYuanText(totalAmount) }),
         result: alipayParam,
       },
       onSuccess,
@@ -300,6 +300,17 @@ export interface AlipayOutcome {
   /** The SDK's message, shown when the payment did not complete. */
   readonly memo: string;
   readonly result: AlipayResult;
+}
+
+/**
+ * The amount cut toward zero, as plain decimal digits. A missing or endless amount, or one so large that
+ * JavaScript writes it with an exponent ("1e+21"), is no amount to pay.
+ */
+export function wholeYuanText(amount: number): string {
+  const whole = Math.trunc(amount);
+  const text = String(whole);
+  if (!Number.isFinite(whole) || !/^-?\d+$/.test(text)) throw new RangeError(`not an amount to pay: ${text}`);
+  return text;
 }
 
 /** Pays the order string from `aLiPay` with the Alipay SDK and prints the SDK's answer. */

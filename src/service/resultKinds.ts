@@ -1,5 +1,12 @@
 import { PageInfo, type PageResult } from '../model/base';
-import { describeJson, isJsonObject, JsonTypeError, type JsonValue, type Readable } from '../model/record';
+import {
+  checkNesting,
+  describeJson,
+  isJsonObject,
+  JsonTypeError,
+  type JsonValue,
+  type Readable,
+} from '../model/record';
 
 /** How a method turns the envelope's model into what its success callback receives. */
 export interface ResultKind<R> {
@@ -21,7 +28,12 @@ function readList<T>(codec: Readable<T>, value: unknown, path: string): (T | nul
 /** The five result kinds. */
 export const Results = {
   /** The model exactly as decoded; a reply without the member gives null. */
-  model: { read: (model: unknown) => (model ?? null) as JsonValue } as ResultKind<JsonValue>,
+  model: {
+    read(model: unknown) {
+      checkNesting(model, 'model');
+      return (model ?? null) as JsonValue;
+    },
+  } as ResultKind<JsonValue>,
 
   /** One record; the model must be an object. */
   one<T>(codec: Readable<T>): ResultKind<T> {

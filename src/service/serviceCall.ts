@@ -42,16 +42,39 @@ function inputText(value: UrlInput, what: string): string {
   return String(value);
 }
 
+// URL parsing drops or climbs these (".", "..", their %2E forms), and an empty one is no segment at all:
+// the request would reach another endpoint than the one named.
+const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
+
+function isBadSegment(segment: string): boolean {
+  return segment === '' || DOT_SEGMENT.test(segment);
+}
+
+/** One path segment of an input; an empty, "." or ".." input is refused (other dots are encoded). */
+function segmentText(value: UrlInput, what: string): string {
+  const text = inputText(value, what);
+  if (text === '' || text === '.' || text === '..')
+    throw new TypeError(`${what} "${text}" is not a path segment`);
+  return encodeRfc3986(text);
+}
+
+/** Refuses a URL whose path has an empty or a dot segment (hand-built addresses included). */
+export function checkedUrl(url: string): string {
+  const path = url.replace(/^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/, 1)[0] ?? '';
+  const segments = path.split('/').slice(1);
+  if (segments.some(isBadSegment)) throw new TypeError(`the address ${url} has an empty or a dot segment`);
+  return url;
+}
+
 /** The four URL forms of the service methods. */
 export const Url = {
   /** E */
   plain: (endpoint: string): string => endpoint,
   /** E + "/" + x, x as one path segment. */
-  segment: (endpoint: string, x: UrlInput): string =>
-    `${endpoint}/${encodeRfc3986(inputText(x, 'the path segment'))}`,
+  segment: (endpoint: string, x: UrlInput): string => `${endpoint}/${segmentText(x, 'the path segment')}`,
   /** E + "/" + x + "/" + y, each as one path segment. */
   segments: (endpoint: string, x: UrlInput, y: UrlInput): string =>
-    `${endpoint}/${encodeRfc3986(inputText(x, 'the first path segment'))}/${encodeRfc3986(inputText(y, 'the second path segment'))}`,
+    `${endpoint}/${segmentText(x, 'the first path segment')}/${segmentText(y, 'the second path segment')}`,
   /** E + "?" + key + "=" + x, x as one query value. */
   query: (endpoint: string, key: string, x: UrlInput): string =>
     `${endpoint}?${key}=${encodeRfc3986(inputText(x, `the query value of ${key}`))}`,
@@ -80,7 +103,7 @@ export async function runCall<R>(
   onSuccess: SuccessCallback<R>,
   onFail: FailCallback,
 ): Promise<void> {
-  const url = plan.url();
+  const url = checkedUrl(plan.url());
   const body = plan.body?.();
   const reply =
     plan.send !== undefined
