@@ -13,6 +13,7 @@ import { Application } from '../router/application';
 import { rootContext } from '../base/buildContext';
 import type { IonNavigator } from '../router/ionNavigator';
 import { Routers } from '../router/routers';
+import { HttpUtil } from '../utils/httpUtil';
 
 class SampleState extends BaseWidgetState {
   override onCreate(): void {
@@ -79,6 +80,8 @@ export function installTestHook(): void {
       Application,
       Global,
       rootContext,
+      /** The app's HTTP client, for tests of the wire itself. */
+      HttpUtil,
       /** Events on the buses the main frame listens to. */
       fireIndexEvent: (index: number) => indexEventBus.fire(new IndexEvent(index)),
       fireMessageEvent: (count: number) => messageEventBus.fire(new MessageEvent(count)),

@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { nativeTransport, type NativeHttp } from './httpTransport';
+import {
+  BROWSER_CONNECTIONS_PER_HOST,
+  HostQueue,
+  nativeTransport,
+  webTransport,
+  type NativeHttp,
+  type TransportRequest,
+} from './httpTransport';
 import { HttpUtil, resetHttpClientForTests } from './httpUtil';
 import { SharedPreferencesUtil } from './sharedPreferencesUtil';
 
@@ -89,4 +96,165 @@ describe('HttpUtil over the native HTTP plugin', () => {
     ]);
     expect(sent).toEqual([[3, 3]]);
   });
+});
+
+describe('the native HTTP plugin and redirects', () => {
+  it('is told not to follow redirects, and keeps its connect and read limits', async () => {
+    const native = fakeNative({ headers: { 'content-type': 'application/json' }, data: null });
+    resetHttpClientForTests({ transport: nativeTransport(native) });
+    await HttpUtil.instance.post('https://api.example/japi/v1/x');
+    expect(native.calls[0]).toMatchObject({
+      disableRedirects: true,
+      connectTimeout: 5000,
+      readTimeout: 5000,
+    });
+  });
+
+  it.each([301, 302, 303, 307, 308])('fails on the %i it hands back', async (status) => {
+    const native = fakeNative({ status, headers: { location: 'https://elsewhere.example/' }, data: '' });
+    resetHttpClientForTests({ transport: nativeTransport(native) });
+    await expect(HttpUtil.instance.post('https://api.example/japi/v1/x')).rejects.toMatchObject({
+      type: 'redirect',
+      status,
+    });
+  });
+});
+
+/** Lets promise callbacks and the tasks they queue run. */
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('HostQueue', () => {
+  /** Calls whose work the test ends by hand, by name. */
+  function harness(limit: number) {
+    const queue = new HostQueue(limit);
+    const started: string[] = [];
+    const enders = new Map<string, { ok: () => void; fail: () => void }>();
+    const call = (name: string, url: string) =>
+      queue.run(url, () => {
+        started.push(name);
+        return new Promise<string>((ok, fail) =>
+          enders.set(name, { ok: () => ok(name), fail: () => fail(new Error(name)) }),
+        );
+      });
+    const end = async (name: string, how: 'ok' | 'fail') => {
+      enders.get(name)?.[how]();
+      await flush();
+    };
+    return { call, started, end };
+  }
+
+  it('lets `limit` calls per origin go at once and the rest in the order they came, each origin apart', async () => {
+    const q = harness(2);
+    const calls = [
+      q.call('a1', 'http://a.test/v1/x'),
+      q.call('a2', 'http://a.test/v1/y?z=1'),
+      q.call('a3', 'http://a.test/v1/x'),
+      q.call('a4', 'http://a.test/v1/x'),
+      q.call('b1', 'http://a.test:8080/v1/x'),
+      q.call('c1', 'https://a.test/v1/x'),
+    ];
+    await flush();
+    expect(q.started).toEqual(['a1', 'a2', 'b1', 'c1']);
+    await q.end('a2', 'ok');
+    expect(q.started.slice(4)).toEqual(['a3']);
+    // A newcomer lines up behind the one still waiting.
+    calls.push(q.call('a5', 'http://a.test/v1/x'));
+    await q.end('a1', 'ok');
+    expect(q.started.slice(4)).toEqual(['a3', 'a4']);
+    for (const name of ['a3', 'a4', 'a5', 'b1', 'c1']) await q.end(name, 'ok');
+    await expect(Promise.all(calls)).resolves.toEqual(['a1', 'a2', 'a3', 'a4', 'b1', 'c1', 'a5']);
+  });
+
+  it('frees the place of a call that failed', async () => {
+    const q = harness(1);
+    const first = q.call('first', 'http://a.test/');
+    const second = q.call('second', 'http://a.test/');
+    await flush();
+    expect(q.started).toEqual(['first']);
+    const firstFailed = expect(first).rejects.toThrow('first');
+    await q.end('first', 'fail');
+    await firstFailed;
+    expect(q.started).toEqual(['first', 'second']);
+    await q.end('second', 'ok');
+    await expect(second).resolves.toBe('second');
+  });
+});
+
+describe('the web transport queues requests before their connect time-out starts', () => {
+  /**
+   * fetch as a browser runs it: six connections, further calls wait inside fetch; each call answers its
+   * delay after it got a connection, or never.
+   */
+  function browserFetch(delays: (number | undefined)[]) {
+    const calledAt: number[] = [];
+    let open = 0;
+    const waiting: (() => void)[] = [];
+    const fetch = (_url: string, init: RequestInit): Promise<Response> => {
+      calledAt.push(Date.now());
+      const delay = delays[calledAt.length - 1];
+      return new Promise<Response>((ok, fail) => {
+        let connected = false;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const release = () => {
+          open -= 1;
+          waiting.shift()?.();
+        };
+        const connect = () => {
+          connected = true;
+          open += 1;
+          if (delay === undefined) return;
+          timer = setTimeout(() => {
+            release();
+            ok(new Response('{}', { headers: { 'content-type': 'application/json' } }));
+          }, delay);
+        };
+        init.signal?.addEventListener('abort', () => {
+          clearTimeout(timer);
+          if (connected) release();
+          else waiting.splice(waiting.indexOf(connect), 1);
+          fail(new DOMException('aborted', 'AbortError'));
+        });
+        if (open < BROWSER_CONNECTIONS_PER_HOST) connect();
+        else waiting.push(connect);
+      });
+    };
+    return { fetch, calledAt };
+  }
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 0 }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['is answered 4 s after it went', 4000, 8000, 'ok'],
+    ['is never answered', undefined, 9000, 'connectTimeout'],
+  ])(
+    'a request behind six others that take 4 s, which %s, settles 5 s after they are done at the latest',
+    async (_, lastDelay, settlesAt, outcome) => {
+      const busy = BROWSER_CONNECTIONS_PER_HOST;
+      const net = browserFetch([...Array<number>(busy).fill(4000), lastDelay]);
+      vi.stubGlobal('fetch', net.fetch);
+      const request: TransportRequest = {
+        url: `http://queue-${settlesAt}.test/japi/v1/x`,
+        headers: {},
+        connectTimeoutMs: 5000,
+        receiveTimeoutMs: 5000,
+      };
+      const ahead = Array.from({ length: busy }, () => webTransport.send(request));
+      let settled: { at: number; outcome: string } | undefined;
+      void webTransport.send(request).then(
+        () => (settled = { at: Date.now(), outcome: 'ok' }),
+        (e: { type: string }) => (settled = { at: Date.now(), outcome: e.type }),
+      );
+      await vi.advanceTimersByTimeAsync(settlesAt - 1);
+      expect(settled).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toEqual({ at: settlesAt, outcome });
+      // It reached fetch only when one of the six was done.
+      expect(net.calledAt).toEqual([...Array<number>(busy).fill(0), 4000]);
+      await expect(Promise.all(ahead)).resolves.toHaveLength(busy);
+    },
+  );
 });

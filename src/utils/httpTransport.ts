@@ -28,7 +28,7 @@ export interface HttpTransport {
 }
 
 export type HttpErrorType =
-  'connectTimeout' | 'receiveTimeout' | 'connection' | 'badStatus' | 'badReply' | 'cancelled';
+  'connectTimeout' | 'receiveTimeout' | 'connection' | 'badStatus' | 'redirect' | 'badReply' | 'cancelled';
 
 /** A failed request. Messages never carry the URL, which may hold a code. */
 export class HttpRequestError extends Error {
@@ -40,6 +40,24 @@ export class HttpRequestError extends Error {
     super(message);
     this.name = 'HttpRequestError';
   }
+}
+
+function isRedirectStatus(status: number): boolean {
+  return status >= 300 && status <= 399;
+}
+
+/**
+ * Redirects are never followed: the request carries "stoken" (and a log-in body may carry an identity
+ * token), which must not reach whatever server a redirect names.
+ */
+function redirectRefused(status?: number): HttpRequestError {
+  return new HttpRequestError(
+    'redirect',
+    status === undefined
+      ? 'the server answered with a redirect, which is not followed'
+      : `the server answered with status ${status}, a redirect, which is not followed`,
+    status,
+  );
 }
 
 function causeText(e: unknown): string {
@@ -85,8 +103,10 @@ function formSize(form: FormData): number {
 
 /**
  * fetch, with the two time-outs of our own: the first runs until the reply's head arrives (a browser cannot
- * tell connecting from waiting), the second between pieces of the body. fetch reports no upload progress,
- * so a form's progress is reported once, when the reply has started.
+ * tell connecting from waiting for the server), the second between pieces of the body. It starts at once, so
+ * the request must not have to wait for a free connection: `webTransport` queues requests before they get
+ * here. fetch reports no upload progress, so a form's progress is reported once, when the reply has started.
+ * A redirect comes back unfollowed: in a browser as an opaque reply (status 0), in Node with its own status.
  */
 export const fetchTransport: HttpTransport = {
   async send(req: TransportRequest): Promise<TransportReply> {
@@ -101,9 +121,14 @@ export const fetchTransport: HttpTransport = {
           headers: req.headers,
           body: req.body ?? null,
           signal: abort.signal,
+          redirect: 'manual',
         });
       } catch (e) {
         throw watchdog.fired ?? new HttpRequestError('connection', causeText(e));
+      }
+      if (res.type === 'opaqueredirect' || isRedirectStatus(res.status)) {
+        void res.body?.cancel().catch(() => undefined);
+        throw redirectRefused(res.type === 'opaqueredirect' ? undefined : res.status);
       }
       if (req.onSendProgress !== undefined && req.body instanceof FormData) {
         const size = formSize(req.body);
@@ -143,56 +168,67 @@ export const fetchTransport: HttpTransport = {
   },
 };
 
-/**
- * XMLHttpRequest, for forms: it reports upload progress. The first time-out runs until data first moves in
- * either direction; from then on the second one runs between pieces of data.
- */
-export const xhrTransport: HttpTransport = {
-  send(req: TransportRequest): Promise<TransportReply> {
-    return new Promise<TransportReply>((resolve, reject) => {
-      const xhr = new XMLHttpRequest();
-      const watchdog = new Watchdog(() => xhr.abort());
-      const moved = (): void => watchdog.arm(req.receiveTimeoutMs, 'receiveTimeout');
-      xhr.open('POST', req.url);
-      for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value);
-      xhr.responseType = 'text';
-      xhr.upload.onprogress = (e) => {
-        moved();
-        req.onSendProgress?.(e.loaded, e.lengthComputable ? e.total : -1);
-      };
-      xhr.onprogress = (e) => {
-        moved();
-        req.onReceiveProgress?.(e.loaded, e.lengthComputable ? e.total : -1);
-      };
-      xhr.onload = () => {
-        watchdog.stop();
-        resolve({
-          status: xhr.status,
-          contentType: xhr.getResponseHeader('content-type') ?? '',
-          body: { text: xhr.responseText },
-        });
-      };
-      xhr.onerror = () => {
-        watchdog.stop();
-        reject(new HttpRequestError('connection', 'the connection failed'));
-      };
-      xhr.onabort = () => {
-        watchdog.stop();
-        reject(watchdog.fired ?? new HttpRequestError('cancelled', 'the request was cancelled'));
-      };
-      watchdog.arm(req.connectTimeoutMs, 'connectTimeout');
-      xhr.send(req.body ?? null);
-    });
-  },
-};
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
 
-/** For the web: fetch for JSON, XMLHttpRequest for forms where there is one (not in Node). */
-export const webTransport: HttpTransport = {
-  send: (req) =>
-    req.body instanceof FormData && typeof XMLHttpRequest !== 'undefined'
-      ? xhrTransport.send(req)
-      : fetchTransport.send(req),
-};
+interface Host {
+  inFlight: number;
+  waiting: (() => void)[];
+}
+
+/**
+ * Requests to one origin wait here, oldest first, while `limit` of them are in flight. A browser keeps at
+ * most six HTTP/1.1 connections per origin and holds further requests inside fetch, where the connect
+ * time-out would count the wait; queued here instead, a request gets a free connection when it goes on.
+ */
+export class HostQueue {
+  private readonly hosts = new Map<string, Host>();
+
+  constructor(readonly limit: number) {}
+
+  async run<T>(url: string, task: () => Promise<T>): Promise<T> {
+    const key = originOf(url);
+    const host = this.hosts.get(key) ?? { inFlight: 0, waiting: [] };
+    this.hosts.set(key, host);
+    if (host.inFlight < this.limit) host.inFlight += 1;
+    else await new Promise<void>((go) => host.waiting.push(go));
+    try {
+      return await task();
+    } finally {
+      const next = host.waiting.shift();
+      if (next !== undefined) {
+        // The place passes straight to the next in line, so no newcomer can take it first.
+        next();
+      } else {
+        host.inFlight -= 1;
+        if (host.inFlight === 0) this.hosts.delete(key);
+      }
+    }
+  }
+}
+
+/** The transport with requests queued per origin before it sees them. */
+export function queuedPerHost(transport: HttpTransport, queue: HostQueue): HttpTransport {
+  return { send: (req) => queue.run(req.url, () => transport.send(req)) };
+}
+
+/** What a browser opens per origin over HTTP/1.1. */
+export const BROWSER_CONNECTIONS_PER_HOST = 6;
+
+/**
+ * For the web: fetch for JSON and forms alike, in one queue per origin. Forms go by fetch too, although
+ * XMLHttpRequest would report their upload progress: it follows a redirect before anyone can refuse it, and
+ * would carry the token (and for 307 and 308 the photo) to wherever the redirect points.
+ */
+export const webTransport: HttpTransport = queuedPerHost(
+  fetchTransport,
+  new HostQueue(BROWSER_CONNECTIONS_PER_HOST),
+);
 
 /** The part of Capacitor's native HTTP plugin that we use. */
 export interface NativeHttp {
@@ -253,8 +289,11 @@ export function isJsonType(contentType: string): boolean {
 
 /**
  * Android and iOS: Capacitor's native HTTP, so that the server needs no CORS and the time-outs are the
- * platform's own (connect, and read between pieces of data). The native layer reports no progress; a form's
- * progress is reported once the reply is in.
+ * platform's own (connect, and read between pieces of data). No queue here: the plugin runs each request on
+ * a thread of its own (Android) or in a URL session of its own (iOS, once redirects are off), so none waits
+ * for another's connection and no time-out is spent waiting for one. With redirects off the native
+ * layer hands back the 3xx reply itself. It reports no progress; a form's progress is reported once the
+ * reply is in.
  */
 export function nativeTransport(http: NativeHttp): HttpTransport {
   return {
@@ -285,6 +324,7 @@ export function nativeTransport(http: NativeHttp): HttpTransport {
           dataType,
           connectTimeout: req.connectTimeoutMs,
           readTimeout: req.receiveTimeoutMs,
+          disableRedirects: true,
           responseType: 'text',
         });
       } catch (e) {
@@ -292,6 +332,7 @@ export function nativeTransport(http: NativeHttp): HttpTransport {
         const timedOut = /timed?\s?out/i.test(text);
         throw new HttpRequestError(timedOut ? 'receiveTimeout' : 'connection', text);
       }
+      if (isRedirectStatus(res.status)) throw redirectRefused(res.status);
       const contentType = headerOf(res.headers, 'content-type');
       const raw: unknown = res.data;
       if (req.body instanceof FormData) req.onSendProgress?.(formSizeSent, formSizeSent);

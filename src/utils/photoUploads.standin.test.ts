@@ -1,4 +1,4 @@
-// @vitest-environment jsdom
+// @vitest-environment node
 /// <reference types="node" />
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInClient } from '../../stand-in/client';
