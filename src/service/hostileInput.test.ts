@@ -2,12 +2,10 @@
 /// <reference types="node" />
 // Ids from scanned codes and typed text, and amounts from elsewhere, must never send a request other than
 // the one the method names.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server';
-import { StandInClient } from '../../stand-in/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as ServerUrls from '../config/serverUrls';
 import type { EndpointName } from '../config/serverUrls';
-import { resetHttpClientForTests } from '../utils/httpUtil';
+import { standInForTests } from '../test/standInServer';
 import { ToastUtil } from '../utils/toastUtil';
 import { OrderService } from './orderService';
 import { checkedUrl, NETWORK_ERROR_TEXT, type FailCallback } from './serviceCall';
@@ -25,21 +23,10 @@ vi.mock('../config/serverUrls', async (importOriginal) => {
   return { ...real, ServerUrl };
 });
 
-let standIn: StandIn;
-let stand: StandInClient;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  stand = new StandInClient(standIn.url);
-  urls.base = standIn.url;
+const standIn = standInForTests((url) => {
+  urls.base = url;
 });
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await stand.reset();
-  resetHttpClientForTests();
-  vi.mocked(ToastUtil.showToast).mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+beforeEach(() => vi.mocked(ToastUtil.showToast).mockClear());
 afterEach(() => vi.restoreAllMocks());
 
 type Invoke = (ok: () => void, fail: FailCallback) => Promise<boolean>;
@@ -51,7 +38,7 @@ async function run(invoke: Invoke) {
     () => void (called = true),
     () => void (called = true),
   );
-  const paths = (await stand.requests()).map((r) => r.path);
+  const paths = (await standIn.client.requests()).map((r) => r.path);
   const toasts = vi.mocked(ToastUtil.showToast).mock.calls.map(([t]) => t);
   return { resolved, called, paths, toasts };
 }
@@ -113,9 +100,11 @@ describe('the Alipay amount', () => {
     [1e21, null],
     [Number.MAX_VALUE, null],
   ])('%d sends %s', async (amount, sent) => {
-    await stand.script('/v1/alipay/pay', { model: { param: 'p' } });
+    await standIn.client.script('/v1/alipay/pay', { model: { param: 'p' } });
     const r = await run((ok, fail) => order.aLiPay('20240601003', amount, ok, fail));
-    const bodies = (await stand.requests('/v1/alipay/pay')).map((q) => JSON.parse(q.body) as unknown);
+    const bodies = (await standIn.client.requests('/v1/alipay/pay')).map(
+      (q) => JSON.parse(q.body) as unknown,
+    );
     if (sent === null) {
       expect(r).toMatchObject({ resolved: false, called: false, paths: [], toasts: [NETWORK_ERROR_TEXT] });
     } else {
@@ -128,7 +117,9 @@ describe('a reply nested thousands of levels deep', () => {
   it('ends in the guard, with no callback and nothing overflowing on the way', async () => {
     const levels = 5000;
     const body = `{"success":true,"errorMsg":null,"model":${'{"c":'.repeat(levels)}1${'}'.repeat(levels)}}`;
-    await stand.script('/v1/category/queryCategory', { raw: { body, contentType: 'application/json' } });
+    await standIn.client.script('/v1/category/queryCategory', {
+      raw: { body, contentType: 'application/json' },
+    });
     const r = await run((ok, fail) => new CategoryService().queryCategory(ok, fail));
     expect(r).toMatchObject({ resolved: false, called: false, toasts: [NETWORK_ERROR_TEXT] });
   });
