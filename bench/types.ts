@@ -5,6 +5,10 @@ export interface BenchFigure {
   unit: string;
   /** The budget the figure must stay within, when it has one. */
   budget?: number;
+  /** The same figure of a yardstick measured in the same run (the bare Ionic shell, a plain DOM list). */
+  reference?: { readonly name: string; readonly value: number };
+  /** The most `value / reference.value` may be, when the budget is a ratio to the yardstick. */
+  ratioBudget?: number;
 }
 
 export interface BenchContext {
