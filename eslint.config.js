@@ -22,18 +22,21 @@ const SCREENS_AND_WIRING = [
 const WIRING_FILES = ['src/router/routeTable.ts', 'src/router/routerHandler.tsx', 'src/router/pages.ts'];
 const LOWER_LAYERS = ['base', 'widgets', 'utils', 'service', 'model', 'platform', 'config', 'event'];
 
+// The frame of a page: only base/ builds it.
+const FRAME = [
+  { group: ['**/ionic/page'], message: 'Use PageScaffold or BaseWidgetState (src/base/).' },
+  {
+    group: ['**/ionic/header'],
+    importNames: ['IonHeader'],
+    message: 'Use PageScaffold or BaseWidgetState (src/base/).',
+  },
+];
+
 /** The whole import rule of a block: a later block replaces an earlier one for the files both name. */
 function restrictImports(frameOnlyInBase, patterns) {
-  const paths = frameOnlyInBase
-    ? [
-        {
-          name: '@ionic/react',
-          importNames: ['IonPage', 'IonHeader'],
-          message: 'Use PageScaffold or BaseWidgetState (src/base/).',
-        },
-      ]
-    : [];
-  return { 'no-restricted-imports': ['error', { paths, patterns }] };
+  return {
+    'no-restricted-imports': ['error', { patterns: frameOnlyInBase ? [...FRAME, ...patterns] : patterns }],
+  };
 }
 
 export default tseslint.config(

@@ -1,12 +1,90 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/** The first screen's own code, fetched beside the entry rather than after it has run. */
+const FIRST_SCREEN = '/src/pages/SplashPage.tsx';
+/** What the app may load before its first screen (entry and preloads, gzip). */
+const INITIAL_JS_BUDGET_KIB = 140;
+
+type Chunk = {
+  type: 'chunk';
+  fileName: string;
+  code: string;
+  imports: string[];
+  facadeModuleId: string | null;
+  isEntry: boolean;
+};
+type Bundle = Record<string, Chunk | { type: 'asset' }>;
+
+function chunks(bundle: Bundle): Chunk[] {
+  return Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk');
+}
+
+/** A chunk and the chunks it imports statically, transitively. */
+function withImports(bundle: Bundle, start: Chunk): Chunk[] {
+  const seen = new Map<string, Chunk>();
+  const visit = (chunk: Chunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') visit(next);
+    }
+  };
+  visit(start);
+  return [...seen.values()];
+}
+
+/**
+ * Preloads the first screen's chunk from index.html, and holds the initial JS to the project's budget in
+ * place of Vite's generic chunk-size warning (lazily loaded chunks, such as the HEIC decoder, may be big).
+ */
+function firstScreen(): Plugin {
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as Bundle | undefined;
+        if (bundle === undefined) return [];
+        const all = chunks(bundle);
+        const entry = all.find((c) => c.isEntry);
+        const screen = all.find((c) => c.facadeModuleId?.endsWith(FIRST_SCREEN) === true);
+        if (entry === undefined || screen === undefined) {
+          this.error(`no entry or first-screen chunk (${FIRST_SCREEN}) in the build`);
+        }
+        const initial = new Set(withImports(bundle, entry).map((c) => c.fileName));
+        const preloads = withImports(bundle, screen).filter((c) => !initial.has(c.fileName));
+        const total = [...withImports(bundle, entry), ...preloads].reduce(
+          (sum, c) => sum + gzipSync(c.code).length,
+          0,
+        );
+        const kib = total / 1024;
+        if (kib > INITIAL_JS_BUDGET_KIB) {
+          this.warn(
+            `initial JS is ${kib.toFixed(1)} KiB gzip, over the budget of ${INITIAL_JS_BUDGET_KIB} KiB`,
+          );
+        }
+        return preloads.map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstScreen()],
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // Sizes are held to the initial-JS budget above; the chunks loaded later have none.
+    chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules are pure; without this every component is kept.

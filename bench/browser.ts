@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import type { BenchContext } from './types';
 
 export async function launch(ctx: BenchContext): Promise<Browser> {
@@ -15,8 +15,8 @@ export async function launch(ctx: BenchContext): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized page with the CPU slowed down four times. */
-export async function throttledPage(browser: Browser): Promise<Page> {
+/** A fresh phone-sized page with the CPU slowed down four times, and the DevTools session that slows it. */
+export async function throttledSession(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -26,5 +26,10 @@ export async function throttledPage(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
+  return { page, cdp };
+}
+
+/** A fresh phone-sized page with the CPU slowed down four times. */
+export async function throttledPage(browser: Browser): Promise<Page> {
+  return (await throttledSession(browser)).page;
 }

@@ -2,7 +2,12 @@
 import { performance } from 'node:perf_hooks';
 import { WareVO } from '../src/model/staff/wareVO';
 import { Results } from '../src/service/resultKinds';
-import { median, type BenchContext, type BenchFigure } from './types';
+import { median, type BenchContext, type BenchFigure, type BenchNeed } from './types';
+
+/** Node alone: neither the app's build nor a browser. */
+export const needs: readonly BenchNeed[] = [];
+
+export const about = (): string => 'reading a 1,000-row page reply in Node (60 runs)';
 
 function ware(i: number): Record<string, unknown> {
   return {

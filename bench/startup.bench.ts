@@ -1,50 +1,92 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { launch, throttledPage } from './browser';
-import { median, type BenchContext, type BenchFigure } from './types';
+// Start-up of the app next to the bare Ionic shell, loaded by turns (app, shell, app, …) so that both see the
+// same moods of a shared machine: paints, the first interactive element in place, the JS it took, the heap.
+import { launch } from './browser';
+import { gzipOfScripts, initialJsGzip, measureLoad, type LoadFigures, type LoadTarget } from './pageLoad';
+import { median, type BenchContext, type BenchFigure, type BenchNeed } from './types';
 
-/** Gzip size of the scripts index.html loads at once (entry and module preloads). */
-async function initialJsGzip(distDir: string): Promise<number> {
-  const html = await readFile(join(distDir, 'index.html'), 'utf8');
-  const srcs = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) if (m[1]) srcs.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
-    if (m[1]) srcs.add(m[1]);
-  let total = 0;
-  for (const src of srcs) total += gzipSync(await readFile(join(distDir, src.replace(/^\//, '')))).length;
-  return total;
+export const needs: readonly BenchNeed[] = ['app', 'shell'];
+
+export const about = (ctx: BenchContext): string =>
+  `measuring start-up (${ctx.runs} runs, interleaved with the shell)`;
+
+const SHELL = 'Ionic shell';
+
+/** The main frame: its tab bar in place (the splash page hands over after its 1 s wait). */
+const appTarget = (ctx: BenchContext): LoadTarget => ({
+  url: ctx.baseUrl + '/',
+  readyName: 'the tab bar',
+  ready: `onScreen(document.querySelector('[data-testid="tab-bar"]'))`,
+  // index.html's boot image.
+  timedImage: 'splash',
+});
+
+/** The shell's first interactive element. */
+const shellTarget = (baseUrl: string): LoadTarget => ({
+  url: baseUrl + '/',
+  readyName: 'the "Open list" button',
+  ready: `onScreen(document.querySelector('[data-testid="push-btn"]'))`,
+});
+
+const KiB = 1024;
+const MiB = 1024 * 1024;
+
+async function medianGzip(loads: readonly LoadFigures[]): Promise<number> {
+  const sizes: number[] = [];
+  for (const load of loads) sizes.push(await gzipOfScripts(load.scripts));
+  return median(sizes);
 }
 
-const FCP_SCRIPT = `new Promise((resolve) => {
-  const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-  const now = find();
-  if (now !== undefined) return resolve(now);
-  new PerformanceObserver(() => { const t = find(); if (t !== undefined) resolve(t); }).observe({ type: 'paint', buffered: true });
-})`;
-
 export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
+  if (ctx.shell === undefined) throw new Error('the Ionic shell was not prepared');
+  const app: LoadFigures[] = [];
+  const shell: LoadFigures[] = [];
   const browser = await launch(ctx);
-  const paints: number[] = [];
   try {
     for (let i = 0; i < ctx.runs; i++) {
-      const page = await throttledPage(browser);
-      await page.goto(ctx.baseUrl + '/', { waitUntil: 'load' });
-      // A text, not a function: the TypeScript loader would add helpers the page lacks.
-      const fcp = await page.evaluate<number>(FCP_SCRIPT);
-      paints.push(fcp);
-      await page.context().close();
+      app.push(await measureLoad(browser, appTarget(ctx)));
+      shell.push(await measureLoad(browser, shellTarget(ctx.shell.baseUrl)));
     }
   } finally {
     await browser.close();
   }
+  const pick = (loads: readonly LoadFigures[], of: (l: LoadFigures) => number | undefined): number =>
+    median(loads.map((l) => of(l) ?? NaN));
+  const yardstick = (value: number) => ({ name: SHELL, value });
   return [
     {
-      name: 'first screen painted (navigation start to first contentful paint, 4x throttle)',
-      value: median(paints),
+      name: 'first contentful paint',
+      value: pick(app, (l) => l.firstPaint),
       unit: 'ms',
       budget: 400,
+      reference: yardstick(pick(shell, (l) => l.firstPaint)),
     },
-    { name: 'initial JS (gzip)', value: (await initialJsGzip(ctx.distDir)) / 1024, unit: 'KiB', budget: 220 },
+    { name: 'splash image painted', value: pick(app, (l) => l.image), unit: 'ms', budget: 400 },
+    {
+      name: 'main frame in place (tab bar; shell: "Open list" button)',
+      value: pick(app, (l) => l.ready),
+      unit: 'ms',
+      budget: 1400,
+      reference: yardstick(pick(shell, (l) => l.ready)),
+    },
+    {
+      name: 'initial JS, gzip (entry and module preloads)',
+      value: (await initialJsGzip(ctx.distDir)) / KiB,
+      unit: 'KiB',
+      budget: 140,
+      reference: yardstick((await initialJsGzip(ctx.shell.distDir)) / KiB),
+    },
+    {
+      name: 'JS loaded before the tab bar, gzip',
+      value: (await medianGzip(app)) / KiB,
+      unit: 'KiB',
+      budget: 200,
+      reference: yardstick((await medianGzip(shell)) / KiB),
+    },
+    {
+      name: 'JS heap when the tab bar is in place (after GC)',
+      value: pick(app, (l) => l.heapBytes) / MiB,
+      unit: 'MiB',
+      reference: yardstick(pick(shell, (l) => l.heapBytes) / MiB),
+    },
   ];
 }

@@ -18,6 +18,20 @@ export interface BenchContext {
   distDir: string;
   chromiumPath: string;
   runs: number;
+  /** The bare Ionic shell's build, served the same way; present when a selected bench needs it. */
+  shell?: { readonly baseUrl: string; readonly distDir: string };
+}
+
+/** What run.ts prepares before a bench runs: the app's build and stand-in, the Ionic shell. */
+export type BenchNeed = 'app' | 'shell';
+
+/** A bench/*.bench.ts file. */
+export interface BenchModule {
+  run(ctx: BenchContext): Promise<BenchFigure[]>;
+  /** The app alone when absent. */
+  needs?: readonly BenchNeed[];
+  /** The line said before it runs, e.g. "measuring start-up (9 runs)". */
+  about?(ctx: BenchContext): string;
 }
 
 export function median(values: readonly number[]): number {

@@ -47,6 +47,20 @@ test('the splash image is up at once; a current version goes on to the main fram
   expect(JSON.parse(check?.body ?? '{}')).toMatchObject({ appChannel: 'android', appVersion: '1.0.0' });
   expect((check?.time ?? 0) - started).toBeGreaterThanOrEqual(1000);
   expect((await fakes(page)).crashStarts).toHaveLength(1);
+  // The second counts from the splash image's paint (before any script ran), and never less.
+  const { paint, asked } = await page.evaluate(
+    (path) =>
+      new Promise<{ paint: number; asked: number }>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries()[0] as PerformanceEntry & { renderTime: number };
+          const request = performance.getEntriesByType('resource').find((e) => e.name.endsWith(path));
+          resolve({ paint: entry.renderTime, asked: request?.startTime ?? NaN });
+        }).observe({ type: 'element', buffered: true });
+      }),
+    UPGRADE_PATH,
+  );
+  expect(asked - paint).toBeGreaterThanOrEqual(1000);
+  expect(asked - paint).toBeLessThan(1400);
 });
 
 test('"new" true goes on to the main frame even when the update is forced', async ({ page, standIn }) => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from './ionic/app';
 import { removeBootSplash } from './pages/bootSplash';
 import { SharedPreferencesUtil } from './utils/sharedPreferencesUtil';
 import { AppRouter } from './router/appRouter';

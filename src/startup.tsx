@@ -1,6 +1,6 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './ionic/setup';
 import { Capacitor } from '@capacitor/core';
 import { Config, Env } from './config/serverUrls';
 import { getCrashReport, toCrashRecord } from './platform/crashReport';
@@ -99,7 +99,7 @@ export function runGuardedBody(options: StartOptions): void {
  */
 export function main(options: StartOptions): Promise<void> {
   Config.env = Env.PROD;
-  setupIonicReact({ mode: 'ios' });
+  setupIonic({ mode: 'ios' });
   FrameworkErrors.hook = dumpErrorToConsole;
   // A refused orientation lock must not keep the app from starting.
   return getSystemUi()

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../ionic/page';
 
 export interface BarePageProps {
   readonly className?: string;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../ionic/setup';
 import { AppRouter } from '../router/appRouter';
 import { Application } from '../router/application';
 import { PageContext, type BuildContext } from './buildContext';
@@ -8,7 +8,7 @@ import { FakeNavigator, FakePage } from '../test/fakeNavigator';
 import { configureRoutes } from '../router/routeTable';
 import { BaseWidget, BaseWidgetState, type DisplayBuildOptions, type PageStateCode } from './BaseWidget';
 
-setupIonicReact({ mode: 'ios' });
+setupIonic({ mode: 'ios' });
 
 interface Probe {
   state?: ProbeState;

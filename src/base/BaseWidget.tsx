@@ -6,7 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../ionic/page';
 import { sp, w } from '../config/screen';
 import type { BuildContext } from './buildContext';
 import { NavigatorUtil } from '../router/navigatorUtil';

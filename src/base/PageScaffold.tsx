@@ -1,18 +1,11 @@
 import { Suspense, type ReactElement, type ReactNode } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFooter,
-  IonHeader,
-  IonMenu,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { sp } from '../config/screen';
-import { BackButton } from './BackButton';
+import { IonContent } from '../ionic/content';
+import { IonFab } from '../ionic/fab';
+import { IonFooter } from '../ionic/footer';
+import { IonMenu } from '../ionic/menu';
+import { IonPage } from '../ionic/page';
 import { LoadingDialogWidget } from './LoadingDialogWidget';
+import { present, ScaffoldBar } from './ScaffoldBar';
 import type { ScaffoldKey } from './scaffoldKey';
 
 export interface PageScaffoldProps {
@@ -29,10 +22,6 @@ export interface PageScaffoldProps {
   readonly fab?: ReactNode;
   readonly scaffoldKey?: ScaffoldKey;
   readonly contentClassName?: string;
-}
-
-function present(node: ReactNode): boolean {
-  return node !== null && node !== undefined && node !== false;
 }
 
 /**
@@ -55,19 +44,7 @@ export function PageScaffold(props: PageScaffoldProps): ReactElement {
   const hasDrawer = key !== undefined && present(drawer);
   return (
     <IonPage id={key?.id}>
-      <IonHeader className="ion-no-border kv-page-header">
-        <IonToolbar>
-          <IonButtons slot="start">{present(leading) ? leading : <BackButton />}</IonButtons>
-          {present(title) && (
-            <IonTitle className="kv-page-title" style={{ fontSize: sp(18) }}>
-              {title}
-            </IonTitle>
-          )}
-          {actions !== null && actions !== undefined && actions.length > 0 && (
-            <IonButtons slot="end">{actions}</IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ScaffoldBar title={title} leading={leading} actions={actions} />
       <IonContent id={key?.contentId} className={contentClassName}>
         <Suspense fallback={<LoadingDialogWidget />}>{children}</Suspense>
         {present(fab) && (

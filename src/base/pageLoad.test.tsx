@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../ionic/setup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FailCallback, SuccessCallback } from '../service/serviceCall';
 import { ToastUtil } from '../utils/toastUtil';
@@ -10,7 +10,7 @@ import { BaseWidget, BaseWidgetState, PageState, type LoadOutcome, type PageStat
 
 vi.mock('../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
 
-setupIonicReact({ mode: 'ios' });
+setupIonic({ mode: 'ios' });
 
 /** A service call the test answers when it chooses, as the service template does. */
 interface Call {

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../ionic/setup';
 import { Global } from '../config/global';
 import { IndexEvent, indexEventBus } from '../event/indexEvent';
 import { FakePush, setPush } from '../platform/push';
@@ -16,7 +16,7 @@ import { ScaffoldKey } from '../base/scaffoldKey';
 import { ToastUtil } from '../utils/toastUtil';
 import IndexPage, { _IndexPageState, leavesOnBack } from './IndexPage';
 
-setupIonicReact({ mode: 'ios', animated: false });
+setupIonic({ mode: 'ios', animated: false });
 
 let navigator: FakeNavigator;
 let push: FakePush;

@@ -1,5 +1,5 @@
 import { Component, Suspense, type ReactElement, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/icon';
 import { Capacitor } from '@capacitor/core';
 import { add, cartOutline, gridOutline, homeOutline, personCircleOutline } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
@@ -44,6 +44,11 @@ const CartPage = lazyPage(() => import('./cart/CartPage'));
 const UserPage = lazyPage(() => import('./user/UserPage'));
 // Slot 2 is never shown: its tap opens the consignment form on the stack instead.
 const ConsignmentPage = lazyPage(() => import('./user/ConsignmentPage'));
+
+/** The first tab's code, so that the frame can come on screen with its page in place. */
+export function preloadFirstTab(): Promise<unknown> {
+  return HomePage.preload();
+}
 
 /** No arguments. */
 export type IndexPageProps = Record<never, never>;

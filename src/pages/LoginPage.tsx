@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../ionic/icon';
+import { IonSpinner } from '../ionic/spinner';
 import { closeCircle, logoApple, personOutline, phonePortraitOutline } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
 import { PageComponent } from '../base/PageComponent';

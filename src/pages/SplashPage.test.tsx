@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
+import { setupIonic } from '../ionic/setup';
 import { Config, Env } from '../config/serverUrls';
 import { FakeAppLifecycle, setAppLifecycle } from '../platform/appLifecycle';
 import { FakeCrashReport, setCrashReport } from '../platform/crashReport';
@@ -13,9 +14,18 @@ import { CommonService } from '../service/commonService';
 import { DBUtil } from '../utils/db/dbUtil';
 import { TablesInit } from '../utils/db/tablesInit';
 import { ToastUtil } from '../utils/toastUtil';
-import SplashPage, { CHECK_DELAY_MS, initDB } from './SplashPage';
+import SplashPage, { CHECK_DELAY_MS, initDB, reportsCheckFailure } from './SplashPage';
+import { HttpRequestError } from '../utils/httpTransport';
+import { bootSplashShownAt } from './bootSplash';
+import type * as BootSplash from './bootSplash';
 
-setupIonicReact({ mode: 'ios', animated: false });
+// The boot image's paint time; now unless a test says otherwise.
+vi.mock('./bootSplash', async (original) => ({
+  ...(await original<typeof BootSplash>()),
+  bootSplashShownAt: vi.fn(() => Promise.resolve(performance.now())),
+}));
+
+setupIonic({ mode: 'ios', animated: false });
 
 let navigator: FakeNavigator;
 let lifecycle: FakeAppLifecycle;
@@ -54,15 +64,19 @@ function renderSplash() {
 
 const routes = () => navigator.opened.map((o) => o.route);
 
-it('takes over from the boot image and starts crash reporting and the database', async () => {
+it.each([
+  ['on a device, opens the database at start', true, 1],
+  ['in the browser, leaves the database to its first use', false, 0],
+])('takes over from the boot image, starts crash reporting; %s', (_name, native, opens) => {
+  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
   const boot = document.createElement('div');
   boot.id = 'boot';
   document.body.append(boot);
   renderSplash();
   expect(document.getElementById('boot')).toBeNull();
   expect(crash.starts).toEqual([{ androidAppId: 'bugly-android-id', iosAppId: 'bugly-ios-id' }]);
-  expect(TablesInit.init).toHaveBeenCalledTimes(1);
-  expect(DBUtil.open).toHaveBeenCalledTimes(1);
+  expect(TablesInit.init).toHaveBeenCalledTimes(opens);
+  expect(DBUtil.open).toHaveBeenCalledTimes(opens);
 });
 
 it('asks for the version one second after it starts, with the installed version', async () => {
@@ -74,6 +88,18 @@ it('asks for the version one second after it starts, with the installed version'
   expect(check).not.toHaveBeenCalled();
   await act(() => vi.advanceTimersByTimeAsync(1));
   expect(check).toHaveBeenCalledWith('android', '1.2.3', expect.any(Function), expect.any(Function));
+});
+
+it('counts the second from when the boot image came on screen, not from its own start', async () => {
+  vi.useFakeTimers();
+  vi.spyOn(performance, 'now').mockReturnValue(10_000);
+  vi.mocked(bootSplashShownAt).mockResolvedValueOnce(9_400);
+  const check = vi.spyOn(CommonService.prototype, 'checkUpdate').mockResolvedValue();
+  renderSplash();
+  await act(() => vi.advanceTimersByTimeAsync(399));
+  expect(check).not.toHaveBeenCalled();
+  await act(() => vi.advanceTimersByTimeAsync(1));
+  expect(check).toHaveBeenCalledTimes(1);
 });
 
 it('goes on to the main frame when the installed version cannot be read', async () => {
@@ -113,4 +139,14 @@ it('a failure to make the tables is printed; the database still opens', async ()
   await Promise.resolve();
   expect(console.log).toHaveBeenCalledWith('CreateTables init Error Error: disk full');
   expect(DBUtil.open).toHaveBeenCalled();
+});
+
+it.each([
+  ['no reply in time', new HttpRequestError('connectTimeout', 'no reply'), false],
+  ['a reply that stopped', new HttpRequestError('receiveTimeout', 'stalled'), false],
+  ['a server error', new HttpRequestError('badStatus', 'status 500', 500), true],
+  ['a reply that is not JSON', new HttpRequestError('badReply', 'not JSON'), true],
+  ['an unreadable version record', new TypeError('version is not text'), true],
+])('a failed update check: %s goes to the crash report: %s', (_name, error, reported) => {
+  expect(reportsCheckFailure(error)).toBe(reported);
 });

@@ -1,9 +1,8 @@
-import { Component, createRef, type ReactNode } from 'react';
-import { IonProgressBar } from '@ionic/react';
+import { Component, createRef, lazy, Suspense, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { assetUrl } from '../base/assets';
 import { BarePage } from '../base/BarePage';
 import { PageComponent } from '../base/PageComponent';
-import { PageScaffold } from '../base/PageScaffold';
 import { Global } from '../config/global';
 import { Config, Env } from '../config/serverUrls';
 import { FixedUrls, Settings } from '../config/settings';
@@ -11,7 +10,7 @@ import type { JsonValue } from '../model/record';
 import { VersionVO } from '../model/versionVO';
 import { getAppLifecycle } from '../platform/appLifecycle';
 import { getCrashReport } from '../platform/crashReport';
-import { getPackageUpdater, isErrorStatus, UpdateStatus, type UpdateEvent } from '../platform/packageUpdater';
+import { getPackageUpdater, UpdateStatus, type UpdateEvent } from '../platform/packageUpdater';
 import { getStoreLauncher } from '../platform/storeLauncher';
 import type { Unsubscribe } from '../platform/listeners';
 import { CommonService } from '../service/commonService';
@@ -23,21 +22,15 @@ import { NavigatorUtil } from '../router/navigatorUtil';
 import { Routers } from '../router/routers';
 import { SharedPreferencesUtil } from '../utils/sharedPreferencesUtil';
 import { ToastUtil } from '../utils/toastUtil';
-import { removeBootSplash } from './bootSplash';
-import {
-  CHECK_FAILED_TEXT,
-  downloadLabel,
-  PACKAGE_FILE_NAME,
-  presentUpdateDialog,
-  progressOf,
-  shouldOfferUpdate,
-} from './splashUpdate';
+import { HttpRequestError } from '../utils/httpTransport';
+import { bootSplashShownAt, removeBootSplash } from './bootSplash';
+import { CHECK_FAILED_TEXT, PACKAGE_FILE_NAME, shouldOfferUpdate } from './splashUpdate';
 import './splash.css';
 import { Log } from '../utils/logger';
 
 export type SplashPageProps = Record<string, never>;
 
-/** How long the splash image stays before the version is asked for. */
+/** How long the splash image stays on screen before the version is asked for. */
 export const CHECK_DELAY_MS = 1000;
 /** Two taps closer than this are a double tap. */
 const DOUBLE_TAP_MS = 300;
@@ -49,6 +42,25 @@ interface SplashState {
   readonly downloadEvent: UpdateEvent | null;
   /** A new download attempt is being started. */
   readonly restarting: boolean;
+}
+
+/** Whether a failed update check goes on to the crash report: a slow server is no fault of the app. */
+export function reportsCheckFailure(error: unknown): boolean {
+  return !(
+    error instanceof HttpRequestError &&
+    (error.type === 'connectTimeout' || error.type === 'receiveTimeout')
+  );
+}
+
+const loadDownload = () => import('./SplashDownload');
+const SplashDownload = lazy(loadDownload);
+
+/**
+ * Whether the database opens while the splash shows. The web build's SQLite engine is a download of its
+ * own, so there the database opens at its first use instead (`DBUtil.open` makes the tables first).
+ */
+export function opensDatabaseAtStart(): boolean {
+  return Capacitor.isNativePlatform();
 }
 
 /** Opens the database for the pages; the missing tables are made alongside. */
@@ -73,18 +85,24 @@ export class _SplashPageState extends PageComponent<SplashPageProps, SplashState
       .catch((error: unknown) => Log.debug(`crash reporting not started ${String(error)}`));
     // From here on the global state reads the stored token (it loads while the splash shows).
     Global.tokenSource = () => SharedPreferencesUtil.token;
-    void initDB();
-    // The main frame's code arrives while the splash shows.
+    if (opensDatabaseAtStart()) void initDB();
+    // The main frame's code (its first tab included) arrives while the splash shows.
     Application.router.preload(Routers.index).catch((error: unknown) => Log.debug(error));
-    this.checkTimer = setTimeout(() => {
-      this.checkTimer = undefined;
-      try {
-        void this._checkVersion();
-      } catch (error) {
-        Log.debug(error);
-        NavigatorUtil.goIndexPage(this.buildContext);
-      }
-    }, CHECK_DELAY_MS);
+    // The second counts from when the splash image came on screen: index.html painted it long before this
+    // page mounted.
+    void bootSplashShownAt().then((shownAt) => {
+      if (this.isClosed) return;
+      const wait = Math.max(0, shownAt + CHECK_DELAY_MS - performance.now());
+      this.checkTimer = setTimeout(() => {
+        this.checkTimer = undefined;
+        try {
+          void this._checkVersion();
+        } catch (error) {
+          Log.debug(error);
+          NavigatorUtil.goIndexPage(this.buildContext);
+        }
+      }, wait);
+    });
   }
 
   override componentWillUnmount(): void {
@@ -122,13 +140,18 @@ export class _SplashPageState extends PageComponent<SplashPageProps, SplashState
     }
     Log.print(`Current Version is ${current}`);
     try {
-      // Not awaited: a failed request ends as an uncaught error for the crash report, after onFail ran.
-      void this.commonService.checkUpdate(
-        CommonUtil.isIOS() ? 'ios' : 'android',
-        current,
-        (model) => this.onVersion(model),
-        () => this.onCheckFailed(),
-      );
+      // Not awaited: a failed check ends as an uncaught error for the crash report, after onFail ran
+      // (unless it only timed out).
+      this.commonService
+        .checkUpdate(
+          CommonUtil.isIOS() ? 'ios' : 'android',
+          current,
+          (model) => this.onVersion(model),
+          () => this.onCheckFailed(),
+        )
+        .catch((error: unknown) => {
+          if (reportsCheckFailure(error)) throw error;
+        });
     } catch (error) {
       Log.debug(error);
       this.onCheckFailed();
@@ -153,7 +176,9 @@ export class _SplashPageState extends PageComponent<SplashPageProps, SplashState
       NavigatorUtil.goIndexPage(this.buildContext);
       return;
     }
-    void presentUpdateDialog(versionVO, {
+    // On Android the download screen may follow: its code comes while the user reads the dialog.
+    if (!CommonUtil.isIOS()) loadDownload().catch((error: unknown) => Log.debug(error));
+    const actions = {
       onCancel: () => {
         void SharedPreferencesUtil.saveUpdate(false);
         NavigatorUtil.goIndexPage(this.buildContext);
@@ -167,7 +192,14 @@ export class _SplashPageState extends PageComponent<SplashPageProps, SplashState
         void this.tryOtaUpdate();
         return true;
       },
-    });
+    };
+    import('./updateDialog')
+      .then(({ presentUpdateDialog }) => presentUpdateDialog(versionVO, actions))
+      .catch((error: unknown) => {
+        // Without the dialog's code (offline) there is nothing to offer; the app runs as it is.
+        Log.debug(error);
+        if (this.isOpen) NavigatorUtil.goIndexPage(this.buildContext);
+      });
   }
 
   private async openStorePage(): Promise<void> {
@@ -232,33 +264,16 @@ export class _SplashPageState extends PageComponent<SplashPageProps, SplashState
   }
 
   private downloadScreen(event: UpdateEvent): ReactNode {
-    const progress = progressOf(event);
-    const failed = isErrorStatus(event.status);
-    const forced = this.state.versionVO?.force === true;
     return (
-      <PageScaffold
-        title={<span className="kv-download-title">更新应用</span>}
-        contentClassName="kv-download-content"
-      >
-        <div className="kv-download-body" data-testid="download">
-          <img className="kv-download-logo" src={assetUrl('assets/images/logo.png')} alt="" />
-          <div className="kv-download-box">
-            {progress !== null && <IonProgressBar className="kv-download-bar" value={progress} />}
-            <div className="kv-download-label" data-testid="download-label">
-              {downloadLabel(event)}
-            </div>
-          </div>
-          {failed && !this.state.restarting && (
-            <button
-              type="button"
-              className="kv-download-way-on"
-              onClick={() => (forced ? this.retry() : NavigatorUtil.goIndexPage(this.buildContext))}
-            >
-              {forced ? '重试' : '进入应用'}
-            </button>
-          )}
-        </div>
-      </PageScaffold>
+      <Suspense fallback={this.splash()}>
+        <SplashDownload
+          event={event}
+          forced={this.state.versionVO?.force === true}
+          restarting={this.state.restarting}
+          onRetry={() => this.retry()}
+          onEnterApp={() => NavigatorUtil.goIndexPage(this.buildContext)}
+        />
+      </Suspense>
     );
   }
 

@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../ionic/setup';
 import { AppRouter } from '../router/appRouter';
 import { Application } from '../router/application';
 import { configureRoutes } from '../router/routeTable';
 import { FakeNavigator, FakePage } from '../test/fakeNavigator';
 import { CONSENT_TITLE, presentConsentDialog } from './consentDialog';
 
-setupIonicReact({ mode: 'ios', animated: false });
+setupIonic({ mode: 'ios', animated: false });
 
 let navigator: FakeNavigator;
 let frame: FakePage;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { IonNav } from '@ionic/react';
+import { IonNav } from '../ionic/nav';
 import { Application } from './application';
 import { installBackButton } from './backButton';
 import { setRootContext } from '../base/buildContext';

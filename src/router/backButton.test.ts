@@ -2,6 +2,10 @@ import { createElement } from 'react';
 import { FakeAppLifecycle } from '../platform/appLifecycle';
 import { installBackButton } from './backButton';
 import { IonNavigator } from './ionNavigator';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+
+// The navigator waits for the stack's element to be registered.
+defineIonNav();
 
 function navigatorWith(pages: number) {
   const views: unknown[] = [];

@@ -1,5 +1,9 @@
 import { createElement } from 'react';
 import { IonNavigator } from './ionNavigator';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+
+// The navigator waits for the stack's element to be registered.
+defineIonNav();
 
 /** Stands in for ion-nav: keeps the list of views and records the calls. */
 function stubNav() {

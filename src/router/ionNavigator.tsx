@@ -9,7 +9,8 @@ import {
 import { ErrorBoundary } from '../base/ErrorBoundary';
 import { preloadPage } from './lazyPage';
 import { PAGE_CHANGE_EVENT, type OpenMode, type PageNavigator } from '../base/pageNavigator';
-import { PageFrame } from './PageFrame';
+import { PageFrame } from '../base/PageFrame';
+import { preloadTransition } from '../ionic/nav';
 import { Log } from '../utils/logger';
 
 /** A page on the stack and the promise its opener holds. */
@@ -130,6 +131,8 @@ export class IonNavigator implements PageNavigator {
       void nav.removeIndex(mode === 'replace' ? count - 1 : 0, mode === 'replace' ? 1 : count);
     }
     this.notify();
+    // The first page comes without a slide; the next one will slide in.
+    if (count === 0) preloadTransition().catch((error: unknown) => Log.debug(error));
     await pushed;
   }
 

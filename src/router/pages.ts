@@ -1,7 +1,13 @@
 // Every routed screen, each loaded on first use: a customer never downloads the staff screens.
 import { lazyPage } from './lazyPage';
+import { Log } from '../utils/logger';
 
-export const IndexPage = lazyPage(() => import('../pages/IndexPage'));
+// The frame comes with its first tab's code, or without it when that fails (the tab shows its error view).
+export const IndexPage = lazyPage(async () => {
+  const module = await import('../pages/IndexPage');
+  await module.preloadFirstTab().catch((error: unknown) => Log.debug(error));
+  return module;
+});
 export const LoginPage = lazyPage(() => import('../pages/LoginPage'));
 export const PhotoViewPage = lazyPage(() => import('../pages/PhotoViewPage'));
 export const ScanPage = lazyPage(() => import('../pages/ScanPage'));

@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../ionic/setup';
 import type { BuildContext } from '../base/buildContext';
 import { FakePage, FakeNavigator } from '../test/fakeNavigator';
 import { FakeWeChat, setWeChat, type WebPageShare } from '../platform/wechat';
@@ -8,7 +8,7 @@ import { LoadingDialog } from '../widgets/LoadingDialog';
 import { WXShare } from '../widgets/WXShare';
 import { ToastUtil } from './toastUtil';
 
-setupIonicReact({ mode: 'ios', animated: false });
+setupIonic({ mode: 'ios', animated: false });
 
 // The overlays render their content in React roots of their own, outside any test's act().
 beforeEach(() => {

@@ -1,13 +1,13 @@
 import { useContext, useState } from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../ionic/setup';
 import { PageContext } from '../base/buildContext';
 import { FakeNavigator, FakePage } from '../test/fakeNavigator';
 import { PAGE_CHANGE_EVENT } from '../base/pageNavigator';
 import { BottomDialog } from '../widgets/BottomDialog';
 import { ToastUtil } from './toastUtil';
 
-setupIonicReact({ mode: 'ios', animated: false });
+setupIonic({ mode: 'ios', animated: false });
 
 const ctx = new FakeNavigator().context();
 

@@ -1,23 +1,7 @@
-import { createElement, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { actionSheetController, alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { PageContext, type BuildContext } from '../base/buildContext';
-import { PAGE_CHANGE_EVENT } from '../base/pageNavigator';
-import { presentForPage, presentUntil, whilePageStays, type OnLeave } from './pageOverlay';
-
-let current: HTMLIonToastElement | undefined;
-// Counts calls, so that of two toasts asked for at once only the later is shown.
-let latest = 0;
-let overlayKey: string | undefined;
-
-// The printer overlay belongs to no page in particular: any page change takes it away.
-const anyPageChange: OnLeave = (listener) => {
-  document.addEventListener(PAGE_CHANGE_EVENT, listener, { once: true });
-  return () => document.removeEventListener(PAGE_CHANGE_EVENT, listener);
-};
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../base/buildContext';
+import { Log } from './logger';
+import type * as OverlaysModule from './overlays';
 
 /** A row of the store action sheet; the row decides what its tap does, closing the sheet included. */
 export interface BottomAlertOption {
@@ -52,6 +36,25 @@ export interface InputAlertHandle {
   readonly presented: Promise<HTMLIonAlertElement>;
 }
 
+type Overlays = typeof OverlaysModule;
+
+let overlays: Promise<Overlays> | undefined;
+let overlayKey: string | undefined;
+
+/** The overlay code comes with the first toast or dialog, so the first screen does without it. */
+function loadOverlays(): Promise<Overlays> {
+  overlays ??= import('./overlays').catch((error: unknown) => {
+    // A later call tries the download again.
+    overlays = undefined;
+    throw error;
+  });
+  return overlays;
+}
+
+function shown(work: Promise<void>): void {
+  work.catch((error: unknown) => Log.debug(error));
+}
+
 /** Toasts and dialogs that can be shown from anywhere. */
 export class ToastUtil {
   /** Identifies the printer-not-connected overlay; made at first use and kept. */
@@ -60,28 +63,22 @@ export class ToastUtil {
     return overlayKey;
   }
 
+  /** Starts loading the overlay code ahead of the first toast. */
+  static preload(): void {
+    shown(loadOverlays().then(() => undefined));
+  }
+
   /** A 2-second toast low on the screen; a new one replaces the one showing. */
   static async showToast(message: string): Promise<void> {
-    defineToast();
-    const mine = ++latest;
-    const previous = current;
-    current = undefined;
-    if (previous !== undefined) void previous.dismiss();
-    const toast = await toastController.create({
-      message,
-      duration: 2000,
-      position: 'middle',
-      cssClass: 'kv-toast',
-    });
-    if (mine !== latest) {
-      toast.remove();
+    let o: Overlays;
+    try {
+      o = await loadOverlays();
+    } catch (error) {
+      // Offline before the overlay code ever came: the toast is lost, the app goes on.
+      Log.debug(error);
       return;
     }
-    current = toast;
-    void toast.onDidDismiss().then(() => {
-      if (current === toast) current = undefined;
-    });
-    await toast.present();
+    return o.showToast(message);
   }
 
   /**
@@ -94,44 +91,18 @@ export class ToastUtil {
     confirmCallback: () => void,
     title: string,
     widget: ReactNode,
-    { leftButton, rightButton, popCallback, backdropDismiss = true, cssClass }: InputAlertOptions = {},
+    options: InputAlertOptions = {},
   ): InputAlertHandle {
     let content = widget;
-    let root: Root | undefined;
-    let closed = false;
-    // The content lives in a React root of its own; it still belongs to the page that asked for it.
-    const draw = () => root?.render(createElement(PageContext.Provider, { value: context }, content));
-    const presented = (async () => {
-      defineAlert();
-      const alert = await alertController.create({
-        header: title,
-        cssClass: ['kv-alert', 'kv-input-alert', ...(cssClass !== undefined ? [cssClass] : [])],
-        backdropDismiss,
-        buttons: [
-          { text: leftButton ?? '取消', handler: whilePageStays(context, () => popCallback?.()) },
-          { text: rightButton ?? '确定', handler: whilePageStays(context, confirmCallback) },
-        ],
-      });
-      const host = alert.querySelector('.alert-message');
-      if (host !== null) {
-        const mine = createRoot(host);
-        root = mine;
-        draw();
-        void alert.onDidDismiss().then(() => {
-          closed = true;
-          mine.unmount();
-        });
-      }
-      if (!(await presentForPage(alert, context))) {
-        closed = true;
-        root?.unmount();
-      }
-      return alert;
-    })();
+    let inner: InputAlertHandle | undefined;
+    const presented = loadOverlays().then((o) => {
+      inner = o.showCenterInputAlert(context, confirmCallback, title, content, options);
+      return inner.presented;
+    });
     return {
       update(next) {
         content = next;
-        if (!closed) draw();
+        inner?.update(next);
       },
       presented,
     };
@@ -144,16 +115,7 @@ export class ToastUtil {
     title: string,
     desText: string,
   ): void {
-    void (async () => {
-      defineAlert();
-      const alert = await alertController.create({
-        header: title,
-        message: desText,
-        cssClass: 'kv-alert kv-tips-alert',
-        buttons: [{ text: '取消' }, { text: '确定', handler: whilePageStays(context, confirmCallback) }],
-      });
-      await presentForPage(alert, context);
-    })();
+    shown(loadOverlays().then((o) => o.showCenterTipsAlter(context, confirmCallback, title, desText)));
   }
 
   /**
@@ -161,43 +123,12 @@ export class ToastUtil {
    * stays until a button is pressed or the page is left.
    */
   static showCenterTipsAlter2(confirmCallback: () => void, title: string, desText: string): void {
-    void (async () => {
-      defineAlert();
-      const key = ToastUtil.key;
-      // One at a time: a second call replaces the first rather than stacking two with one key.
-      await alertController.dismiss(undefined, undefined, key).catch(() => false);
-      const alert = await alertController.create({
-        id: key,
-        header: title,
-        message: desText,
-        backdropDismiss: false,
-        cssClass: 'kv-alert kv-tips-alert kv-clear-backdrop',
-        buttons: [{ text: '取消' }, { text: '确定', handler: () => confirmCallback() }],
-      });
-      await presentUntil(alert, anyPageChange);
-    })();
+    const key = ToastUtil.key;
+    shown(loadOverlays().then((o) => o.showCenterTipsAlter2(key, confirmCallback, title, desText)));
   }
 
   /** The store action sheet: the title, the caller's rows as they are, and "取消". */
   static showBottomAlert(context: BuildContext, title: string, option: readonly BottomAlertOption[]): void {
-    void (async () => {
-      defineActionSheet();
-      const sheet: HTMLIonActionSheetElement = await actionSheetController.create({
-        header: title,
-        cssClass: 'kv-action-sheet',
-        buttons: [
-          ...option.map((row) => ({
-            text: row.text,
-            handler: () => {
-              whilePageStays(context, row.onPressed)({ dismiss: () => void sheet.dismiss() });
-              // The row closes the sheet itself when it wants to.
-              return false;
-            },
-          })),
-          { text: '取消', role: 'cancel' },
-        ],
-      });
-      await presentForPage(sheet, context);
-    })();
+    shown(loadOverlays().then((o) => o.showBottomAlert(context, title, option)));
   }
 }

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useState, type CSSProperties, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/icon';
 import { imageOutline } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
 import { w } from '../config/screen';

@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../ionic/icon';
+import { IonRippleEffect } from '../ionic/ripple';
 import { chevronForward } from 'ionicons/icons';
 import { cssColor, type ArgbColor } from '../config/colors';
 import { sp, w } from '../config/screen';

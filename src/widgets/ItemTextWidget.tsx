@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../ionic/ripple';
 import { cssColor } from '../config/colors';
 import { h, sp, w } from '../config/screen';
 import { KVFontTextStyle } from '../config/styles';

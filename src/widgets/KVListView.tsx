@@ -1,6 +1,6 @@
 import { Component, createRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../ionic/refresher';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Virtualizer } from 'virtua';
 import { fallbackContext, PageContext, type BuildContext } from '../base/buildContext';

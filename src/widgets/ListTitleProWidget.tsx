@@ -1,5 +1,5 @@
-import { useRef, type ReactNode } from 'react';
-import { IonItem, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { IonItem, IonItemOptions, IonItemSliding, IonLabel } from '../ionic/item';
 
 export interface ListTitleProWidgetProps {
   /** Revealed at the right end when the row is swiped towards the left, each a quarter of the row wide. */
@@ -30,7 +30,7 @@ export function ListTitleProWidget({
         detail={false}
         lines="none"
         onClick={() => onTap()}
-        style={{ '--background': '#ffffff' }}
+        style={{ '--background': '#ffffff' } as CSSProperties}
       >
         <div slot="start">{leading}</div>
         <IonLabel>

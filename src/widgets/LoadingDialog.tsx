@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/spinner';
 import type { BuildContext } from '../base/buildContext';
 import { presentReactModal, type ModalHandle } from './reactModal';
 import './dialogs.css';

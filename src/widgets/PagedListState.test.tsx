@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../ionic/setup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseWidget, PageState } from '../base/BaseWidget';
 import { PageContext } from '../base/buildContext';
@@ -18,7 +18,7 @@ vi.mock('@capacitor/haptics', () => ({
   ImpactStyle: { Light: 'LIGHT' },
 }));
 
-setupIonicReact({ mode: 'ios' });
+setupIonic({ mode: 'ios' });
 
 class NoResize {
   observe(): void {}

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../ionic/setup';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseTagBean, FilletSelect } from './FilletSelect';
 import { SideScreen } from './SideScreen';
 
-beforeAll(() => setupIonicReact({ mode: 'ios' }));
+beforeAll(() => setupIonic({ mode: 'ios' }));
 afterEach(cleanup);
 
 describe('SideScreen', () => {

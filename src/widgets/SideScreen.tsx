@@ -1,5 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
-import { IonContent, IonFooter, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '../ionic/content';
+import { IonFooter } from '../ionic/footer';
+import { IonTitle, IonToolbar } from '../ionic/header';
 import { w } from '../config/screen';
 import './sideScreen.css';
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../ionic/setup';
 import { Global } from '../config/global';
 import { FakeClipboard, setClipboard } from '../platform/clipboard';
 import { FakeGallery, setGallery, type Gallery, type GalleryImage } from '../platform/gallery';
@@ -18,7 +18,7 @@ import {
   WXShare,
 } from './WXShare';
 
-setupIonicReact({ mode: 'ios' });
+setupIonic({ mode: 'ios' });
 
 const FRONT = 'https://img.test/p/front.jpg?imageMogr2/thumbnail/600x';
 const SIDE = 'https://img.test/p/side.jpg';

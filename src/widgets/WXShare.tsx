@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/icon';
 import { arrowRedo, people } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
 import { cssColor } from '../config/colors';

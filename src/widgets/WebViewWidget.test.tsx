@@ -1,10 +1,10 @@
 import { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../ionic/setup';
 import WebViewWidget from './WebViewWidget';
 import { iframeSandbox, isAllowedWebAddress } from './webViewHost';
 
-setupIonicReact({ mode: 'ios' });
+setupIonic({ mode: 'ios' });
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../ionic/button';
+import { IonIcon } from '../ionic/icon';
+import { IonSpinner } from '../ionic/spinner';
 import { chevronBack } from 'ionicons/icons';
 import { PageComponent } from '../base/PageComponent';
 import { PageScaffold } from '../base/PageScaffold';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/icon';
 import { alertCircleOutline, checkmark, eyeOutline } from 'ionicons/icons';
 import { cssColor, type ArgbColor } from '../config/colors';
 import { sp, w } from '../config/screen';

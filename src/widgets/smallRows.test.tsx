@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
-import { IonIcon } from '@ionic/react';
+import { setupIonic } from '../ionic/setup';
+import { IonIcon } from '../ionic/icon';
 import { createOutline, locationOutline, receiptOutline } from 'ionicons/icons';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { h, sp, w } from '../config/screen';
@@ -12,7 +12,7 @@ import { DividerLineWidget } from './DividerLineWidget';
 import { ListTitleProWidget } from './ListTitleProWidget';
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'ios' });
+  setupIonic({ mode: 'ios' });
 });
 
 afterEach(cleanup);

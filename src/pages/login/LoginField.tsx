@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/icon';
 import { sp } from '../../config/screen';
 import { useFormField, type FormFieldValidator } from '../../widgets/form';
 import type { FocusNode, TextEditingController } from '../../widgets/textEditing';

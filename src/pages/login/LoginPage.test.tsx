@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../../ionic/setup';
 import { Capacitor } from '@capacitor/core';
 import { Global } from '../../config/global';
 import { loginEventBus, type LoginEvent } from '../../event/loginEvent';
@@ -19,7 +19,7 @@ import { SharedPreferencesUtil } from '../../utils/sharedPreferencesUtil';
 import { ToastUtil } from '../../utils/toastUtil';
 import LoginPage, { validateCode, validateUserName } from '../LoginPage';
 
-setupIonicReact({ mode: 'ios' });
+setupIonic({ mode: 'ios' });
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1MSJ9.c2VjcmV0LXNpZ25hdHVyZQ';
 const AUTH: AuthVO = { id: 'u1', token: TOKEN, userId: 'u1', userName: '用户8000' };

@@ -8,6 +8,7 @@ import {
 import { TABLE_COLUMNS, type TableName } from './createTableSql';
 import type { Column, InsertRows, StoredRow } from './cacheRows';
 import { Log } from '../logger';
+import { TablesInit } from './tablesInit';
 
 /** The database file, in the platform's databases folder. */
 export const DB_FILE_NAME = 'kestrova';
@@ -52,8 +53,14 @@ export class DBUtil {
   /** Unset until the first open has succeeded; users test `isOpen` and call `open` when it is not. */
   static db: SqlDatabase | undefined;
 
-  /** Opens the file; a failure is printed and leaves `db` as it was. */
+  /**
+   * Opens the file; a failure is printed and leaves `db` as it was. When the tables were not being made
+   * yet (the web build opens the database at its first use, not at start) they are made first, so that no
+   * reader finds the file without them.
+   */
   static async open(): Promise<void> {
+    await (TablesInit.started ??
+      TablesInit.init().catch((error: unknown) => Log.print(`CreateTables init Error ${String(error)}`)));
     const driver = await getSqlDriver();
     const path = joinPath(await driver.getDatabasesPath(), DB_FILE_NAME);
     Log.print(`数据库存储路径path:${path}`);

@@ -35,8 +35,16 @@ function listing(db: SqlDatabase | undefined): Promise<SqlRow[]> {
 export class TablesInit {
   /** The handle used while the tables are made; closed when done. */
   static db: SqlDatabase | undefined;
+  /** The run's table making, once started; the first open waits for it when nobody started it. */
+  static started: Promise<void> | undefined;
 
-  static async init(): Promise<void> {
+  static init(): Promise<void> {
+    const run = TablesInit.make();
+    TablesInit.started = run.catch(() => undefined);
+    return run;
+  }
+
+  private static async make(): Promise<void> {
     const driver = await getSqlDriver();
     const path = joinPath(await driver.getDatabasesPath(), DB_FILE_NAME);
     Log.print(`数据库存储路径path:${path}`);
