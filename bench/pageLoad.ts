@@ -14,6 +14,11 @@ export interface LoadTarget {
   readyName: string;
   /** An in-page expression, true once the element stands in place; it may call onScreen(element). */
   ready: string;
+  /**
+   * An in-page expression, true once the element is first drawn on screen, if only in part (a page that
+   * slides in); it may call drawn(element).
+   */
+  shown?: string;
   /** The elementtiming identifier of an image whose paint is timed as well. */
   timedImage?: string;
 }
@@ -22,6 +27,8 @@ export interface LoadFigures {
   /** Milliseconds from navigation start. */
   firstPaint: number;
   ready: number;
+  /** When `shown` first held. */
+  shown?: number;
   image?: number;
   /** The .js files whose fetch had ended by `ready`. */
   scripts: string[];
@@ -30,19 +37,27 @@ export interface LoadFigures {
 }
 
 /** Checks every frame from the start of the document, so that `ready` is the frame the element first shows. */
-function watch(ready: string): string {
+function watch(ready: string, shown = 'false'): string {
   return `(() => {
   // The default buffer of 250 entries could drop scripts behind a page's images.
   performance.setResourceTimingBufferSize(5000);
+  const visible = (el) => el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const onScreen = (el) => {
-    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    if (!visible(el)) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.left >= -1 && r.top >= -1 &&
       r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1;
   };
+  const drawn = (el) => {
+    if (!visible(el)) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0 && r.top < innerHeight && r.bottom > 0;
+  };
   const look = () => {
+    if (window.__benchShown === undefined && (${shown})) window.__benchShown = performance.now();
     if (!(${ready})) return requestAnimationFrame(look);
     const at = performance.now();
+    window.__benchShown ??= at;
     const scripts = performance.getEntriesByType('resource')
       .filter((e) => e.responseEnd <= at && new URL(e.name).pathname.endsWith('.js'))
       .map((e) => e.name);
@@ -75,7 +90,7 @@ const READY_TIMEOUT_MS = 20_000;
 export async function measureLoad(browser: Browser, target: LoadTarget): Promise<LoadFigures> {
   const { page, cdp } = await throttledSession(browser);
   try {
-    await page.addInitScript({ content: watch(target.ready) });
+    await page.addInitScript({ content: watch(target.ready, target.shown) });
     await page.goto(target.url, { waitUntil: 'load' });
     await page
       .waitForFunction('window.__benchReady !== undefined', undefined, { timeout: READY_TIMEOUT_MS })
@@ -85,6 +100,7 @@ export async function measureLoad(browser: Browser, target: LoadTarget): Promise
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const { at, scripts } = await page.evaluate<{ at: number; scripts: string[] }>('window.__benchReady');
+    const shown = await page.evaluate<number>('window.__benchShown');
     const firstPaint = await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
     let image: number | undefined;
     if (target.timedImage !== undefined) {
@@ -92,7 +108,7 @@ export async function measureLoad(browser: Browser, target: LoadTarget): Promise
       if (painted === null) throw new Error(`no paint of the image "${target.timedImage}" at ${target.url}`);
       image = painted;
     }
-    return { firstPaint, ready: at, image, scripts, heapBytes: usedSize };
+    return { firstPaint, ready: at, shown, image, scripts, heapBytes: usedSize };
   } finally {
     await page.context().close();
   }

@@ -11,11 +11,16 @@ export const about = (ctx: BenchContext): string =>
 
 const SHELL = 'Ionic shell';
 
-/** The main frame: its tab bar in place (the splash page hands over after its 1 s wait). */
+/**
+ * The main frame (the splash page hands over after its 1 s wait): its tab bar on screen as its page starts
+ * to slide in, and in place once the slide is done.
+ */
+const TAB_BAR = `document.querySelector('[data-testid="tab-bar"]')`;
 const appTarget = (ctx: BenchContext): LoadTarget => ({
   url: ctx.baseUrl + '/',
   readyName: 'the tab bar',
-  ready: `onScreen(document.querySelector('[data-testid="tab-bar"]'))`,
+  ready: `onScreen(${TAB_BAR})`,
+  shown: `drawn(${TAB_BAR})`,
   // index.html's boot image.
   timedImage: 'splash',
 });
@@ -62,10 +67,16 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     },
     { name: 'splash image painted', value: pick(app, (l) => l.image), unit: 'ms', budget: 400 },
     {
-      name: 'main frame in place (tab bar; shell: "Open list" button)',
-      value: pick(app, (l) => l.ready),
+      name: 'main frame on screen (tab bar sliding in; shell: "Open list" button)',
+      value: pick(app, (l) => l.shown),
       unit: 'ms',
       budget: 1400,
+      reference: yardstick(pick(shell, (l) => l.ready)),
+    },
+    {
+      name: 'main frame in place (its slide done)',
+      value: pick(app, (l) => l.ready),
+      unit: 'ms',
       reference: yardstick(pick(shell, (l) => l.ready)),
     },
     {

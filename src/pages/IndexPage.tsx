@@ -1,5 +1,5 @@
 import { Component, Suspense, type ReactElement, type ReactNode } from 'react';
-import { IonIcon } from '../ionic/icon';
+import { Icon } from '../widgets/Icon';
 import { Capacitor } from '@capacitor/core';
 import { add, cartOutline, gridOutline, homeOutline, personCircleOutline } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
@@ -349,7 +349,7 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
               onClick={() => this.changeTab(index)}
             >
               <span className="kv-tab-icon">
-                <IonIcon icon={item.icon} style={{ fontSize: w(active ? 25 : 20) }} aria-hidden="true" />
+                <Icon icon={item.icon} style={{ fontSize: w(active ? 25 : 20) }} aria-hidden="true" />
               </span>
               <span className="kv-tab-label">{item.text}</span>
             </button>

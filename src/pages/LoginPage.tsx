@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { IonIcon } from '../ionic/icon';
+import { Icon } from '../widgets/Icon';
 import { IonSpinner } from '../ionic/spinner';
 import { closeCircle, logoApple, personOutline, phonePortraitOutline } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
@@ -350,7 +350,7 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
         aria-label="清除"
         onClick={() => this.phoneController.clear()}
       >
-        <IonIcon icon={closeCircle} aria-hidden="true" />
+        <Icon icon={closeCircle} aria-hidden="true" />
       </button>
     );
   }
@@ -373,7 +373,7 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
             style={{ padding: w(6) }}
             onClick={this.onWeChatPressed}
           >
-            <IonIcon
+            <Icon
               icon={WECHAT_ICON}
               aria-hidden="true"
               style={{ ...iconStyle, color: cssColor(WECHAT_GREEN) }}
@@ -387,7 +387,7 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
               style={{ padding: w(6) }}
               onClick={this.onApplePressed}
             >
-              <IonIcon icon={logoApple} aria-hidden="true" style={{ ...iconStyle, color: '#000000' }} />
+              <Icon icon={logoApple} aria-hidden="true" style={{ ...iconStyle, color: '#000000' }} />
             </button>
           )}
         </div>

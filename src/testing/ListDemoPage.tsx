@@ -1,6 +1,6 @@
 // Test builds only (mode "standin"): pages that host the paged list and the shared controls, for the
 // end-to-end tests and the benchmark. Nothing in the app links here.
-import type { ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { BaseWidget, type DisplayBuildOptions } from '../base/BaseWidget';
 import { w } from '../config/screen';
 import { KVFontTextStyle } from '../config/styles';
@@ -36,6 +36,37 @@ const TITLES: Record<DemoKind, string> = {
   recommend: '为你推荐',
   controls: '展示控件',
 };
+
+const rowDraws = { renders: 0, mounts: 0 };
+
+/**
+ * How often demo rows were drawn, and how many of those draws mounted one. A row scrolled into view is
+ * drawn once; the difference counts rows drawn again that did not change.
+ */
+export function demoRowDraws(): { readonly renders: number; readonly mounts: number } {
+  return { ...rowDraws };
+}
+
+/** A row of the demo list; the plain list of the benchmark draws the same. */
+export class DemoRow extends Component<{ readonly product: ProductVO }> {
+  override componentDidMount(): void {
+    rowDraws.mounts++;
+  }
+
+  override render(): ReactNode {
+    rowDraws.renders++;
+    const { product } = this.props;
+    return (
+      <div className="kv-demo-row">
+        <CachedImageWidget width={w(80)} height={w(80)} imageUrl={product.wareImg} rounded />
+        <div className="kv-demo-row-texts">
+          <div className="kv-demo-row-name">{product.wareName}</div>
+          <div className="kv-demo-row-price">{WidgetUtil.priceTexts(product).price}</div>
+        </div>
+      </div>
+    );
+  }
+}
 
 let current: ListDemoState | undefined;
 function register(state: ListDemoState): void {
@@ -98,15 +129,7 @@ class ListDemoState extends PagedListState<ProductVO, ListDemoProps> {
   }
 
   private row(product: ProductVO, index: number): ReactNode {
-    return (
-      <div key={product.id ?? index} className="kv-demo-row">
-        <CachedImageWidget width={w(80)} height={w(80)} imageUrl={product.wareImg} rounded />
-        <div className="kv-demo-row-texts">
-          <div className="kv-demo-row-name">{product.wareName}</div>
-          <div className="kv-demo-row-price">{WidgetUtil.priceTexts(product).price}</div>
-        </div>
-      </div>
-    );
+    return <DemoRow key={product.id ?? index} product={product} />;
   }
 
   private cell(product: ProductVO, index: number): ReactNode {

@@ -1,6 +1,5 @@
 // Test builds only: a form that hosts the photo picker and uploads what is picked, for end-to-end tests.
 import { useMemo, useReducer } from 'react';
-import { rootContext } from '../base/buildContext';
 import { PageScaffold } from '../base/PageScaffold';
 import { CommonService } from '../service/commonService';
 import { PhotoUploads } from '../utils/photoUploads';
@@ -24,12 +23,4 @@ export function PhotoDemoPage() {
       </div>
     </PageScaffold>
   );
-}
-
-export function installPhotoDemo(): void {
-  Object.assign(window, {
-    __kvPhoto: {
-      open: () => rootContext().navigator.open('/dev/photos', <PhotoDemoPage />, 'push'),
-    },
-  });
 }

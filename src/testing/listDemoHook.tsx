@@ -1,7 +1,9 @@
-// Test builds only: opens the list and control demo pages from end-to-end tests and the benchmark.
+// Test builds only: opens the list and control demo pages from end-to-end tests and the benchmark. The
+// pages load when first opened, so that the hook costs the app's start nothing.
 import { CartNumberEvent, cartNumberEventBus } from '../event/cartNumberEvent';
 import { rootContext } from '../base/buildContext';
-import { currentDemo, ListDemoPage, type DemoKind } from './ListDemoPage';
+import type * as ListDemo from './ListDemoPage';
+import type { DemoKind } from './ListDemoPage';
 
 export interface ListDemoHook {
   open(kind: DemoKind, images?: string[]): Promise<unknown>;
@@ -12,11 +14,19 @@ export interface ListDemoHook {
 }
 
 export function installListDemo(): void {
+  let demo: typeof ListDemo | undefined;
   const hook: ListDemoHook = {
-    open: (kind, images) =>
-      rootContext().navigator.open(`/dev/${kind}`, <ListDemoPage kind={kind} images={images} />, 'push'),
-    rows: () => currentDemo()?.paged.rows.length ?? 0,
-    setQuantities: (quantities) => currentDemo()?.setQuantities(quantities),
+    open: async (kind, images) => {
+      demo ??= await import('./ListDemoPage');
+      const { ListDemoPage } = demo;
+      return rootContext().navigator.open(
+        `/dev/${kind}`,
+        <ListDemoPage kind={kind} images={images} />,
+        'push',
+      );
+    },
+    rows: () => demo?.currentDemo()?.paged.rows.length ?? 0,
+    setQuantities: (quantities) => demo?.currentDemo()?.setQuantities(quantities),
     fireCartNumber: (quantity) => cartNumberEventBus.fire(new CartNumberEvent(quantity)),
   };
   Object.assign(window, { __kvList: hook });

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useState, type CSSProperties, type ReactElement } from 'react';
-import { IonIcon } from '../ionic/icon';
+import { Icon } from './Icon';
 import { imageOutline } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
 import { w } from '../config/screen';
@@ -78,7 +78,7 @@ export function CachedImageWidget({
     <div key={url} className="kv-image" style={box} data-status={failed ? 'failed' : 'loading'}>
       {failed ? (
         <div className="kv-image-failed" role="img" aria-label="图片加载失败">
-          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <Icon icon={imageOutline} aria-hidden="true" />
         </div>
       ) : (
         <img

@@ -1,4 +1,4 @@
-import { IonIcon } from '../ionic/icon';
+import { Icon } from './Icon';
 import { IonRippleEffect } from '../ionic/ripple';
 import { chevronForward } from 'ionicons/icons';
 import { cssColor, type ArgbColor } from '../config/colors';
@@ -33,7 +33,7 @@ export function IconTextArrowWidget({ icon, text, onTap, iconColor }: IconTextAr
         cursor: 'pointer',
       }}
     >
-      <IonIcon
+      <Icon
         icon={icon}
         aria-hidden="true"
         style={{ fontSize: w(25), marginLeft: w(10), color: cssColor(iconColor), flex: 'none' }}
@@ -52,7 +52,7 @@ export function IconTextArrowWidget({ icon, text, onTap, iconColor }: IconTextAr
       >
         {text}
       </span>
-      <IonIcon
+      <Icon
         icon={chevronForward}
         aria-hidden="true"
         style={{ fontSize: w(18), marginRight: w(20), color: cssColor(ARROW_COLOR), flex: 'none' }}

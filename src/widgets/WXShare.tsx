@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonIcon } from '../ionic/icon';
+import { Icon } from './Icon';
 import { arrowRedo, people } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
 import { cssColor } from '../config/colors';
@@ -142,7 +142,7 @@ export function ShareWidget({ list, info, onTap }: ShareWidgetProps): ReactEleme
             className="kv-share-cell"
             onClick={() => onTap(opt, info)}
           >
-            <IonIcon
+            <Icon
               icon={opt.icon}
               aria-hidden="true"
               className="kv-share-icon"

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonButton } from '../ionic/button';
-import { IonIcon } from '../ionic/icon';
+import { Icon } from './Icon';
 import { IonSpinner } from '../ionic/spinner';
 import { chevronBack } from 'ionicons/icons';
 import { PageComponent } from '../base/PageComponent';
@@ -74,7 +74,7 @@ export default class WebViewWidget extends PageComponent<WebViewWidgetProps, Web
         aria-label="返回"
         onClick={() => this.close()}
       >
-        <IonIcon slot="icon-only" icon={chevronBack} />
+        <Icon slot="icon-only" icon={chevronBack} />
       </IonButton>
     );
   }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonIcon } from '../ionic/icon';
+import { Icon } from './Icon';
 import { alertCircleOutline, checkmark, eyeOutline } from 'ionicons/icons';
 import { cssColor, type ArgbColor } from '../config/colors';
 import { sp, w } from '../config/screen';
@@ -196,7 +196,7 @@ export function KVFooterWidget(props: KVFooterWidgetProps): ReactElement {
           {icon === 'progress' ? (
             <Progress color={color} />
           ) : (
-            <IonIcon
+            <Icon
               key={icon}
               icon={FINISHED_ICONS[icon]}
               aria-hidden="true"

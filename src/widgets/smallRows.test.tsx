@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonic } from '../ionic/setup';
-import { IonIcon } from '../ionic/icon';
+import { Icon } from './Icon';
 import { createOutline, locationOutline, receiptOutline } from 'ionicons/icons';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { h, sp, w } from '../config/screen';
@@ -79,7 +79,7 @@ describe('IconTextArrowWidget', () => {
     );
     fireEvent.click(screen.getByText('我的订单'));
     expect(onTap).toHaveBeenCalledTimes(1);
-    const [icon, arrow] = container.querySelectorAll('ion-icon');
+    const [icon, arrow] = container.querySelectorAll<HTMLElement>('.kv-icon');
     expect(icon?.style.color).toBe('rgba(0, 0, 0, 0.38)');
     expect(arrow?.style.color).toBe('rgb(158, 158, 158)');
   });
@@ -91,7 +91,7 @@ describe('ExamIndexIconButton', () => {
     render(
       <ExamIndexIconButton
         onTap={onTap}
-        icon={<IonIcon icon={createOutline} data-testid="icon" />}
+        icon={<Icon icon={createOutline} data-testid="icon" />}
         text="编辑"
       />,
     );
@@ -125,7 +125,7 @@ describe('ListTitleProWidget', () => {
     const view = render(
       <ListTitleProWidget
         actions={actions}
-        leading={<IonIcon icon={locationOutline} />}
+        leading={<Icon icon={locationOutline} />}
         title={<span>张三 13800000000</span>}
         subtitle={<span>上海市静安区某路1号</span>}
         trailing={<span>默认</span>}

@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { IonIcon } from '../../ionic/icon';
+import { Icon } from '../../widgets/Icon';
 import { sp } from '../../config/screen';
 import { useFormField, type FormFieldValidator } from '../../widgets/form';
 import type { FocusNode, TextEditingController } from '../../widgets/textEditing';
@@ -81,7 +81,7 @@ export function LoginField(props: LoginFieldProps): ReactElement {
   return (
     <div className="kv-login-field">
       <div className={`kv-login-field-row${errorText !== null ? ' kv-login-field-error' : ''}`}>
-        <IonIcon icon={props.icon} aria-hidden="true" className="kv-login-field-icon" />
+        <Icon icon={props.icon} aria-hidden="true" className="kv-login-field-icon" />
         <div className="kv-login-field-body">
           <label htmlFor={id} className="kv-login-field-label" style={{ fontSize: sp(12) }}>
             {props.label}

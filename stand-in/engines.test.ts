@@ -1,0 +1,133 @@
+// @vitest-environment node
+// The Node range that package.json states, checked against every installed package (kept here because
+// vitest runs stand-in/ tests), and the range arithmetic start.sh relies on.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { describeRange, intersect, satisfies, within } from '../scripts/node-range.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+interface LockEntry {
+  engines?: { node?: string } | string[];
+  dependencies?: Record<string, string>;
+  optionalDependencies?: Record<string, string>;
+  peerDependencies?: Record<string, string>;
+}
+
+const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { engines: { node: string } };
+const lock = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8')) as {
+  packages: Record<string, LockEntry>;
+};
+
+// Capacitor's command line builds the Android and iOS shells, which are not built on this kind of machine;
+// it asks for a newer Node than everything else. What only it pulls in is let off with it.
+const NATIVE_SHELL_ONLY = new Set(['@capacitor/cli']);
+
+const nameOf = (path: string): string =>
+  path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
+const installed = Object.entries(lock.packages)
+  .filter(([path]) => path !== '')
+  .map(([path, entry]) => ({ path, name: nameOf(path), entry }));
+
+function letOff(name: string, seen = new Set<string>()): boolean {
+  if (NATIVE_SHELL_ONLY.has(name)) return true;
+  if (seen.has(name)) return false;
+  seen.add(name);
+  const dependants = installed.filter(({ entry }) =>
+    [entry.dependencies, entry.optionalDependencies, entry.peerDependencies].some(
+      (d) => d?.[name] !== undefined,
+    ),
+  );
+  return dependants.length > 0 && dependants.every((d) => letOff(d.name, seen));
+}
+
+const nodeRanges = installed.flatMap(({ path, name, entry }) => {
+  const range = Array.isArray(entry.engines) ? undefined : entry.engines?.node;
+  return range === undefined ? [] : [{ path, name, range }];
+});
+
+describe('the Node range of package.json', () => {
+  it('is accepted by every installed package', () => {
+    const checked = nodeRanges.filter((p) => !letOff(p.name));
+    const refusing = checked
+      .filter((p) => !within(pkg.engines.node, p.range))
+      .map((p) => `${p.path} ${p.range}`);
+    expect(refusing, `widest range all accept: ${intersect(checked.map((p) => p.range))}`).toEqual([]);
+  });
+
+  it('lets off the native-shell tools only while one of them needs it', () => {
+    // Once they all accept the project's range, the exemption would only hide a later mismatch.
+    const refusing = nodeRanges.filter((p) => letOff(p.name) && !within(pkg.engines.node, p.range));
+    expect(refusing.map((p) => p.path)).not.toEqual([]);
+  });
+
+  it('is what start.sh tells a user of an older Node, in one sentence', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'node-range-'));
+    try {
+      mkdirSync(join(dir, 'scripts'));
+      copyFileSync(join(ROOT, 'scripts', 'node-range.mjs'), join(dir, 'scripts', 'node-range.mjs'));
+      writeFileSync(join(dir, 'package.json'), JSON.stringify({ engines: { node: '^90.1.0 || >=92' } }));
+      const run = spawnSync(process.execPath, [join(dir, 'scripts', 'node-range.mjs')], { encoding: 'utf8' });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toBe(
+        `This app needs Node.js 90 (90.1 or later) or 92 and newer; this machine has Node.js ${process.versions.node}.\n`,
+      );
+      // The project's own range lets the running Node through silently.
+      const own = spawnSync(process.execPath, ['scripts/node-range.mjs'], { cwd: ROOT, encoding: 'utf8' });
+      expect(own.status, own.stderr).toBe(0);
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+  });
+});
+
+describe('Node ranges', () => {
+  it.each([
+    ['20.19.0', '>=20.19', true],
+    ['20.18.9', '>=20.19', false],
+    ['20.19.0', '^20.19.0 || ^22.13.0 || >=24', true],
+    ['21.7.0', '^20.19.0 || ^22.13.0 || >=24', false],
+    ['22.12.9', '^20.19.0 || ^22.13.0 || >=24', false],
+    ['23.9.0', '^20.19.0 || ^22.13.0 || >=24', false],
+    ['24.0.0', '^20.19.0 || ^22.13.0 || >=24', true],
+    ['9.11.0', '6.* || 8.* || >= 10.*', false],
+    ['10.0.0', '6.* || 8.* || >= 10.*', true],
+    ['21.5.0', '18 || 20 || >=22', false],
+    ['12.22.6', '>=v12.22.7', false],
+    ['16.0.0', '>= 16', true],
+    ['0.5.0', '^0.4.1', false],
+    ['0.4.9', '^0.4.1', true],
+    ['1.4.0', '~1.3.2', false],
+    ['1.4.0', '>=1.2 <1.4', false],
+    ['1.3.5', '>1.3.4 <=1.3', true],
+    ['3.0.0', '*', true],
+    ['25.0.0-nightly2026', '>=25', true],
+  ])('%s in "%s": %s', (version, range, expected) => {
+    expect(satisfies(version, range)).toBe(expected);
+  });
+
+  it.each([
+    ['>=20', '^20.0.0 || >=21', true], // two alternatives that meet cover it together
+    ['^20.19.0 || >=22.12.0', '>=20.19', true],
+    ['>=20.19', '^20.19.0 || >=22.12.0', false], // 21 falls in the gap
+    ['^20.19.0 || ^22.13.0 || >=24', '^20.19.0 || ^22.12.0 || >=24.0.0', true],
+    ['^20.19.0 || ^22.13.0 || >=24', '^20.0.0 || ^22.0.0 || >=24.0.0', true],
+    ['^20.19.0 || ^22.13.0 || >=24', '>=22.0.0', false],
+  ])('"%s" within "%s": %s', (inner, outer, expected) => {
+    expect(within(inner, outer)).toBe(expected);
+  });
+
+  it('finds the widest range that several ranges all allow', () => {
+    expect(intersect(['>=20', '^20.19.0 || >=22.12.0', '^20.0.0 || ^22.13.0 || >=24', '20 || >=22'])).toBe(
+      '^20.19.0 || ^22.13.0 || >=24.0.0',
+    );
+    expect(describeRange('^20.19.0 || ^22.0.0 || >=24')).toBe('20 (20.19 or later), 22 or 24 and newer');
+  });
+
+  it.each(['1.2.3 - 2.3.4', '>=22.0.0-rc.1', 'latest'])('refuses the form "%s" it does not know', (range) => {
+    expect(() => satisfies('22.0.0', range)).toThrow(/unsupported Node range form/);
+  });
+});
