@@ -10,6 +10,7 @@ import { CUSTOMER_ID } from '../stand-in/customer';
 import { loginToken } from '../stand-in/jwt';
 import { SESSION_COOKIE, startStandIn } from '../stand-in/server';
 import type { ScriptedReply } from '../stand-in/types';
+import type { TestSetup } from '../src/testing/testSetup';
 
 const { values } = parseArgs({
   options: {
@@ -25,7 +26,7 @@ interface KvWindow {
     rootContext(): unknown;
     stack(): string[];
   };
-  __kvSetup?: { holdSplash?: boolean };
+  __kvSetup?: TestSetup;
 }
 
 interface Shot {
@@ -35,13 +36,21 @@ interface Shot {
   readonly loggedIn?: boolean;
   /** Stay on the splash page; the screen is pushed on top of it. */
   readonly holdSplash?: boolean;
+  /** The platform and fakes of the test build (see src/testing/testSetup.ts). */
+  readonly setup?: TestSetup;
   /** A NavigatorUtil operation and its arguments; "$ctx" is the root context. */
   readonly open?: readonly [string, ...unknown[]];
+  /** What the user does before the picture. */
+  act?(page: Page): Promise<void>;
   /** What must be on screen before the picture is taken. */
   ready(page: Page): Promise<void>;
 }
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+const UPGRADE = '/v1/upgrade/queryUpgradeInfo';
+const OPTIONAL_UPDATE = { id: '2', version: '2.0.0', desc: '新增寄卖进度提醒', force: false, new: false };
+const alert = (page: Page, kind: string) => page.locator(`ion-alert.${kind}`);
 
 /** Every image on the top screen has loaded (or failed) and the slides have ended. */
 async function settled(page: Page): Promise<void> {
@@ -118,6 +127,51 @@ const SHOTS: readonly Shot[] = [
     },
   },
   {
+    name: 'favorites-error',
+    loggedIn: true,
+    holdSplash: true,
+    script: { '/v1/favorite/queryList': { status: 500 } },
+    open: ['goFavoritePage', '$ctx'],
+    ready: async (page) => {
+      await top(page).getByText('程序员小哥哥开小差了！').waitFor();
+    },
+  },
+  {
+    name: 'update-dialog',
+    script: { [UPGRADE]: { model: OPTIONAL_UPDATE } },
+    ready: async (page) => {
+      await alert(page, 'kv-update-alert').locator('.kv-update-line').first().waitFor();
+    },
+  },
+  {
+    name: 'update-dialog-forced',
+    script: { [UPGRADE]: { model: { ...OPTIONAL_UPDATE, force: true } } },
+    ready: async (page) => {
+      await alert(page, 'kv-update-alert').locator('.kv-update-line').first().waitFor();
+    },
+  },
+  {
+    name: 'update-download',
+    script: { [UPGRADE]: { model: OPTIONAL_UPDATE } },
+    setup: {
+      platform: 'android',
+      update: { script: [{ status: 'downloading', value: '42' }], intervalMs: 50 },
+    },
+    act: async (page) => {
+      await alert(page, 'kv-update-alert').locator('.alert-button', { hasText: '更新' }).click();
+    },
+    ready: async (page) => {
+      await page.getByTestId('download-label').filter({ hasText: '42%' }).waitFor();
+    },
+  },
+  {
+    name: 'consent-dialog',
+    setup: { platform: 'android' },
+    ready: async (page) => {
+      await alert(page, 'kv-consent-alert').locator('.kv-consent-links').waitFor();
+    },
+  },
+  {
     name: 'placeholder',
     holdSplash: true,
     open: ['goOrderDetailPage', '20240601003', '$ctx'],
@@ -148,11 +202,10 @@ async function take(browser: Browser, baseUrl: string, shot: Shot): Promise<stri
         loginToken(CUSTOMER_ID),
       );
     }
-    if (shot.holdSplash === true) {
-      await page.addInitScript(() => {
-        (window as unknown as KvWindow).__kvSetup = { holdSplash: true };
-      });
-    }
+    const setup: TestSetup = { ...shot.setup, ...(shot.holdSplash === true ? { holdSplash: true } : {}) };
+    await page.addInitScript((s) => {
+      (window as unknown as KvWindow).__kvSetup = s;
+    }, setup);
     await page.goto(baseUrl);
     await page.waitForFunction(() => '__kv' in window);
     if (shot.open !== undefined) {
@@ -163,6 +216,7 @@ async function take(browser: Browser, baseUrl: string, shot: Shot): Promise<stri
         void kv.NavigatorUtil[op]?.(...real);
       }, shot.open);
     }
+    await shot.act?.(page);
     await shot.ready(page);
     await settled(page);
     const file = resolve(OUT, `${shot.name}.png`);
