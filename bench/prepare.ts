@@ -9,10 +9,15 @@ import { join } from 'node:path';
 export type Say = (line: string) => void;
 
 /** Runs a command with its output held back; a failure shows the end of it. */
-async function quietly(cmd: string, args: readonly string[], cwd: string): Promise<void> {
+async function quietly(
+  cmd: string,
+  args: readonly string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<void> {
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((done, fail) => {
-    const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout.on('data', (c: Buffer) => output.push(c));
     child.stderr.on('data', (c: Buffer) => output.push(c));
     child.on('error', fail);
@@ -24,13 +29,30 @@ async function quietly(cmd: string, args: readonly string[], cwd: string): Promi
 }
 
 /** The folder's own vite, called directly: npx could go and fetch one. */
-const vite = (cwd: string, args: readonly string[]): Promise<void> =>
-  quietly(process.execPath, [join(cwd, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', ...args], cwd);
+const vite = (cwd: string, args: readonly string[], env?: NodeJS.ProcessEnv): Promise<void> =>
+  quietly(
+    process.execPath,
+    [join(cwd, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', ...args],
+    cwd,
+    env,
+  );
 
 /** Its own folder, so that a dist/ another process serves is left alone. */
 export async function buildApp(outDir: string, say: Say): Promise<void> {
   say('building the app (standin mode)…');
   await vite(process.cwd(), ['--mode', 'standin', '--outDir', outDir, '--emptyOutDir']);
+}
+
+/**
+ * The build that ships, without the test build's fakes and hooks, talking to the server on its own origin
+ * (the stand-in that serves it): what the start-up figures are about.
+ */
+export async function buildShipped(outDir: string, say: Say): Promise<void> {
+  say('building the app as it ships (production mode)…');
+  await vite(process.cwd(), ['--outDir', outDir, '--emptyOutDir'], {
+    ...process.env,
+    VITE_API_BASE_OVERRIDE: 'origin',
+  });
 }
 
 export const SHELL_SOURCE = process.env.BENCH_SHELL_DIR ?? '/work/shared/bench/ionic-shell';

@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { execSync } from 'node:child_process';
 import { startStandIn, type StandIn } from '../stand-in/server';
-import { buildApp, buildShell, type ShellBuild } from './prepare';
+import { buildApp, buildShell, buildShipped, type ShellBuild } from './prepare';
 import { table } from './table';
 import type { BenchContext, BenchFigure, BenchModule, BenchNeed } from './types';
 
@@ -67,6 +67,8 @@ const prepared = new Set<BenchNeed>();
 let app: StandIn | undefined;
 let shell: ShellBuild | undefined;
 let shellServer: StandIn | undefined;
+let shipped: StandIn | undefined;
+const shippedDir = resolve('dist-bench-shipped');
 try {
   if (needed.has('app')) {
     try {
@@ -75,6 +77,15 @@ try {
       prepared.add('app');
     } catch (e) {
       fail('building the app', e);
+    }
+  }
+  if (needed.has('shipped')) {
+    try {
+      await buildShipped(shippedDir, say);
+      shipped = await startStandIn({ distDir: shippedDir });
+      prepared.add('shipped');
+    } catch (e) {
+      fail('building the app as it ships', e);
     }
   }
   if (needed.has('shell')) {
@@ -94,6 +105,7 @@ try {
     chromiumPath,
     runs,
     shell: shell && shellServer ? { baseUrl: shellServer.url, distDir: shell.distDir } : undefined,
+    shipped: shipped ? { baseUrl: shipped.url, distDir: shippedDir } : undefined,
   };
   for (const { file, mod } of modules) {
     const lacking = needsOf(mod).filter((n) => !prepared.has(n));
@@ -111,6 +123,7 @@ try {
 } finally {
   await app?.close();
   await shellServer?.close();
+  await shipped?.close();
   await shell?.dispose();
 }
 

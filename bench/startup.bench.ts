@@ -4,7 +4,8 @@ import { launch } from './browser';
 import { gzipOfScripts, initialJsGzip, measureLoad, type LoadFigures, type LoadTarget } from './pageLoad';
 import { median, type BenchContext, type BenchFigure, type BenchNeed } from './types';
 
-export const needs: readonly BenchNeed[] = ['app', 'shell'];
+// The build that ships: the test build's fakes and hooks would count as start-up code.
+export const needs: readonly BenchNeed[] = ['shipped', 'shell'];
 
 export const about = (ctx: BenchContext): string =>
   `measuring start-up (${ctx.runs} runs, interleaved with the shell)`;
@@ -16,8 +17,8 @@ const SHELL = 'Ionic shell';
  * to slide in, and in place once the slide is done.
  */
 const TAB_BAR = `document.querySelector('[data-testid="tab-bar"]')`;
-const appTarget = (ctx: BenchContext): LoadTarget => ({
-  url: ctx.baseUrl + '/',
+const appTarget = (baseUrl: string): LoadTarget => ({
+  url: baseUrl + '/',
   readyName: 'the tab bar',
   ready: `onScreen(${TAB_BAR})`,
   shown: `drawn(${TAB_BAR})`,
@@ -43,12 +44,14 @@ async function medianGzip(loads: readonly LoadFigures[]): Promise<number> {
 
 export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   if (ctx.shell === undefined) throw new Error('the Ionic shell was not prepared');
+  if (ctx.shipped === undefined) throw new Error('the build that ships was not prepared');
+  const shipped = ctx.shipped;
   const app: LoadFigures[] = [];
   const shell: LoadFigures[] = [];
   const browser = await launch(ctx);
   try {
     for (let i = 0; i < ctx.runs; i++) {
-      app.push(await measureLoad(browser, appTarget(ctx)));
+      app.push(await measureLoad(browser, appTarget(shipped.baseUrl)));
       shell.push(await measureLoad(browser, shellTarget(ctx.shell.baseUrl)));
     }
   } finally {
@@ -81,7 +84,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     },
     {
       name: 'initial JS, gzip (entry and module preloads)',
-      value: (await initialJsGzip(ctx.distDir)) / KiB,
+      value: (await initialJsGzip(shipped.distDir)) / KiB,
       unit: 'KiB',
       budget: 140,
       reference: yardstick((await initialJsGzip(ctx.shell.distDir)) / KiB),

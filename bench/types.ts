@@ -20,10 +20,15 @@ export interface BenchContext {
   runs: number;
   /** The bare Ionic shell's build, served the same way; present when a selected bench needs it. */
   shell?: { readonly baseUrl: string; readonly distDir: string };
+  /** The production build (no test hooks), served by a stand-in; present when a selected bench needs it. */
+  shipped?: { readonly baseUrl: string; readonly distDir: string };
 }
 
-/** What run.ts prepares before a bench runs: the app's build and stand-in, the Ionic shell. */
-export type BenchNeed = 'app' | 'shell';
+/**
+ * What run.ts prepares before a bench runs: the app's test build and stand-in, the build that ships, the
+ * Ionic shell.
+ */
+export type BenchNeed = 'app' | 'shipped' | 'shell';
 
 /** A bench/*.bench.ts file. */
 export interface BenchModule {
