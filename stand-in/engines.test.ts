@@ -22,27 +22,11 @@ const lock = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8')) a
   packages: Record<string, LockEntry>;
 };
 
-// Capacitor's command line builds the Android and iOS shells, which are not built on this kind of machine;
-// it asks for a newer Node than everything else. What only it pulls in is let off with it.
-const NATIVE_SHELL_ONLY = new Set(['@capacitor/cli']);
-
 const nameOf = (path: string): string =>
   path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
 const installed = Object.entries(lock.packages)
   .filter(([path]) => path !== '')
   .map(([path, entry]) => ({ path, name: nameOf(path), entry }));
-
-function letOff(name: string, seen = new Set<string>()): boolean {
-  if (NATIVE_SHELL_ONLY.has(name)) return true;
-  if (seen.has(name)) return false;
-  seen.add(name);
-  const dependants = installed.filter(({ entry }) =>
-    [entry.dependencies, entry.optionalDependencies, entry.peerDependencies].some(
-      (d) => d?.[name] !== undefined,
-    ),
-  );
-  return dependants.length > 0 && dependants.every((d) => letOff(d.name, seen));
-}
 
 const nodeRanges = installed.flatMap(({ path, name, entry }) => {
   const range = Array.isArray(entry.engines) ? undefined : entry.engines?.node;
@@ -51,17 +35,10 @@ const nodeRanges = installed.flatMap(({ path, name, entry }) => {
 
 describe('the Node range of package.json', () => {
   it('is accepted by every installed package', () => {
-    const checked = nodeRanges.filter((p) => !letOff(p.name));
-    const refusing = checked
+    const refusing = nodeRanges
       .filter((p) => !within(pkg.engines.node, p.range))
       .map((p) => `${p.path} ${p.range}`);
-    expect(refusing, `widest range all accept: ${intersect(checked.map((p) => p.range))}`).toEqual([]);
-  });
-
-  it('lets off the native-shell tools only while one of them needs it', () => {
-    // Once they all accept the project's range, the exemption would only hide a later mismatch.
-    const refusing = nodeRanges.filter((p) => letOff(p.name) && !within(pkg.engines.node, p.range));
-    expect(refusing.map((p) => p.path)).not.toEqual([]);
+    expect(refusing, `widest range all accept: ${intersect(nodeRanges.map((p) => p.range))}`).toEqual([]);
   });
 
   it('is what start.sh tells a user of an older Node, in one sentence', () => {
