@@ -24,7 +24,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 // The docked button covers the centre item's icon; its label stays uncovered below it.
 const sellTab = (page: Page) => tab(page, '卖闲置').locator('.kv-tab-label');
 const shownPage = (page: Page) => page.locator('.kv-index-slot:not([hidden]) ion-title');
-const TAB_PAGES = ['HomePage', 'CategoryPage', 'ConsignmentPage', 'CartPage', 'UserPage'];
+const TAB_PAGES = ['栖禾中古', '分类', 'ConsignmentPage', 'CartPage', 'UserPage'];
 
 test('the five tab pages are made with the frame, once; the tabs switch the page and the bar', async ({
   page,
@@ -33,7 +33,7 @@ test('the five tab pages are made with the frame, once; the tabs switch the page
   await expect(page.getByRole('tab')).toHaveText(['首页', '分类', '卖闲置', '购物车', '会员中心']);
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, '首页')).toHaveCSS('color', ORANGE);
-  await expect(shownPage(page)).toHaveText('HomePage');
+  await expect(shownPage(page)).toHaveText('栖禾中古');
   // Every tab page is there before its tab is first chosen.
   const tabPages = page.locator('.kv-index-slot > .ion-page');
   await expect(tabPages.locator('ion-title')).toHaveText(TAB_PAGES);
@@ -42,10 +42,10 @@ test('the five tab pages are made with the frame, once; the tabs switch the page
   await page.screenshot({ path: screenshotPath('main-frame') });
 
   for (const [name, title] of [
-    ['分类', 'CategoryPage'],
+    ['分类', '分类'],
     ['购物车', 'CartPage'],
     ['会员中心', 'UserPage'],
-    ['首页', 'HomePage'],
+    ['首页', '栖禾中古'],
   ] as const) {
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');

@@ -120,21 +120,8 @@ const everyRoute: [string, unknown[], string, Record<string, unknown> | null][] 
   [
     'goStoreListPage',
     ['$ctx', null, 'b1', null, 'created_at', { pageIndex: 0, pageCount: 10 }, 'tagId=3&x=/y'],
-    'ListPage',
-    {
-      title: '商品',
-      searchQO: {
-        tag: null,
-        orderByParam: 'created_at',
-        brandId: 'b1',
-        cId: null,
-        pageIndex: 0,
-        pageCount: 10,
-        link: 'tagId=3&x=/y',
-        sort: null,
-        searchValue: null,
-      },
-    },
+    '商品',
+    null,
   ],
   [
     'goStoreDetailPage',
@@ -142,7 +129,7 @@ const everyRoute: [string, unknown[], string, Record<string, unknown> | null][] 
     'DetailPage',
     { id: 'p1', name: '奥雷尔 手提包 28' },
   ],
-  ['goStoreSearchPage', ['$ctx'], 'SearchPage', {}],
+  ['goStoreSearchPage', ['$ctx'], '搜索', null],
   ['goShopListPage', ['$ctx'], 'ShopListPage', {}],
   [
     'goMapPage',

@@ -52,14 +52,19 @@ const UPGRADE = '/v1/upgrade/queryUpgradeInfo';
 const OPTIONAL_UPDATE = { id: '2', version: '2.0.0', desc: '新增寄卖进度提醒', force: false, new: false };
 const alert = (page: Page, kind: string) => page.locator(`ion-alert.${kind}`);
 
-/** Every image on the top screen has loaded (or failed) and the slides have ended. */
+/**
+ * Every image on the top screen has loaded (or failed) and the slides have ended. Images of a hidden tab are
+ * left out: lazy images that are not drawn never load.
+ */
 async function settled(page: Page): Promise<void> {
   await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').first().waitFor();
   await page.waitForFunction(
     () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
   );
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('img')].every((img) => img.complete || !img.hasAttribute('src')),
+    [...document.querySelectorAll('img')].every(
+      (img) => img.complete || !img.hasAttribute('src') || !img.checkVisibility(),
+    ),
   );
   await page.waitForTimeout(400);
 }
@@ -72,13 +77,46 @@ const SHOTS: readonly Shot[] = [
       await page.getByTestId('splash').locator('img').waitFor();
     },
   },
-  {
-    name: 'index-home',
-    ready: async (page) => {
-      await page.getByTestId('tab-bar').waitFor();
-      await page.waitForFunction(() => (window as unknown as KvWindow).__kv.stack().join() === '/index');
+  // The home tab: banners over the first tiles, the end line after the last page, and the stored tiles of a
+  // restart when the server fails (no banners then).
+  ...(['index-home', 'home-end', 'home-stored'] as const).map((name): Shot => ({
+    name,
+    act: async (page) => {
+      const home = page.locator('.kv-index-slot').first();
+      const open = async () => {
+        await page.getByTestId('tab-bar').waitFor();
+        await page.waitForFunction(() => (window as unknown as KvWindow).__kv.stack().join() === '/index');
+        await home.locator('.kv-home-tile').first().waitFor();
+      };
+      await open();
+      if (name === 'home-end') {
+        const footer = home.locator('.kv-footer', { hasText: '我是有底线的' });
+        for (let i = 0; i < 20 && !(await footer.isVisible()); i++) {
+          await home
+            .locator('ion-content')
+            .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+              const el = await content.getScrollElement();
+              el.scrollTop = el.scrollHeight;
+            });
+          await page.waitForTimeout(500);
+        }
+      }
+      if (name === 'home-stored') {
+        // The database file is saved a moment after its last write; the session is the one take() opened.
+        await page.waitForTimeout(1000);
+        const standIn = new StandInClient(new URL(page.url()).origin, `screens-${name}`);
+        await standIn.script('/v1/advertItem/queryAll', { failure: { errorMsg: '服务维护中' } });
+        await page.reload();
+        await open();
+      }
     },
-  },
+    ready: async (page) => {
+      const home = page.locator('.kv-index-slot').first();
+      if (name === 'index-home') await home.locator('.swiper-pagination-bullet-active').waitFor();
+      if (name === 'home-end') await home.locator('.kv-footer', { hasText: '我是有底线的' }).waitFor();
+      await home.locator('.kv-home-tile').nth(1).waitFor();
+    },
+  })),
   {
     name: 'login',
     holdSplash: true,
@@ -171,6 +209,108 @@ const SHOTS: readonly Shot[] = [
       await alert(page, 'kv-consent-alert').locator('.kv-consent-links').waitFor();
     },
   },
+  // The category tab: the first category, another one chosen, and the stored lists of a restart when the
+  // server fails. Each opens the tab from the tab bar and waits for the first category's brands first.
+  ...(['category', 'category-other', 'category-stored'] as const).map((name): Shot => ({
+    name,
+    act: async (page) => {
+      const tab = page.locator('.kv-category');
+      const open = async () => {
+        await page.getByTestId('tab-bar').waitFor();
+        await page.getByRole('tab', { name: '分类' }).click();
+        await tab.locator('.kv-brand-cell').first().waitFor();
+      };
+      await open();
+      if (name === 'category-other') await tab.locator('.kv-category-entry', { hasText: '首饰' }).click();
+      if (name === 'category-stored') {
+        // The database file is saved a moment after its last write; the session is the one take() opened.
+        await page.waitForTimeout(1000);
+        const standIn = new StandInClient(new URL(page.url()).origin, `screens-${name}`);
+        await standIn.script('/v1/category/queryCategory', { failure: { errorMsg: '服务维护中' } });
+        await standIn.script('/v1/category/queryBrand/1', { failure: { errorMsg: '服务维护中' } });
+        await page.reload();
+        await open();
+      }
+    },
+    ready: async (page) => {
+      const tab = page.locator('.kv-category');
+      if (name === 'category') await tab.locator('.kv-category-banner').first().waitFor();
+      if (name === 'category-other') {
+        await tab.locator('.kv-category-entry[aria-pressed="true"]', { hasText: '首饰' }).waitFor();
+        await tab.locator('.kv-brand-cell').nth(2).waitFor();
+      }
+      await tab.locator('.kv-brand-cell').first().waitFor();
+    },
+  })),
+  // The product list as an advert opens it: sorted by price (dearest first), and a link that finds nothing,
+  // where the sort bar stays over the empty grid.
+  ...(
+    [
+      ['store-list-sorted', 'cId=2&tag=限量'],
+      ['store-list-empty', 'tag=无此标签'],
+    ] as const
+  ).map(([name, link]): Shot => ({
+    name,
+    loggedIn: true,
+    holdSplash: true,
+    open: [
+      'goStoreListPage',
+      '$ctx',
+      '限量腕表',
+      null,
+      null,
+      'created_at',
+      { pageIndex: 0, pageCount: 10 },
+      link,
+    ],
+    act: async (page) => {
+      if (name !== 'store-list-sorted') return;
+      await top(page).locator('.kv-recommend-tile').first().waitFor();
+      await top(page).getByRole('button', { name: '价格' }).click();
+    },
+    ready: async (page) => {
+      await top(page).locator('.kv-sort-bar').waitFor();
+      if (name === 'store-list-sorted') {
+        await top(page).locator('.kv-sort-arrow[data-dir="down"][data-active="true"]').waitFor();
+        await top(page).locator('.kv-recommend-tile').nth(3).filter({ hasText: '￥' }).waitFor();
+        await top(page).locator('.kv-recommend-tile').first().filter({ hasText: '88000' }).waitFor();
+      } else {
+        await top(page).getByTestId('loading-view').waitFor({ state: 'detached' });
+      }
+    },
+  })),
+  // The search page: the history view after two searches, the results of a word, and a word that finds nothing
+  // (the field over the empty view).
+  ...(
+    [
+      ['search-history', null],
+      ['search-results', '包'],
+      ['search-empty', '不存在的宝贝'],
+    ] as const
+  ).map(([name, word]): Shot => ({
+    name,
+    loggedIn: true,
+    holdSplash: true,
+    open: ['goStoreSearchPage', '$ctx'],
+    act: async (page) => {
+      const field = top(page).getByRole('textbox', { name: '搜索' });
+      const search = async (text: string) => {
+        await field.fill(text);
+        await field.press('Enter');
+        await top(page).getByTestId('loading-view').waitFor({ state: 'detached' });
+      };
+      if (word !== null) return search(word);
+      await search('腕表');
+      await search('链条包');
+      await field.fill('');
+    },
+    ready: async (page) => {
+      const tiles = top(page).locator('.kv-recommend-tile');
+      if (name === 'search-empty') await top(page).getByText('暂无数据').waitFor();
+      else await tiles.nth(3).filter({ hasText: '￥' }).waitFor();
+      if (name === 'search-history') await top(page).getByText('搜索记录').waitFor();
+    },
+  })),
   {
     name: 'placeholder',
     holdSplash: true,

@@ -91,6 +91,14 @@ describe('the crash guard', () => {
     expect(crash.reports.map((r) => r.message)).toEqual(['Error: timer failed', 'Could not launch ']);
   });
 
+  it('leaves out the browser’s notice of resize observations put off, but not an error that says the same', async () => {
+    await guarded(<p>app</p>);
+    const notice = 'ResizeObserver loop completed with undelivered notifications.';
+    window.dispatchEvent(new ErrorEvent('error', { message: notice }));
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error(notice), message: notice }));
+    expect(crash.reports.map((r) => r.message)).toEqual([`Error: ${notice}`]);
+  });
+
   it('dumps framework errors to the console until it takes over', () => {
     const dumped = vi.spyOn(console, 'error').mockImplementation(() => {});
     const error = new Error('early');

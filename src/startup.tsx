@@ -27,6 +27,9 @@ export function _reportError(_error: unknown, stack: string): void {
   Log.print(stack);
 }
 
+const RESIZE_OBSERVER_NOTICE =
+  /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
+
 function reportToCrashService(error: unknown, stack?: string): void {
   getCrashReport().report(toCrashRecord(error, stack));
 }
@@ -41,6 +44,10 @@ export function runAppUnderCrashGuard(app: ReactNode, container: Element): () =>
     reportToCrashService(error, stack);
   };
   const onError = (event: ErrorEvent) => {
+    // The browser's notice that resize observations were put off to the next frame is no error of the app.
+    if (event.error === undefined || event.error === null) {
+      if (RESIZE_OBSERVER_NOTICE.test(event.message)) return;
+    }
     // The error itself is missing for script errors of other origins; the message still says something.
     reportToCrashService(event.error ?? event.message);
     event.preventDefault();

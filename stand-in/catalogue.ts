@@ -33,6 +33,44 @@ export interface Advert {
   advertItemLink: string;
 }
 
+/** A tile of the home page's editor grid; the editors may leave out its name or its link. */
+export interface EditorTile {
+  id: string;
+  advertItemName?: string;
+  advertItemImage: string;
+  advertItemLink?: string;
+}
+
+// The home grid's tiles, ten a page: two full pages and a short third (a short page does not end the home
+// list; the empty page after it does). The ninth has no name, the tenth no link.
+const EDITOR_TILES: [string | null, string | null][] = [
+  ['新品上架', 'tag=新品'],
+  ['人气热卖', 'tag=热卖'],
+  ['限量珍藏', 'tag=限量'],
+  ['首饰精选', 'cId=3'],
+  ['通勤服饰', 'cId=4'],
+  ['百搭鞋履', 'cId=5'],
+  ['经典包袋', 'cId=1'],
+  ['腕表专区', 'cId=2'],
+  [null, 'brandId=802'],
+  ['编辑推荐', null],
+  ['奥雷尔 Aurelle', 'brandId=801'],
+  ['卡斯特兰 Castellane', 'brandId=803'],
+  ['奥尔西尼 Orsini', 'brandId=804'],
+  ['哈特韦尔 Hartwell', 'brandId=805'],
+  ['贝尔库 Belcour', 'brandId=806'],
+  ['索兰 Solenne', 'brandId=807'],
+  ['文蒂米利亚 Ventimiglia', 'brandId=808'],
+  ['热卖包袋', 'cId=1&tag=热卖'],
+  ['限量腕表', 'cId=2&tag=限量'],
+  ['新品首饰', 'cId=3&tag=新品'],
+  ['热卖服饰', 'cId=4&tag=热卖'],
+  ['新品鞋履', 'cId=5&tag=新品'],
+  ['限量首饰', 'cId=3&tag=限量'],
+  ['热卖腕表', 'cId=2&tag=热卖'],
+  ['新品包袋', 'cId=1&tag=新品'],
+];
+
 export interface Store {
   id: string;
   name: string;
@@ -156,7 +194,7 @@ export interface Catalogue {
   stores: Store[];
   products: Product[];
   homeTop: Advert[];
-  homeEditor: Advert[];
+  homeEditor: EditorTile[];
   categoryTop: Advert[];
   hotWords: string[];
 }
@@ -216,50 +254,24 @@ export function seedCatalogue(): Catalogue {
         advertItemLink: 'brandId=801',
       },
     ],
-    homeEditor: [
-      {
-        id: '911',
-        advertItemName: '新品上架',
-        advertItemImage: photo('advert/editor-1.jpg', false),
-        advertItemLink: 'tag=新品',
-      },
-      {
-        id: '912',
-        advertItemName: '人气热卖',
-        advertItemImage: photo('advert/editor-2.jpg', false),
-        advertItemLink: 'tag=热卖',
-      },
-      {
-        id: '913',
-        advertItemName: '限量珍藏',
-        advertItemImage: photo('advert/editor-3.jpg', false),
-        advertItemLink: 'tag=限量',
-      },
-      {
-        id: '914',
-        advertItemName: '首饰精选',
-        advertItemImage: photo('advert/editor-4.jpg', false),
-        advertItemLink: 'cId=3',
-      },
-      {
-        id: '915',
-        advertItemName: '通勤服饰',
-        advertItemImage: photo('advert/editor-5.jpg', false),
-        advertItemLink: 'cId=4',
-      },
-      {
-        id: '916',
-        advertItemName: '百搭鞋履',
-        advertItemImage: photo('advert/editor-6.jpg', false),
-        advertItemLink: 'cId=5',
-      },
-    ],
+    homeEditor: EDITOR_TILES.map(([name, link], i) => ({
+      id: String(931 + i),
+      ...(name === null ? {} : { advertItemName: name }),
+      advertItemImage: photo(`advert/editor-${i + 1}.jpg`, false),
+      ...(link === null ? {} : { advertItemLink: link }),
+    })),
     categoryTop: [
       {
         id: '921',
         advertItemName: '寄卖服务 专业估价',
         advertItemImage: photo('advert/category-1.jpg', false),
         advertItemLink: 'tag=热卖',
+      },
+      {
+        id: '922',
+        advertItemName: '腕表 新品到店',
+        advertItemImage: photo('advert/category-2.jpg', false),
+        advertItemLink: 'cId=2&tag=新品',
       },
     ],
     hotWords: ['链条包', '腕表', '项链', '托特包', '大衣', '乐福鞋'],
@@ -295,6 +307,12 @@ export function productVO(c: Catalogue, p: Product, favorite: boolean): Record<s
 
 export function brandVO(b: Brand): Record<string, unknown> {
   return { id: b.id, logo: b.logo, name: b.name, url: b.url, isShow: b.isShow };
+}
+
+/** The brands the brand endpoint lists for a category, in the category's order; none for an unknown one. */
+export function categoryBrands(c: Catalogue, categoryId: string): Record<string, unknown>[] {
+  const category = c.categories.find((x) => x.id === categoryId);
+  return category === undefined ? [] : (categoryVO(c, category)['brand'] as Record<string, unknown>[]);
 }
 
 export function categoryVO(c: Catalogue, category: Category): Record<string, unknown> {

@@ -7,7 +7,7 @@ import { seedStaff } from './staffData';
 // on the first line, each kind of record has a range of its own, so an id sent where another kind is expected
 // finds nothing:
 //   categories 1–5 (staff sub-categories 101–502), stores 1–3, shelves 11–33, sales staff 1–3, pay methods 1–9
-//   brands 801–808, adverts 901–921
+//   brands 801–808, adverts 901–922, home editor tiles 931–955
 //   products 1001–1022, the long list 5001–6000; staff goods records 100000 + the product's id (109001 unlisted)
 //   users: customer 10001, staff 20001, goods owners 30001–30004
 //   addresses 41001, coupons 42001, messages 43001, points 44001, account flows 45001, cart lines 46001,

@@ -14,6 +14,8 @@ import { configureRoutes } from '../router/routeTable';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { ScaffoldKey } from '../base/scaffoldKey';
 import { ToastUtil } from '../utils/toastUtil';
+import { CategoryService } from '../service/categoryService';
+import { HomeService } from '../service/homeService';
 import IndexPage, { _IndexPageState, leavesOnBack } from './IndexPage';
 
 setupIonic({ mode: 'ios', animated: false });
@@ -84,13 +86,16 @@ it('a removed frame no longer follows the index bus', async () => {
 });
 
 describe('the tab pages', () => {
-  const TITLES = ['HomePage', 'CategoryPage', 'ConsignmentPage', 'CartPage', 'UserPage'];
+  const TITLES = ['栖禾中古', '分类', 'ConsignmentPage', 'CartPage', 'UserPage'];
   let framePage: FakePage;
   let toasts: string[];
 
   beforeEach(() => {
     framePage = new FakePage('/index');
     toasts = [];
+    // The tab pages' own loading is theirs to test; here it stays quiet.
+    vi.spyOn(HomeService.prototype, 'queryHome').mockResolvedValue(false);
+    vi.spyOn(CategoryService.prototype, 'queryCategory').mockResolvedValue(false);
     vi.spyOn(ToastUtil, 'showToast').mockImplementation(async (message: string) => {
       toasts.push(message);
     });
@@ -107,7 +112,9 @@ describe('the tab pages', () => {
         <_IndexPageState ref={frame} />
       </PageContext.Provider>,
     );
-    for (const title of TITLES) await screen.findByText(title, {}, { timeout: 5000 });
+    // The tab pages' bar titles ("分类" is a tab's label as well, so the bars are looked at alone).
+    const titles = () => [...view.container.querySelectorAll('ion-title')].map((t) => t.textContent);
+    await waitFor(() => expect(titles()).toEqual(expect.arrayContaining(TITLES)), { timeout: 5000 });
     const state = frame.current;
     if (state === null) throw new Error('no frame');
     return { ...view, state };

@@ -3,7 +3,7 @@ import { Icon } from './Icon';
 import { alertCircleOutline, checkmark, eyeOutline } from 'ionicons/icons';
 import { cssColor, type ArgbColor } from '../config/colors';
 import { sp, w } from '../config/screen';
-import './kvFooter';
+import './kvFooter.css';
 
 /** Where the load-more footer stands, as the list's scroll container reports it. */
 export const LoadMode = {

@@ -1,5 +1,5 @@
 // The storefront: adverts, categories and brands, product lists and details, stores.
-import { categoryVO, type Product } from '../catalogue';
+import { categoryBrands, categoryVO, type Product } from '../catalogue';
 import { ServerFailure } from '../types';
 import { bodyOf, filled, page, queryValue, segment, type Handlers } from './request';
 import type { Session } from './session';
@@ -8,9 +8,15 @@ export function catalogueEndpoints(s: Session): Handlers {
   const { cat } = s;
 
   return {
+    // A tile the editors left without a name or a link carries null there, as the server writes it.
     '/v1/advertItem/queryAll': (ctx) => ({
       topAdvertItem: cat.homeTop,
-      editorAdvertItem: page(cat.homeEditor, bodyOf(ctx)),
+      editorAdvertItem: page(cat.homeEditor, bodyOf(ctx), (t) => ({
+        id: t.id,
+        advertItemName: t.advertItemName ?? null,
+        advertItemImage: t.advertItemImage,
+        advertItemLink: t.advertItemLink ?? null,
+      })),
     }),
 
     '/v1/category/queryCategory': () => ({
@@ -18,10 +24,9 @@ export function catalogueEndpoints(s: Session): Handlers {
       categoryParamDTOS: cat.categories.map((c) => categoryVO(cat, c)),
     }),
 
-    '/v1/category/queryBrand': (ctx) => {
-      const category = cat.categories.find((c) => c.id === segment(ctx));
-      return category === undefined ? [] : (categoryVO(cat, category)['brand'] ?? []);
-    },
+    // One category's reply is delayed or failed by scripting its own path, "/v1/category/queryBrand/<id>";
+    // the other categories still get this one.
+    '/v1/category/queryBrand': (ctx) => categoryBrands(cat, segment(ctx)),
 
     '/v1/ware/queryWareList': (ctx) => {
       const body = bodyOf(ctx);
