@@ -58,7 +58,7 @@ export class DemoRow extends Component<{ readonly product: ProductVO }> {
     const { product } = this.props;
     return (
       <div className="kv-demo-row">
-        <CachedImageWidget width={w(80)} height={w(80)} imageUrl={product.wareImg} rounded />
+        <CachedImageWidget className="kv-demo-row-image" imageUrl={product.wareImg} rounded />
         <div className="kv-demo-row-texts">
           <div className="kv-demo-row-name">{product.wareName}</div>
           <div className="kv-demo-row-price">{WidgetUtil.priceTexts(product).price}</div>

@@ -25,6 +25,9 @@ const PlainRows = memo(function PlainRows({ rows }: { readonly rows: readonly Pr
 });
 
 let current: PlainListState | undefined;
+function register(state: PlainListState): void {
+  current = state;
+}
 
 class PlainListState extends BaseWidgetState {
   private readonly storeService = new StoreService();
@@ -33,7 +36,7 @@ class PlainListState extends BaseWidgetState {
 
   override onCreate(): void {
     this.tag = 'PlainListPage';
-    current = this;
+    register(this);
     void this.loadAll();
   }
 

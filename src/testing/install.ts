@@ -2,6 +2,7 @@
 // the development pages they open. The entry installs them; no page of the app imports this folder.
 import { installListDemo } from './listDemoHook';
 import { installPhotoDemo } from './photoDemoHook';
+import { installPlainList } from './plainListHook';
 import { installTestHook } from './testHook';
 import { installShareTestHook } from './testHookShare';
 
@@ -10,4 +11,5 @@ export function installTestBuild(): void {
   installShareTestHook();
   installListDemo();
   installPhotoDemo();
+  installPlainList();
 }

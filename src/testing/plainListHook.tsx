@@ -1,6 +1,7 @@
 // Test builds only: opens the plain list the list benchmark measures the app's list against, and counts
 // the demo rows' draws. The pages load when first asked for, so that the hook costs the app's start nothing.
 import { rootContext } from '../base/buildContext';
+import type * as PlainList from './PlainListPage';
 
 export interface PlainListHook {
   open(): Promise<unknown>;
@@ -11,7 +12,7 @@ export interface PlainListHook {
 }
 
 export function installPlainList(): void {
-  let plain: typeof import('./PlainListPage') | undefined;
+  let plain: typeof PlainList | undefined;
   const hook: PlainListHook = {
     open: async () => {
       plain ??= await import('./PlainListPage');

@@ -1,8 +1,6 @@
 import { useCallback, useContext, useState, type CSSProperties, type ReactElement } from 'react';
 import { Icon } from './Icon';
 import { imageOutline } from 'ionicons/icons';
-import { assetUrl } from '../base/assets';
-import { w } from '../config/screen';
 import { ImageLoadGateContext } from './imageLoadGate';
 import './controls.css';
 
@@ -10,22 +8,20 @@ import './controls.css';
 export type CssLength = string | number;
 
 export interface CachedImageWidgetProps {
-  readonly width: CssLength;
-  readonly height: CssLength;
+  /** The box's size; left out where `className` sizes it. */
+  readonly width?: CssLength;
+  readonly height?: CssLength;
+  /**
+   * Classes of the box. Rows built by the hundred size their images with a rule of their style sheet: a
+   * style of each box's own would be parsed and applied box by box as rows come into view.
+   */
+  readonly className?: string;
   /** A missing address counts as an empty one. */
   readonly imageUrl?: string | null;
   /** True: the whole image fits in the box; false: it covers the box and is cropped. */
   readonly contain?: boolean;
   /** Corners of radius 8, placeholder included. */
   readonly rounded?: boolean;
-}
-
-export const PLACEHOLDER_IMAGE = 'assets/images/lazy_loading.gif';
-
-let placeholder: CSSProperties | undefined;
-function placeholderVar(): CSSProperties {
-  placeholder ??= { ['--kv-image-placeholder' as string]: `url("${assetUrl(PLACEHOLDER_IMAGE)}")` };
-  return placeholder;
 }
 
 /** Marks the box of a loaded image: the style sheet then shows the image and hides the placeholder. */
@@ -41,6 +37,7 @@ function markLoaded(img: HTMLImageElement): void {
 export function CachedImageWidget({
   width,
   height,
+  className,
   imageUrl,
   contain = false,
   rounded = false,
@@ -66,16 +63,19 @@ export function CachedImageWidget({
     [url, gate],
   );
 
-  // The placeholder is the box's own background while loading: one element fewer per image.
-  const box: CSSProperties = {
-    width,
-    height,
-    borderRadius: rounded ? w(8) : undefined,
-    ...(failed ? undefined : placeholderVar()),
-  };
+  // The placeholder is the box's own background while loading (one element fewer per image), and like the
+  // corners and the fit it comes from the style sheet: the box has a style of its own only for a size given.
+  const classes = ['kv-image', rounded && 'kv-image-rounded', contain && 'kv-image-contain', className];
+  const box: CSSProperties | undefined =
+    width === undefined && height === undefined ? undefined : { width, height };
   // Keyed by the address: a box that is given another one starts loading again.
   return (
-    <div key={url} className="kv-image" style={box} data-status={failed ? 'failed' : 'loading'}>
+    <div
+      key={url}
+      className={classes.filter(Boolean).join(' ')}
+      style={box}
+      data-status={failed ? 'failed' : 'loading'}
+    >
       {failed ? (
         <div className="kv-image-failed" role="img" aria-label="图片加载失败">
           <Icon icon={imageOutline} aria-hidden="true" />
@@ -88,7 +88,6 @@ export function CachedImageWidget({
           loading="lazy"
           decoding="async"
           draggable={false}
-          style={{ objectFit: contain ? 'contain' : 'cover' }}
           onLoad={(event) => markLoaded(event.currentTarget)}
           onError={() => setFailedUrl(url)}
         />

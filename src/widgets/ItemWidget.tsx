@@ -1,8 +1,6 @@
 import { Component, type MouseEvent, type ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { Global } from '../config/global';
-import { w } from '../config/screen';
-import { KVEdgeInsets } from '../config/styles';
 import { fallbackContext, PageContext, type BuildContext } from '../base/buildContext';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import type { CallOutcome } from '../service/serviceCall';
@@ -87,23 +85,19 @@ export class ItemWidget extends Component<ItemWidgetProps, ItemWidgetState> {
   override render(): ReactNode {
     const { imageUrl, name, price } = this.props;
     const { favorite } = this.state;
+    // Sizes come from the style sheet: tiles are built by the dozen as a grid scrolls.
     return (
       <div className="kv-item">
-        <div className="kv-item-picture" style={{ width: w(187) }}>
-          <CachedImageWidget width={w(126)} height={w(126)} imageUrl={imageUrl} />
+        <div className="kv-item-picture">
+          <CachedImageWidget className="kv-item-image" imageUrl={imageUrl} />
           <button
             type="button"
             className="kv-item-heart"
             aria-label={favorite ? '取消收藏' : '收藏'}
             aria-pressed={favorite}
-            style={{ right: w(20), ...KVEdgeInsets.leftAndRight10Top10.padding }}
             onClick={this.onHeart}
           >
-            <img
-              src={assetUrl(favorite ? FAVOR_RED_IMAGE : FAVOR_IMAGE)}
-              alt=""
-              style={{ width: w(20), height: w(20) }}
-            />
+            <img src={assetUrl(favorite ? FAVOR_RED_IMAGE : FAVOR_IMAGE)} alt="" />
           </button>
         </div>
         {name}

@@ -1,4 +1,11 @@
-import { Component, createRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  Component,
+  createRef,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../ionic/refresher';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
@@ -144,7 +151,6 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
   private rowsWidth = 0;
   private checkReached = false;
   private readonly imageGate = new ImageLoadGate();
-  private scrolled: HTMLElement | undefined;
 
   constructor(props: KVListViewProps) {
     super(props);
@@ -200,21 +206,16 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
     this.resize?.disconnect();
     if (this.completeTimer !== undefined) clearTimeout(this.completeTimer);
     if (this.fillFrame !== undefined) cancelAnimationFrame(this.fillFrame);
-    this.scrolled?.removeEventListener('scroll', this.onScroll);
-    this.scrolled = undefined;
     this.imageGate.dispose();
   }
 
-  private readonly onScroll = (): void => {
-    const scroll = this.scrollRef.current;
-    if (scroll !== null) this.imageGate.onScroll(scroll.scrollTop, performance.now());
+  // The offset the list view has read anyway: reading it again here would only cost the scroll.
+  private readonly onScroll = (offset: number): void => {
+    this.imageGate.onScroll(offset, performance.now());
   };
 
   private observe(scrollElement: HTMLElement): void {
     this.scrollRef.current = scrollElement;
-    this.scrolled?.removeEventListener('scroll', this.onScroll);
-    this.scrolled = scrollElement;
-    scrollElement.addEventListener('scroll', this.onScroll, { passive: true });
     this.intersection?.disconnect();
     this.resize?.disconnect();
     const footer = this.footerRef.current;
@@ -384,30 +385,31 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
     const { itemALLCount, itemWidgetBuild } = this.props;
     const columns = Math.max(1, Math.trunc(this.props.crossAxisCount ?? 1));
     if (columns < 2) return itemWidgetBuild(this.buildContext, row);
-    const ratio = this.props.childAspectRatio ?? 1;
-    const cross = this.props.crossAxisSpacing ?? 0;
-    const main = this.props.mainAxisSpacing ?? 0;
+    // The grid's shape is set once on the list (gridShape): its rows and cells carry no style of their own.
     const cells: ReactNode[] = [];
     for (let index = row * columns; index < Math.min(itemALLCount, (row + 1) * columns); index++) {
       cells.push(
-        <div key={index} className="kv-grid-cell" style={{ aspectRatio: String(ratio) }}>
+        <div key={index} className="kv-grid-cell">
           {itemWidgetBuild(this.buildContext, index)}
         </div>,
       );
     }
     return (
-      <div
-        key={row}
-        className="kv-grid-row"
-        style={{
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          columnGap: cross,
-          paddingTop: row > 0 ? main : 0,
-        }}
-      >
+      <div key={row} className={row > 0 ? 'kv-grid-row' : 'kv-grid-row kv-grid-row-first'}>
         {cells}
       </div>
     );
+  }
+
+  /** Columns, spacing and cell shape of a grid, for the style sheet's grid rows and cells. */
+  private gridShape(columns: number): CSSProperties | undefined {
+    if (columns < 2) return undefined;
+    return {
+      '--kv-grid-columns': String(columns),
+      '--kv-grid-ratio': String(this.props.childAspectRatio ?? 1),
+      '--kv-grid-cross': `${this.props.crossAxisSpacing ?? 0}px`,
+      '--kv-grid-main': `${this.props.mainAxisSpacing ?? 0}px`,
+    } as CSSProperties;
   }
 
   private itemSizeHint(columns: number): number | undefined {
@@ -437,7 +439,11 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
     const rowCount = columns < 2 ? itemALLCount : Math.ceil(itemALLCount / columns);
     const footer = this.footer;
     return (
-      <div ref={this.rootRef} className={ownScroller ? 'kv-list kv-list-own-scroll' : 'kv-list'}>
+      <div
+        ref={this.rootRef}
+        className={ownScroller ? 'kv-list kv-list-own-scroll' : 'kv-list'}
+        style={this.gridShape(columns)}
+      >
         {content !== null &&
           createPortal(
             <IonRefresher slot="fixed" className="kv-refresher" onIonRefresh={this.onIonRefresh}>
@@ -451,6 +457,7 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
             <ImageLoadGateContext value={this.imageGate}>
               <Virtualizer
                 scrollRef={this.scrollRef}
+                onScroll={this.onScroll}
                 startMargin={startMargin}
                 data={{ length: rowCount }}
                 itemSize={this.itemSizeHint(columns)}

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../config/global';
 import { w } from '../config/screen';
 import { CartNumberEvent, cartNumberEventBus } from '../event/cartNumberEvent';
@@ -52,6 +54,15 @@ vi.mock('../service/userService', () => ({
     }
   },
 }));
+
+// Sizes, corners and the placeholder come from the widgets' style sheet. Vitest leaves CSS imports empty, so
+// the sheet is put into the document by hand: jsdom's computed style reads it (and lays nothing out).
+const sheet = document.createElement('style');
+beforeAll(() => {
+  sheet.textContent = readFileSync(join(import.meta.dirname, 'controls.css'), 'utf8');
+  document.head.append(sheet);
+});
+afterAll(() => sheet.remove());
 
 // jsdom lays nothing out: a list's own scroll box reports 800 pixels, so the first rows are built.
 class FakeResize {
@@ -283,9 +294,9 @@ describe('ItemWidget', () => {
         onFavorite={() => undefined}
       />,
     );
-    const box = document.querySelector<HTMLElement>('.kv-image');
-    expect([box?.style.width, box?.style.height]).toEqual([w(126), w(126)]);
-    expect(heart().style.right).toBe(w(20));
+    const box = document.querySelector<HTMLElement>('.kv-image') as HTMLElement;
+    expect([getComputedStyle(box).width, getComputedStyle(box).height]).toEqual([w(126), w(126)]);
+    expect(getComputedStyle(heart()).right).toBe(w(20));
   });
 });
 
@@ -405,9 +416,7 @@ describe('CachedImageWidget', () => {
     const box = container.querySelector<HTMLElement>('.kv-image');
     const img = container.querySelector<HTMLImageElement>('img.kv-image-img');
     expect(box?.dataset['status']).toBe('loading');
-    expect(box?.style.getPropertyValue('--kv-image-placeholder')).toMatch(
-      /assets\/images\/lazy_loading\.gif"?\)$/,
-    );
+    expect(getComputedStyle(box as HTMLElement).background).toMatch(/\/assets\/images\/lazy_loading\.gif/);
     expect(img?.getAttribute('src')).toBe('https://img.test/1.jpg');
     fireEvent(img as HTMLElement, new Event(event));
     expect(container.querySelector<HTMLElement>('.kv-image')?.dataset['status']).toBe(status);
@@ -450,9 +459,10 @@ describe('CachedImageWidget', () => {
         rounded={rounded}
       />,
     );
-    const box = container.querySelector<HTMLElement>('.kv-image');
-    expect(box?.style.borderRadius).toBe(radius);
-    expect(container.querySelector<HTMLElement>('img.kv-image-img')?.style.objectFit).toBe(fit);
+    const box = container.querySelector<HTMLElement>('.kv-image') as HTMLElement;
+    const img = container.querySelector<HTMLElement>('img.kv-image-img') as HTMLElement;
+    expect(getComputedStyle(box).borderRadius).toBe(radius);
+    expect(getComputedStyle(img).objectFit).toBe(fit);
   });
 
   it('a new address starts loading again', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImageLoadGate } from './imageLoadGate';
+import { fastScrollThreshold, ImageLoadGate } from './imageLoadGate';
 
 // 1,000 pixels per second is the limit here: above it, images wait.
 const gate = () => new ImageLoadGate(() => 1000);
@@ -105,6 +105,41 @@ describe('ImageLoadGate', () => {
     vi.advanceTimersByTime(1);
     expect(load).toHaveBeenCalledOnce();
     expect(g.deferring).toBe(false);
+  });
+
+  it('comes to rest only once no scroll event came for 150 ms', () => {
+    const g = gate();
+    const load = vi.fn();
+    g.onScroll(0, 0);
+    g.onScroll(200, 16);
+    g.whenIdle(load);
+    // Still flinging 100 ms later, so the rest moves on with the latest event.
+    vi.advanceTimersByTime(100);
+    g.onScroll(4000, 100);
+    vi.advanceTimersByTime(149);
+    expect(load).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(load).toHaveBeenCalledOnce();
+    g.dispose();
+  });
+
+  it("by default waits above one screen's longest side per second, whatever the pixel ratio", () => {
+    vi.stubGlobal('innerWidth', 390);
+    vi.stubGlobal('innerHeight', 844);
+    vi.stubGlobal('devicePixelRatio', 3);
+    window.dispatchEvent(new Event('resize'));
+    try {
+      expect(fastScrollThreshold()).toBe(844);
+      // 1,200 pixels a second: faster than the screen, though slower than its side in physical pixels.
+      const g = new ImageLoadGate();
+      g.onScroll(0, 0);
+      g.onScroll(120, 100);
+      expect(g.deferring).toBe(true);
+      g.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+      window.dispatchEvent(new Event('resize'));
+    }
   });
 
   it('after disposal nothing waiting runs', () => {

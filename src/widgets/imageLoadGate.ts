@@ -9,13 +9,15 @@ const WINDOW_MS = 100;
  * Holds back image loads while a list flings: rows that cross the screen in a fraction of a second would
  * fetch and decode photos nobody gets to see, and that work would cost the fling its frames. Images wait
  * while the list moves faster than the screen's longest side in physical pixels per second, and load once
- * it slows down or comes to rest.
+ * it slows down or comes to rest. It is told of every scroll event: what it does then is kept small.
  */
 export class ImageLoadGate {
   private readonly samples: { top: number; time: number }[] = [];
   private speed = 0;
   private readonly waiting = new Set<() => void>();
   private restTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last scroll event came (performance.now()): the rest timer is set once and looks at it. */
+  private lastEvent = 0;
 
   /** `threshold`: pixels per second above which loads wait. */
   constructor(private readonly threshold: () => number = fastScrollThreshold) {}
@@ -35,8 +37,8 @@ export class ImageLoadGate {
     const first = samples[0];
     this.speed =
       first !== undefined && time > first.time ? (Math.abs(top - first.top) * 1000) / (time - first.time) : 0;
-    if (this.restTimer !== undefined) clearTimeout(this.restTimer);
-    this.restTimer = setTimeout(() => this.rest(), REST_MS);
+    this.lastEvent = performance.now();
+    this.restTimer ??= setTimeout(this.checkRest, REST_MS);
     if (!this.deferring) this.release();
   }
 
@@ -56,12 +58,17 @@ export class ImageLoadGate {
     this.waiting.clear();
   }
 
-  private rest(): void {
+  private readonly checkRest = (): void => {
+    const quiet = performance.now() - this.lastEvent;
+    if (quiet < REST_MS) {
+      this.restTimer = setTimeout(this.checkRest, REST_MS - quiet);
+      return;
+    }
     this.restTimer = undefined;
     this.samples.length = 0;
     this.speed = 0;
     this.release();
-  }
+  };
 
   private release(): void {
     if (this.waiting.size === 0) return;
@@ -74,13 +81,14 @@ export class ImageLoadGate {
 let threshold: number | undefined;
 
 /**
- * The screen's longest side in physical pixels, as pixels per second. Kept until the window is resized:
+ * The screen's longest side in physical pixels, as pixels per second, in the CSS pixels the list's speed
+ * is read in: on both sides the device pixel ratio multiplies alike. Kept until the window is resized:
  * reading the window's size in the middle of a scroll would make the browser lay the page out at once.
  */
 export function fastScrollThreshold(): number {
   if (typeof window === 'undefined') return Number.POSITIVE_INFINITY;
   if (threshold === undefined) {
-    threshold = Math.max(window.innerWidth, window.innerHeight) * (window.devicePixelRatio || 1);
+    threshold = Math.max(window.innerWidth, window.innerHeight);
     window.addEventListener('resize', () => (threshold = undefined), { once: true });
   }
   return threshold;
