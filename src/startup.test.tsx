@@ -73,7 +73,8 @@ describe('the crash guard', () => {
   ])('reports %s with its text and stack, without a console dump', async (_name, app, text) => {
     const dumped = vi.spyOn(console, 'error').mockImplementation(() => {});
     await guarded(app);
-    expect(crash.reports.length).toBeGreaterThan(0);
+    // An effect's error comes a little later than a render's, later still on a busy machine.
+    await vi.waitFor(() => expect(crash.reports.length).toBeGreaterThan(0));
     const [first] = crash.reports;
     expect(first?.message).toBe(`Error: ${text}`);
     expect(first?.stack).toContain(text);

@@ -1,3 +1,5 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
 type Listener = () => void;
 
 /** The text of a field, readable and settable by the page that owns the field. */
@@ -52,6 +54,31 @@ export class FocusNode {
   unfocus(): void {
     if (this.hasFocus) this.element?.blur();
   }
+}
+
+/**
+ * The input of a field held by a controller and a focus node: it shows whatever the controller holds (the
+ * page may set the text too) and lends itself to the focus node while it is shown.
+ */
+export function useFieldInput(
+  controller: TextEditingController,
+  focusNode: FocusNode,
+): RefObject<HTMLInputElement | null> {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const follow = () => {
+      const el = input.current;
+      if (el !== null && el.value !== controller.text) el.value = controller.text;
+    };
+    follow();
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [controller]);
+  useEffect(() => {
+    focusNode.attach(input.current);
+    return () => focusNode.attach(null);
+  }, [focusNode]);
+  return input;
 }
 
 /** The keyboard a field asks for. */

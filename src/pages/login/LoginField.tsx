@@ -1,16 +1,8 @@
-import {
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type ChangeEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useId, useState, type ChangeEvent, type ReactElement, type ReactNode } from 'react';
 import { Icon } from '../../widgets/Icon';
 import { sp } from '../../config/screen';
 import { useFormField, type FormFieldValidator } from '../../widgets/form';
-import type { FocusNode, TextEditingController } from '../../widgets/textEditing';
+import { useFieldInput, type FocusNode, type TextEditingController } from '../../widgets/textEditing';
 
 export interface LoginFieldProps {
   readonly label: string;
@@ -42,24 +34,9 @@ function setText(controller: TextEditingController, text: string): void {
 /** A form field of the log-in card: icon, label above, hint, number keyboard; its error shows below. */
 export function LoginField(props: LoginFieldProps): ReactElement {
   const { controller, focusNode, validator, onSaved, maxDigits } = props;
-  const input = useRef<HTMLInputElement>(null);
+  const input = useFieldInput(controller, focusNode);
   const [errorText, setErrorText] = useState<string | null>(null);
   const id = useId();
-
-  useEffect(() => {
-    const follow = () => {
-      const el = input.current;
-      if (el !== null && el.value !== controller.text) el.value = controller.text;
-    };
-    follow();
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [controller]);
-
-  useEffect(() => {
-    focusNode.attach(input.current);
-    return () => focusNode.attach(null);
-  }, [focusNode]);
 
   // Checked only when the form is submitted; the error stays until the next submit.
   useFormField({

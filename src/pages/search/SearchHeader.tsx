@@ -1,8 +1,8 @@
-import { useEffect, useRef, type ChangeEvent, type KeyboardEvent, type ReactElement } from 'react';
+import { type ChangeEvent, type KeyboardEvent, type ReactElement } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import { Log } from '../../utils/logger';
 import { Icon } from '../../widgets/Icon';
-import type { FocusNode, TextEditingController } from '../../widgets/textEditing';
+import { useFieldInput, type FocusNode, type TextEditingController } from '../../widgets/textEditing';
 
 export interface SearchHeaderProps {
   readonly controller: TextEditingController;
@@ -17,23 +17,8 @@ function setText(controller: TextEditingController, text: string): void {
 
 /** The search page's field: a grey pill with a search icon and one line of text; the key says "search". */
 export function SearchHeader({ controller, focusNode, onSearch }: SearchHeaderProps): ReactElement {
-  const input = useRef<HTMLInputElement>(null);
-
-  // The page sets the text too (a tapped chip); the field shows whatever the controller holds.
-  useEffect(() => {
-    const follow = () => {
-      const el = input.current;
-      if (el !== null && el.value !== controller.text) el.value = controller.text;
-    };
-    follow();
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [controller]);
-
-  useEffect(() => {
-    focusNode.attach(input.current);
-    return () => focusNode.attach(null);
-  }, [focusNode]);
+  // The page sets the text too (a tapped chip).
+  const input = useFieldInput(controller, focusNode);
 
   const leave = () => {
     focusNode.unfocus();
