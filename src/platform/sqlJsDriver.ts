@@ -1,3 +1,4 @@
+import { whenIdle } from '../utils/idle';
 import type { Database, SqlJsStatic, SqlValue as SqlJsValue } from 'sql.js';
 import {
   checkVersion,
@@ -241,6 +242,9 @@ export class SqlJsDriver implements SqlDriver {
 }
 
 async function loadBrowserSqlJs(): Promise<SqlJsStatic> {
+  // The engine is a download and a compile of its own: it waits for a quiet moment, so that the first use
+  // at start (the tabs that read their stored rows) does not hold up the first screen.
+  await whenIdle();
   const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
     import('sql.js'),
     import('sql.js/dist/sql-wasm-browser.wasm?url'),

@@ -1,11 +1,36 @@
-import { lazy, memo, Suspense, type ReactElement } from 'react';
+import { lazy, memo, Suspense, type KeyboardEvent, type ReactElement } from 'react';
 import { ErrorBoundary } from '../../base/ErrorBoundary';
 import { h } from '../../config/screen';
 import type { BannerVO } from '../../model/bannerVO';
+import { usePageContext } from '../../base/PageComponent';
+import { whenIdle } from '../../utils/idle';
+import { CachedImageWidget } from '../../widgets/CachedImageWidget';
+import { goProductList } from '../storeListRoute';
 import './home.css';
 
-// The carousel's code comes after the first screen: the box keeps its height until it is there.
-const HomeCarousel = lazy(() => import('./HomeCarousel'));
+// The carousel's code comes once the first screen is drawn; until then its first banner stands still.
+const HomeCarousel = lazy(() => whenIdle().then(() => import('./HomeCarousel')));
+
+const opensOn = (event: KeyboardEvent) => event.key === 'Enter' || event.key === ' ';
+
+/** One banner; a tap opens its products. */
+export function BannerSlide({ banner }: { readonly banner: BannerVO }): ReactElement {
+  const context = usePageContext();
+  return (
+    <div
+      className="kv-home-slide"
+      role="button"
+      tabIndex={0}
+      aria-label={banner.advertItemName ?? '商品'}
+      onClick={() => goProductList(context, banner)}
+      onKeyDown={(event) => {
+        if (opensOn(event)) goProductList(context, banner);
+      }}
+    >
+      <CachedImageWidget width="100%" height="100%" imageUrl={banner.advertItemImage} />
+    </div>
+  );
+}
 
 export interface HomeBannerWidgetProps {
   readonly bannerList: readonly BannerVO[];
@@ -26,10 +51,11 @@ export const HomeBannerWidget = memo(function HomeBannerWidget({
       </div>
     );
   }
+  const still = bannerList[0] !== undefined && <BannerSlide banner={bannerList[0]} />;
   return (
     <div className="kv-home-banner" style={{ height }}>
-      <ErrorBoundary fallback={null}>
-        <Suspense fallback={null}>
+      <ErrorBoundary fallback={still}>
+        <Suspense fallback={still}>
           <HomeCarousel bannerList={bannerList} />
         </Suspense>
       </ErrorBoundary>
