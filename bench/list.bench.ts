@@ -44,13 +44,14 @@ const LOAD_ALL = `(async () => {
 const PLAIN_DRAWN = `window.__kvPlainList.rows() >= ${ROWS} &&
   [...document.querySelectorAll('ion-content')].pop().querySelectorAll('.kv-demo-row').length >= ${ROWS}`;
 
-const SCROLL = `(async () => {
+/** The scripted scroll; `countRows`: the rows in the page are counted every frame (the app's list only). */
+const scroll = (countRows: boolean) => `(async () => {
   const content = [...document.querySelectorAll('ion-content')].pop();
   const el = await content.getScrollElement();
   el.scrollTop = 0;
   await new Promise((r) => setTimeout(r, 1000));
   const before = await window.__kvPlainList.rowDraws();
-  const rows = () => content.querySelectorAll('.kv-demo-row').length;
+  const rows = () => ${countRows ? "content.querySelectorAll('.kv-demo-row').length" : '0'};
   const frames = [];
   let most = rows();
   let last;
@@ -82,7 +83,7 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
 }
 
-/** Passes of each list; they take turns (app, plain, app, …), so that the machine's load meets both alike. */
+/** Passes of each list, taking turns (app, plain, app, …) so that the machine's load meets both alike. */
 const PASSES = 5;
 
 /** Each pass loads its list afresh (its own photo addresses, nothing cached) and scrolls it once. */
@@ -118,7 +119,7 @@ async function pass(ctx: BenchContext, index: number, kind: ListKind): Promise<P
     } else {
       await page.waitForFunction(PLAIN_DRAWN, undefined, { timeout: 120_000, polling: 200 });
     }
-    return await page.evaluate<Pass>(SCROLL);
+    return await page.evaluate<Pass>(scroll(kind === 'app'));
   } finally {
     await browser.close();
   }

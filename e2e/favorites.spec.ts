@@ -239,8 +239,7 @@ test('a tap on a tile opens its product; coming back does not reload the grid', 
   await tileOf(page, product.name).locator('img.kv-image-img').click();
   const enc = `[${[...new TextEncoder().encode(product.name)].join(',')}]`;
   await settle(page, ['/', '/favorite', `/store/detail?id=${product.id}&name=${enc}`]);
-  const shown = await top(page).getByTestId('page-args').getAttribute('data-args');
-  expect(JSON.parse(shown ?? 'null')).toEqual({ id: product.id, name: product.name });
+  await expect(top(page).locator('ion-title')).toHaveText(product.name);
   expect(await heartCalls(standIn)).toEqual([]);
 
   await top(page).getByLabel('返回').click();

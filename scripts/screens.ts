@@ -164,6 +164,54 @@ const SHOTS: readonly Shot[] = [
       await page.locator('ion-toast .toast-message').waitFor();
     },
   },
+  // The product detail: its top, its end (description and rules), a product without a description, and a
+  // failed load.
+  ...(
+    [
+      ['store-detail', '1001', 'top'],
+      ['store-detail-end', '1001', 'bottom'],
+      ['store-detail-no-desc', '1901', 'bottom'],
+    ] as const
+  ).map(([name, id, where]): Shot => ({
+    name,
+    loggedIn: true,
+    holdSplash: true,
+    open: ['goStoreDetailPage', '$ctx', id, '商品详情'],
+    act: async (page) => {
+      await top(page).locator('.kv-detail-bar').waitFor();
+      if (where === 'bottom') {
+        await top(page)
+          .locator('ion-content')
+          .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+            const el = await content.getScrollElement();
+            el.scrollTop = el.scrollHeight;
+          });
+      }
+    },
+    ready: async (page) => {
+      await top(page).locator('.kv-detail-content').waitFor();
+      // The carousel's looped copies sit off screen and, being lazy, never load (and are made anew as the
+      // carousel settles): the wait for every image leaves them out.
+      await page.addScriptTag({
+        content: `setInterval(() => {
+          for (const img of document.querySelectorAll('.kv-gallery img[loading="lazy"]')) {
+            const box = img.getBoundingClientRect();
+            if (box.right <= 0 || box.left >= window.innerWidth) img.removeAttribute('src');
+          }
+        }, 100);`,
+      });
+    },
+  })),
+  {
+    name: 'store-detail-error',
+    holdSplash: true,
+    script: { '/v1/ware/queryWareDetail': { failure: { errorMsg: '商品不存在或已下架' } } },
+    open: ['goStoreDetailPage', '$ctx', '1001', '商品详情'],
+    ready: async (page) => {
+      await top(page).getByText('程序员小哥哥开小差了！').waitFor();
+      await page.locator('ion-toast .toast-message').waitFor();
+    },
+  },
   {
     name: 'favorites-error',
     loggedIn: true,
@@ -311,6 +359,47 @@ const SHOTS: readonly Shot[] = [
       if (name === 'search-history') await top(page).getByText('搜索记录').waitFor();
     },
   })),
+  // The photo viewer on the third of five photos, and after 保存 (the saved toast).
+  ...(['photo-view', 'photo-view-saved'] as const).map((name): Shot => ({
+    name,
+    holdSplash: true,
+    open: [
+      'goPhotoView',
+      '$ctx',
+      [1, 2, 3, 4, 5].map((n) => `/img/p/bag-${n}.jpg?imageMogr2/thumbnail/600x`),
+      2,
+    ],
+    act: async (page) => {
+      await top(page).locator('ion-title', { hasText: '3 / 5' }).waitFor();
+      if (name === 'photo-view-saved') await top(page).getByRole('button', { name: '保存' }).click();
+    },
+    ready: async (page) => {
+      await top(page).locator('.swiper-slide-active img').waitFor();
+      if (name === 'photo-view-saved') await page.locator('ion-toast .toast-message').waitFor();
+    },
+  })),
+  // The physical stores (the first page, and a refused list: state 9 under its toast) and one store on the map
+  // with its marker.
+  ...(['shop-list', 'shop-list-error'] as const).map((name): Shot => ({
+    name,
+    holdSplash: true,
+    ...(name === 'shop-list-error'
+      ? { script: { '/v1/ware/queryShopList': { failure: { errorMsg: '门店列表暂不可用' } } } }
+      : {}),
+    open: ['goShopListPage', '$ctx'],
+    ready: async (page) => {
+      if (name === 'shop-list') await top(page).locator('.kv-shop-row').nth(5).waitFor();
+      else await page.locator('ion-toast .toast-message').waitFor();
+    },
+  })),
+  {
+    name: 'map-page',
+    holdSplash: true,
+    open: ['goMapPage', '$ctx', '栖禾中古 静安店', '/assets/images/logo.png', '31.224361', '121.451236'],
+    ready: async (page) => {
+      await top(page).locator('.kv-map-standin-marker').waitFor();
+    },
+  },
   {
     name: 'placeholder',
     holdSplash: true,

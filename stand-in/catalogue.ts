@@ -77,7 +77,8 @@ export interface Store {
   address: string;
   latitude: string;
   longitude: string;
-  logo: string;
+  /** The logo's address; absent when the store has none. */
+  logo?: string;
   type: number;
 }
 
@@ -89,7 +90,7 @@ export interface Product {
   wareImg: string;
   wareImgs: string[];
   isSellOut: string;
-  desc: string;
+  desc: string | null;
   categoryId: string;
   brandId: string;
   tags: string[];
@@ -117,6 +118,8 @@ export const CATEGORIES: Category[] = [
   { id: '5', name: '鞋履', brandIds: ['801', '806'] },
 ];
 
+// The store list pages by 20: 26 stores make a full page and a short one. Store 3 has no logo, store 26 no
+// coordinates. `logo` is a path on the image host here, made an address when the catalogue is seeded.
 const STORES: Store[] = [
   {
     id: '1',
@@ -124,7 +127,7 @@ const STORES: Store[] = [
     address: '上海市静安区南京西路1601号1层',
     latitude: '31.224361',
     longitude: '121.451236',
-    logo: '',
+    logo: 'store/1.png',
     type: 1,
   },
   {
@@ -133,7 +136,7 @@ const STORES: Store[] = [
     address: '上海市徐汇区淮海中路999号2层',
     latitude: '31.215627',
     longitude: '121.456735',
-    logo: '',
+    logo: 'store/2.png',
     type: 1,
   },
   {
@@ -142,10 +145,46 @@ const STORES: Store[] = [
     address: '浙江省杭州市上城区延安路258号',
     latitude: '30.257562',
     longitude: '120.163458',
-    logo: '',
     type: 2,
   },
 ];
+
+// name, address, latitude, longitude
+const MORE_STORES: [string, string, string, string][] = [
+  ['栖禾中古 浦东陆家嘴店', '上海市浦东新区世纪大道8号B1层', '31.236930', '121.502790'],
+  ['栖禾中古 长宁来福士店', '上海市长宁区长宁路1139号3层', '31.220370', '121.417460'],
+  ['栖禾中古 杭州西溪店', '浙江省杭州市西湖区文二西路551号', '30.281780', '120.094580'],
+  ['栖禾中古 南京新街口店', '江苏省南京市秦淮区中山南路1号2层', '32.041890', '118.784430'],
+  ['栖禾中古 苏州观前店', '江苏省苏州市姑苏区观前街245号', '31.311420', '120.624750'],
+  ['栖禾中古 北京三里屯店', '北京市朝阳区三里屯路19号院', '39.935310', '116.454600'],
+  ['栖禾中古 北京国贸店', '北京市朝阳区建国门外大街1号', '39.909010', '116.459680'],
+  ['栖禾中古 天津滨江道店', '天津市和平区滨江道208号', '39.120680', '117.200570'],
+  ['栖禾中古 广州天河店', '广东省广州市天河区天河路383号', '23.132100', '113.325600'],
+  ['栖禾中古 深圳福田店', '广东省深圳市福田区福华三路268号', '22.533520', '114.055960'],
+  ['栖禾中古 深圳南山店', '广东省深圳市南山区深南大道9668号', '22.540470', '113.953580'],
+  ['栖禾中古 成都太古里店', '四川省成都市锦江区中纱帽街8号', '30.654280', '104.083600'],
+  ['栖禾中古 重庆解放碑店', '重庆市渝中区民权路28号', '29.557280', '106.577690'],
+  ['栖禾中古 武汉江汉路店', '湖北省武汉市江汉区江汉路118号', '30.579640', '114.288850'],
+  ['栖禾中古 长沙五一广场店', '湖南省长沙市芙蓉区黄兴中路188号', '28.196440', '112.976030'],
+  ['栖禾中古 西安钟楼店', '陕西省西安市碑林区东大街1号', '34.260010', '108.947590'],
+  ['栖禾中古 厦门中山路店', '福建省厦门市思明区中山路88号', '24.455240', '118.079290'],
+  ['栖禾中古 青岛万象城店', '山东省青岛市市南区山东路6号', '36.067190', '120.384230'],
+  ['栖禾中古 宁波天一店', '浙江省宁波市海曙区中山东路188号', '29.870470', '121.553780'],
+  ['栖禾中古 无锡恒隆店', '江苏省无锡市梁溪区人民中路139号', '31.576980', '120.298830'],
+  ['栖禾中古 合肥银泰店', '安徽省合肥市庐阳区长江中路98号', '31.864590', '117.283330'],
+  ['栖禾中古 昆明南屏街店', '云南省昆明市五华区南屏街88号', '25.039780', '102.712100'],
+  ['栖禾中古 沈阳中街店', '辽宁省沈阳市沈河区中街路128号', '', ''],
+];
+
+function allStores(): Store[] {
+  const more = MORE_STORES.map(([name, address, latitude, longitude], i) => {
+    const id = String(STORES.length + 1 + i);
+    return { id, name, address, latitude, longitude, logo: `store/${id}.png`, type: 1 };
+  });
+  return [...STORES, ...more].map(({ logo, ...s }) =>
+    logo === undefined ? { ...s } : { ...s, logo: photo(logo, false) },
+  );
+}
 
 // name, category, brand, price (yuan), market price (yuan), tags, shop, sold out
 const PRODUCTS: [string, string, string, number, number, string[], string, boolean][] = [
@@ -188,11 +227,43 @@ function description(name: string, brand: string, category: string): string {
   ].join('');
 }
 
+/** The detail page's odd cases: no description, five photos, no store (its store id names none). */
+export const DETAIL_PRODUCT_IDS = { noDesc: '1901', fivePhotos: '1902', noStore: '1903' } as const;
+
+function detailProducts(): Product[] {
+  const base = (id: string, wareName: string, photos: number): Product => {
+    const imgs = Array.from({ length: photos }, (_, n) => photo(`ware/${id}/${n + 1}.jpg`));
+    return {
+      id,
+      wareName,
+      price: 1500,
+      wareNameMarketPrice: 2680.5,
+      wareImg: imgs[0] ?? '',
+      wareImgs: imgs,
+      isSellOut: '0',
+      desc: description(wareName, '奥雷尔 Aurelle', '包袋'),
+      categoryId: '1',
+      brandId: '801',
+      tags: [],
+      shopId: '1',
+      createdAt: day(-30),
+      updatedAt: day(-30),
+    };
+  };
+  return [
+    { ...base(DETAIL_PRODUCT_IDS.noDesc, '奥雷尔 零钱包 未补描述', 4), desc: null },
+    { ...base(DETAIL_PRODUCT_IDS.fivePhotos, '奥雷尔 水桶包 五图', 5), price: 12800.5 },
+    { ...base(DETAIL_PRODUCT_IDS.noStore, '奥雷尔 卡包 无门店', 4), shopId: '0' },
+  ];
+}
+
 export interface Catalogue {
   brands: Brand[];
   categories: Category[];
   stores: Store[];
   products: Product[];
+  /** Products only the detail endpoint knows: they stay out of the lists and their counts. */
+  detailProducts: Product[];
   homeTop: Advert[];
   homeEditor: EditorTile[];
   categoryTop: Advert[];
@@ -232,8 +303,9 @@ export function seedCatalogue(): Catalogue {
   return {
     brands,
     categories: CATEGORIES.map((c) => ({ ...c, brandIds: [...c.brandIds] })),
-    stores: STORES.map((s) => ({ ...s })),
+    stores: allStores(),
     products,
+    detailProducts: detailProducts(),
     homeTop: [
       {
         id: '901',

@@ -209,7 +209,8 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
     this.imageGate.dispose();
   }
 
-  // The offset the list view has read anyway: reading it again here would only cost the scroll.
+  // The virtualizer reads the offset on every scroll event and hands it on: reading it again here could
+  // force a layout.
   private readonly onScroll = (offset: number): void => {
     this.imageGate.onScroll(offset, performance.now());
   };

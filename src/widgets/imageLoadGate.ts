@@ -81,9 +81,10 @@ export class ImageLoadGate {
 let threshold: number | undefined;
 
 /**
- * The screen's longest side in physical pixels, as pixels per second, in the CSS pixels the list's speed
- * is read in: on both sides the device pixel ratio multiplies alike. Kept until the window is resized:
- * reading the window's size in the middle of a scroll would make the browser lay the page out at once.
+ * The screen's longest side, as pixels per second. The list's speed is read in CSS pixels, and so is the
+ * side: in physical pixels both would be multiplied by the device pixel ratio, which leaves the comparison
+ * as it is. Kept until the window is resized: reading the window's size in the middle of a scroll would
+ * make the browser lay the page out at once.
  */
 export function fastScrollThreshold(): number {
   if (typeof window === 'undefined') return Number.POSITIVE_INFINITY;

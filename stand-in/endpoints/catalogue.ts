@@ -58,7 +58,8 @@ export function catalogueEndpoints(s: Session): Handlers {
     '/v1/ware/search': () => cat.hotWords,
 
     '/v1/ware/queryWareDetail': (ctx) => {
-      const p = s.product(queryValue(ctx, 'wareId'));
+      const id = queryValue(ctx, 'wareId');
+      const p = s.product(id) ?? cat.detailProducts.find((d) => d.id === id);
       if (p === undefined) throw new ServerFailure('商品不存在或已下架');
       return s.productOut(p, s.tokenUser(ctx));
     },
