@@ -58,7 +58,7 @@ export default class PhotoViewPage extends PageComponent<PhotoViewPageProps, Pho
     return (
       <IonButton
         key="save"
-        className="kv-photo-save"
+        className="kv-bar-icon-button kv-photo-save"
         fill="clear"
         aria-label="保存"
         onClick={() => this.save()}

@@ -5,7 +5,6 @@ import type { BuildContext } from '../base/buildContext';
 import { IonButton } from '../ionic/button';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { Icon } from '../widgets/Icon';
-import './storefront.css';
 
 // The storefront tabs' bar buttons (home, category).
 
@@ -17,7 +16,7 @@ function BarButton(props: {
   const context = usePageContext();
   return (
     <IonButton
-      className="kv-storefront-button"
+      className="kv-bar-icon-button"
       fill="clear"
       aria-label={props.label}
       onClick={() => void props.open(context)}

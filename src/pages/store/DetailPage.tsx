@@ -45,7 +45,7 @@ export class _DetailPage extends BaseWidgetState<DetailPageProps> {
     return [
       <IonButton
         key="share"
-        className="kv-detail-share"
+        className="kv-bar-icon-button kv-detail-share"
         fill="clear"
         aria-label="分享"
         onClick={() => void this.share()}
