@@ -1,0 +1,5 @@
+// Every shot list, in the order the pictures are taken. Each area keeps its own list.
+import type { Shot } from './shot';
+import { storefrontShots } from './storefront';
+
+export const SHOTS: readonly Shot[] = [...storefrontShots];
