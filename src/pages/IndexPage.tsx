@@ -1,4 +1,4 @@
-import { Component, Suspense, type ReactElement, type ReactNode } from 'react';
+import { Component, createRef, Suspense, type ReactElement, type ReactNode } from 'react';
 import { Icon } from '../widgets/Icon';
 import { Capacitor } from '@capacitor/core';
 import { add, cartOutline, gridOutline, homeOutline, personCircleOutline } from 'ionicons/icons';
@@ -132,6 +132,9 @@ function TabSlot(props: { children: ReactNode }): ReactElement {
 // One set of push handlers for the app: a later frame's handlers take the place of an earlier frame's.
 let pushHandlers: Unsubscribe | undefined;
 
+/** How long the hidden tabs wait for the frame's slide to end before they mount anyway. */
+const ENTER_WAIT_MS = 1500;
+
 /** Moves the page view between the tab pages, at once. */
 class PageController {
   constructor(public page: number) {}
@@ -144,13 +147,18 @@ class PageController {
 interface IndexState {
   /** Bumped to redraw after the selection or the page changed. */
   readonly version: number;
+  /** Whether the tabs that are not shown are mounted yet. */
+  readonly allTabs: boolean;
 }
 
 export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
-  override state: IndexState = { version: 0 };
+  override state: IndexState = { version: 0, allTabs: false };
   readonly push: Push = getPush();
   readonly barItems = BAR_ITEMS;
-  /** Created once with the frame and all mounted at once (their listeners must run); one is shown. */
+  /**
+   * Created once with the frame; one is shown. The shown one mounts with the frame, the others once it has slid
+   * in (their listeners must run, but their drawing and loading would hold up the first frame).
+   */
   readonly tabPages: readonly ReactElement[] = [
     <HomePage />,
     <CategoryPage />,
@@ -170,6 +178,8 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
   private removeBackInterceptor: (() => void) | undefined;
   private stopWatchingLeave: (() => void) | undefined;
   private consentTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopWaitingForEnter: (() => void) | undefined;
+  private readonly pages = createRef<HTMLDivElement>();
   /** The frame's end drawer is the shown tab's: a pop or the back key closes that one first. */
   private readonly shownDrawer: DrawerOwner = {
     closeEndDrawerIfOpen: () => this.tabHandles[this.shownTab]?.drawer?.closeEndDrawerIfOpen() === true,
@@ -208,6 +218,7 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
     this._initJPush();
     this._listenEvent();
     this.guardBackKey();
+    this.mountAllTabsOnEnter();
     this.consentTimer = setTimeout(() => {
       this.consentTimer = undefined;
       void this.askConsent();
@@ -224,6 +235,28 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
     this.indexSubscription?.cancel();
     this.removeBackInterceptor?.();
     if (this.consentTimer !== undefined) clearTimeout(this.consentTimer);
+    this.stopWaitingForEnter?.();
+  }
+
+  /** The hidden tabs mount once the frame's slide has ended; outside a page stack, at once. */
+  private mountAllTabsOnEnter(): void {
+    const host = this.pages.current?.closest('ion-nav > *');
+    const mount = () => {
+      this.stopWaitingForEnter?.();
+      this.stopWaitingForEnter = undefined;
+      if (!this.isClosed) this.setState({ allTabs: true });
+    };
+    if (host === null || host === undefined) {
+      mount();
+      return;
+    }
+    // Should the stack never say so, the tabs still come.
+    const timer = setTimeout(mount, ENTER_WAIT_MS);
+    host.addEventListener('ionViewDidEnter', mount, { once: true });
+    this.stopWaitingForEnter = () => {
+      clearTimeout(timer);
+      host.removeEventListener('ionViewDidEnter', mount);
+    };
   }
 
   private leaveTabs(): void {
@@ -240,7 +273,8 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
     if (index !== this.shownTab) this.shownDrawer.closeEndDrawerIfOpen();
     Global.currentBarIndex = index;
     this.pageController?.jumpToPage(index);
-    this.setState((s) => ({ version: s.version + 1 }));
+    // A tab chosen before the others mounted must not unmount the one it leaves.
+    this.setState((s) => ({ version: s.version + 1, allTabs: true }));
   }
 
   async setJPushBadge(badge: number): Promise<void> {
@@ -364,12 +398,14 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
     const contexts = this.tabContexts;
     return (
       <BarePage className="kv-index" testId="index-page">
-        <div className="kv-index-pages">
+        <div className="kv-index-pages" ref={this.pages}>
           {this.tabPages.map((page, index) => (
             <div key={index} className="kv-index-slot" hidden={index !== shown}>
-              <PageContext.Provider value={contexts[index]}>
-                <TabSlot>{page}</TabSlot>
-              </PageContext.Provider>
+              {index === shown || this.state.allTabs ? (
+                <PageContext.Provider value={contexts[index]}>
+                  <TabSlot>{page}</TabSlot>
+                </PageContext.Provider>
+              ) : null}
             </div>
           ))}
         </div>
