@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, holdSplash } from './fixtures';
+import { STAFF_ID } from '../stand-in/customer';
+import { loginToken } from '../stand-in/jwt';
 
 type Op = (...args: unknown[]) => unknown;
 interface Kv {
@@ -48,9 +50,17 @@ async function result(page: Page, key: string): Promise<unknown> {
 
 test.beforeEach(async ({ page, standIn }) => {
   void standIn;
+  // A staff member, so that the staff routes open too.
+  await page.addInitScript(
+    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
+    loginToken(STAFF_ID),
+  );
   await holdSplash(page);
   await page.goto('/');
   await page.waitForFunction(() => '__kv' in window);
+  await page.evaluate(
+    () => ((window as unknown as { __kv: { Global: { isStaff: boolean } } }).__kv.Global.isStaff = true),
+  );
   await settle(page, ['/']);
 });
 
@@ -158,10 +168,10 @@ const everyRoute: [string, unknown[], string, Record<string, unknown> | null][] 
   ['goDeliveryPage', ['c1', '$ctx'], 'DeliveryPage', { id: 'c1' }],
   ['goConsignmentDetailPage', ['c1', '$ctx'], 'ConsignmentDetailPage', { id: 'c1' }],
   ['goPrintOrderList', ['SO1', '$ctx'], 'PrintOrderListPage', { id: 'SO1' }],
-  ['goStaffHome', ['$ctx', 'addProduct,cashier'], 'StaffHomePage', { permissions: 'addProduct,cashier' }],
+  ['goStaffHome', ['$ctx', 'addProduct,cashier'], '员工主页', null],
   ['goPrintSettingPage', ['$ctx'], 'PrintSettingPage', {}],
   ['goProductPage', [null, '新 品/1', '$ctx'], 'ProductDetailPage', { id: null, name: '新 品/1' }],
-  ['goProductListPage', ['$ctx', { pageIndex: 0, pageCount: 10 }], 'ProductListPage', {}],
+  ['goProductListPage', ['$ctx', { pageIndex: 0, pageCount: 10 }], '后端商品', null],
   ['goMaintenancePage', ['w1', '$ctx'], 'MaintenancePage', { id: 'w1' }],
   [
     'goProductPrintPage',

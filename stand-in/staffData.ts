@@ -245,10 +245,14 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
       id: cat.id,
       name: cat.name,
       parentId: '0',
-      childCategory: [
-        { id: `${cat.id}01`, name: `${cat.name}·女款`, parentId: cat.id, childCategory: null },
-        { id: `${cat.id}02`, name: `${cat.name}·男款`, parentId: cat.id, childCategory: null },
-      ],
+      // Jewellery has no second level.
+      childCategory:
+        cat.id === '3'
+          ? []
+          : [
+              { id: `${cat.id}01`, name: `${cat.name}·女款`, parentId: cat.id, childCategory: null },
+              { id: `${cat.id}02`, name: `${cat.name}·男款`, parentId: cat.id, childCategory: null },
+            ],
     })),
     payMethods: PAY_METHODS.map((name, i) => ({ id: String(i + 1), name })),
     sales,

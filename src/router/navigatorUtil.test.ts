@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { AppRouter } from './appRouter';
 import { Application } from './application';
 import type { BuildContext } from '../base/buildContext';
+import { actAsStaff } from '../test/staffSession';
 import { FakeNavigator, FakePage } from '../test/fakeNavigator';
 import * as Pages from './pages';
 import { Routers } from './routers';
@@ -18,6 +19,8 @@ const tricky = 'https://m.example.com/p/a?x=1&y=中 文/#z';
 let nav: FakeNavigator;
 let ctx: BuildContext;
 
+let leaveStaff: () => void;
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const router = new AppRouter();
@@ -25,9 +28,14 @@ beforeEach(() => {
   Application.router = router;
   nav = new FakeNavigator();
   ctx = nav.context();
+  // The staff routes open only for a logged-in staff member.
+  leaveStaff = actAsStaff();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  leaveStaff();
+  vi.restoreAllMocks();
+});
 
 type Case = readonly [
   label: string,

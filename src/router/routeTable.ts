@@ -3,6 +3,7 @@
 import type { AppRouter } from './appRouter';
 import * as H from './routerHandler';
 import { Routers } from './routers';
+import { guarded } from './staffGuard';
 
 /** Sets the not-found handler, then defines every path with its handler, in table order. */
 export function configureRoutes(router: AppRouter): void {
@@ -62,5 +63,5 @@ export function configureRoutes(router: AppRouter): void {
     [Routers.supplychainList, H.supplychainListHandler],
     [Routers.supplychainDetail, H.supplychainDetailHandler],
   ];
-  for (const [path, handler] of table) router.define(path, { handler });
+  for (const [path, handler] of table) router.define(path, { handler: guarded(path, handler) });
 }

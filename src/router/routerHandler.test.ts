@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { FluroConvertUtil } from '../utils/fluroConvertUtil';
 import { AppRouter, NOT_FOUND_LINE } from './appRouter';
+import { actAsStaff } from '../test/staffSession';
 import { FakeNavigator } from '../test/fakeNavigator';
 import { getFirst, parseDecimal, parseInteger } from './routerHandler';
 import { configureRoutes } from './routeTable';
@@ -11,14 +12,21 @@ let router: AppRouter;
 let nav: FakeNavigator;
 let log: ReturnType<typeof vi.spyOn>;
 
+let leaveStaff: () => void;
+
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   router = new AppRouter();
   configureRoutes(router);
   nav = new FakeNavigator();
+  // The staff routes open only for a logged-in staff member.
+  leaveStaff = actAsStaff();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  leaveStaff();
+  vi.restoreAllMocks();
+});
 
 function open(route: string): ReactElement<Record<string, unknown>> | undefined {
   void router.navigateTo(nav.context(), route);

@@ -89,7 +89,14 @@ describe('UserTagBen', () => {
     ]);
   });
 
-  it.each([['u-7'], ['1.5'], ['']])('refuses the id %j, which no integer key can carry', (id) => {
-    expect(() => new UserTagBen(UserVO.fromJson({ id, nickName: 'x' }))).toThrow(RangeError);
+  it.each([['u-7'], ['1.5'], ['']])('makes no chip of the id %j, and does not throw', (id) => {
+    const user = UserVO.fromJson({ id, nickName: 'x' });
+    expect(new UserTagBen(user).id).toBeNull();
+    expect(UserTagBen.of(user)).toBeUndefined();
+  });
+
+  it('keeps an id beyond 2^53 exact as text', () => {
+    const tag = UserTagBen.of(UserVO.fromJson({ id: '0009007199254740993', nickName: 'x' }));
+    expect([tag?.id, tag?.index]).toEqual(['9007199254740993', -1]);
   });
 });

@@ -1,8 +1,400 @@
-import { PlaceholderPage } from '../../placeholderPage';
+import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
+import { addCircleOutline, chevronForward, flag, searchOutline, warning } from 'ionicons/icons';
+import { BaseWidget, PageState, type DisplayBuildOptions } from '../../../base/BaseWidget';
+import type { BuildContext } from '../../../base/buildContext';
+import { cssColor } from '../../../config/colors';
+import type { PageResult } from '../../../model/base';
+import type { ChCategoryVO } from '../../../model/staff/chCategoryVO';
+import type { ShelfVO } from '../../../model/staff/shelfVO';
+import type { ShopVO } from '../../../model/staff/shopVO';
+import { WareQO } from '../../../model/staff/wareQO';
+import type { WareVO } from '../../../model/staff/wareVO';
+import { IonButton } from '../../../ionic/button';
+import { NavigatorUtil } from '../../../router/navigatorUtil';
+import type { FailCallback, SuccessCallback } from '../../../service/serviceCall';
+import { StaffService } from '../../../service/staffService';
+import { CommonUtil } from '../../../utils/commonUtil';
+import { ConstantUtil } from '../../../utils/constantUtil';
+import { CachedImageWidget } from '../../../widgets/CachedImageWidget';
+import { FilletSelect } from '../../../widgets/FilletSelect';
+import { Icon } from '../../../widgets/Icon';
+import { KVListView } from '../../../widgets/KVListView';
+import { PagedListState } from '../../../widgets/PagedListState';
+import type { CategoriesBen, RecordTagBean } from '../../../widgets/recordTagBeans';
+import { SideScreen } from '../../../widgets/SideScreen';
+import type { BaseTagBean } from '../../../widgets/tagBeans';
+import { PAGE_SIZE, ProductListFilters, SORT_ORDERS, SORT_TYPES } from './productListFilters';
+import './productList.css';
 
 export type ProductListPageProps = Record<string, never>;
 
-/** The staff product list. Stands in until the screen is built. */
-export default class ProductListPage extends PlaceholderPage<ProductListPageProps> {
-  override readonly pageName = 'ProductListPage';
+const NEW_RECORD_NAME = '添加后端商品';
+
+/** What a row shows of its creation time: the first 19 characters, or what there is of them. */
+function createdText(createdAt: string | null | undefined): string {
+  return CommonUtil.trimDate(createdAt);
+}
+
+/** The staff goods records, ten at a time, with a search box, a filter drawer and its summary row. */
+export class _ProductListPageState extends PagedListState<WareVO, ProductListPageProps> {
+  readonly staffService = new StaffService();
+  readonly filters = new ProductListFilters();
+  /** The search box's text as typed; only a search copies it into the query. */
+  searchText = '';
+  /** Bumped by every search: the list is made afresh, so its page counter starts over at 0. */
+  private searchRound = 0;
+  /** A category fill under way: a second one would list the categories twice. */
+  private categoriesLoading = false;
+
+  get query(): WareQO {
+    return this.filters.query;
+  }
+
+  override onCreate(): void {
+    this.tag = 'ProductListPage';
+    this.doSearch();
+    this.initCategory();
+    this.initShop();
+    this.initStates();
+    this.initProcess();
+  }
+
+  // The first page comes from doSearch in onCreate, not from the kit's own start.
+  protected override started(): void {}
+
+  override getTitle(): string {
+    return '后端商品';
+  }
+
+  override getActions(): ReactNode[] {
+    return [
+      <IonButton
+        key="add"
+        className="kv-bar-icon-button"
+        fill="clear"
+        aria-label="添加后端商品"
+        onClick={() => this._goProductEdit(null, NEW_RECORD_NAME)}
+      >
+        <Icon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
+      </IonButton>,
+    ];
+  }
+
+  /** Page 0 of ten with the search box's text and the filters as chosen, on an empty list. */
+  doSearch(): void {
+    this.query.pageIndex = 0;
+    this.query.pageCount = PAGE_SIZE;
+    this.query.searchValue = this.searchText;
+    void this.startOver();
+  }
+
+  /** Page 0 again with the query as it stands (a pull does not read the search box). */
+  private startOver(): Promise<boolean> {
+    this.searchRound++;
+    this.pageState = PageState.loading;
+    return this.list.restart(0);
+  }
+
+  override fetchPage(
+    pageIndex: number,
+    onSuccess: SuccessCallback<PageResult<WareVO>>,
+    onFail: FailCallback,
+  ): Promise<boolean> {
+    this.query.pageIndex = pageIndex;
+    // The query as it is now: a later choice must not change what this request asked for.
+    return this.staffService.listWares(WareQO.create(this.query), onSuccess, onFail);
+  }
+
+  /** The record editor; a true result means it changed data, and the list starts over. */
+  _goProductEdit(id: string | null | undefined, name: string | null | undefined): void {
+    void NavigatorUtil.goProductPage(id, name, this.buildContext).then((result) => {
+      if (result === true && !this.isClosed) this.doSearch();
+    });
+  }
+
+  initCategory(): void {
+    if (this.categoriesLoading) return;
+    this.categoriesLoading = true;
+    void this.load<(ChCategoryVO | null)[] | null>(
+      (onSuccess, onFail) => this.staffService.queryCategories(onSuccess, onFail),
+      (records) => {
+        this.filters.setCategories(records);
+        return this.pageState;
+      },
+      { channel: 'categories', keepStateOnFailure: true },
+    ).finally(() => (this.categoriesLoading = false));
+  }
+
+  initShop(): void {
+    void this.load<(ShopVO | null)[] | null>(
+      (onSuccess, onFail) => this.staffService.queryShop(onSuccess, onFail),
+      (records) => {
+        this.filters.setShops(records);
+        return this.pageState;
+      },
+      { channel: 'shops', keepStateOnFailure: true },
+    );
+  }
+
+  initStates(): void {
+    this.filters.initStates();
+  }
+
+  initProcess(): void {
+    this.filters.initProcess();
+  }
+
+  /** The chosen shop's shelves; a reply for a shop chosen before is dropped. */
+  initShelf(shopId: string): void {
+    void this.load<(ShelfVO | null)[] | null>(
+      (onSuccess, onFail) => this.staffService.queryShelf(shopId, onSuccess, onFail),
+      (records) => {
+        this.filters.setShelves(records);
+        return this.pageState;
+      },
+      { channel: 'shelves', keepStateOnFailure: true },
+    );
+  }
+
+  /** Lists that came back empty are asked for again; chips that arrive later appear in the open drawer. */
+  private readonly openFilter = (): void => {
+    if (this.filters.categoryTags.length === 0) this.initCategory();
+    if (this.filters.stateTags.length === 0) this.initStates();
+    if (this.filters.shopTags.length === 0) this.initShop();
+    this.scaffoldKey.openEndDrawer();
+  };
+
+  private readonly onSearchKey = (event: KeyboardEvent<HTMLInputElement>): void => {
+    // The Enter that ends a Chinese input method's composition is not the search key.
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.keyCode === 229) return;
+    event.preventDefault();
+    event.currentTarget.blur();
+    this.doSearch();
+  };
+
+  private readonly onSearchText = (event: ChangeEvent<HTMLInputElement>): void => {
+    this.searchText = event.currentTarget.value;
+  };
+
+  private readonly onProcess = (tag: BaseTagBean) => this.redraw(() => this.filters.onProcess(tag));
+  private readonly onCategory = (tag: RecordTagBean) => this.redraw(() => this.filters.onCategory(tag));
+  private readonly onSecond = (tag: CategoriesBen) => this.redraw(() => this.filters.onSecond(tag));
+  private readonly onState = (tag: BaseTagBean) => this.redraw(() => this.filters.onState(tag));
+  private readonly onShelf = (tag: RecordTagBean) => this.redraw(() => this.filters.onShelf(tag));
+  private readonly onShop = (tag: RecordTagBean): void => {
+    let shopId: string | null = null;
+    this.redraw(() => (shopId = this.filters.onShop(tag)));
+    if (shopId !== null) this.initShelf(shopId);
+  };
+
+  private readonly onReset = (): void => this.redraw(() => this.filters.reset());
+
+  private readonly onConfirm = (): void => {
+    this.doSearch();
+    NavigatorUtil.pop(this.buildContext);
+  };
+
+  private searchBar(): ReactNode {
+    return (
+      <div className="kv-staff-search">
+        <div className="kv-staff-search-pill">
+          <input
+            className="kv-staff-search-input"
+            type="text"
+            enterKeyHint="search"
+            aria-label="搜索商品"
+            autoComplete="off"
+            autoCorrect="off"
+            spellCheck={false}
+            defaultValue={this.searchText}
+            onChange={this.onSearchText}
+            onKeyDown={this.onSearchKey}
+          />
+          <button
+            type="button"
+            className="kv-staff-search-button"
+            aria-label="搜索"
+            onClick={() => this.doSearch()}
+          >
+            <Icon icon={searchOutline} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  private summaryRow(): ReactNode {
+    const labels = this.filters.summary();
+    return (
+      <button
+        type="button"
+        className="kv-staff-summary"
+        aria-label={`筛选 ${labels.join(' ')}`}
+        onClick={this.openFilter}
+      >
+        {labels.map((label, i) => (
+          <span key={i} className="kv-staff-summary-label">
+            {label}
+          </span>
+        ))}
+      </button>
+    );
+  }
+
+  override buildRow(ware: WareVO, index: number): ReactNode {
+    const state = ConstantUtil.displayProductStatus(ware.state);
+    const color = ConstantUtil.displayProductColor(ware.state);
+    const onSale = (ware.onsale ?? 0) >= 1;
+    const price = ware.price;
+    const count = ware.productCount;
+    const created = createdText(ware.createdAt);
+    return (
+      <div key={ware.id ?? `#${index}`} className="kv-staff-ware-cell">
+        <button
+          type="button"
+          className="kv-staff-ware"
+          onClick={() => this._goProductEdit(ware.id, ware.name)}
+        >
+          <span className="kv-staff-ware-top">
+            <span className="kv-staff-ware-id">商品编号：{ware.id ?? ''}</span>
+            <span className="kv-staff-ware-state">
+              <Icon
+                icon={onSale ? flag : warning}
+                className={onSale ? 'kv-staff-ware-onsale' : 'kv-staff-ware-offsale'}
+                aria-label={onSale ? '在售' : '未在售'}
+                role="img"
+              />
+              {state !== null && (
+                <span style={{ color: color === null ? undefined : cssColor(color) }}>{state}</span>
+              )}
+              <Icon icon={chevronForward} className="kv-staff-ware-next" aria-hidden="true" />
+            </span>
+          </span>
+          <span className="kv-staff-ware-body">
+            <CachedImageWidget className="kv-staff-ware-img" imageUrl={ware.img} contain={false} rounded />
+            <span className="kv-staff-ware-texts">
+              <span className="kv-staff-ware-process">
+                {ConstantUtil.displayProcessState(ware.process) ?? ''}
+                {created === '' ? '' : `@${created}`}
+              </span>
+              <span className="kv-staff-ware-description">{ware.description ?? ''}</span>
+              <span className="kv-staff-ware-name">{ware.name ?? ''}</span>
+            </span>
+            <span className="kv-staff-ware-amounts">
+              {/* A record without a price or a count shows none rather than a made-up one. */}
+              {price !== null && price !== undefined && (
+                <span className="kv-staff-ware-price">¥{CommonUtil.formatMoney(price / 100)}</span>
+              )}
+              {count !== null && count !== undefined && <span className="kv-staff-ware-count">X{count}</span>}
+            </span>
+          </span>
+        </button>
+      </div>
+    );
+  }
+
+  override displayBuild(_context: BuildContext, options?: DisplayBuildOptions): ReactNode {
+    const rows = this.list.rows;
+    return (
+      <div className="kv-staff-products">
+        <div className="kv-staff-products-head">
+          {this.searchBar()}
+          {this.summaryRow()}
+        </div>
+        {rows.length > 0 ? (
+          <KVListView
+            key={this.searchRound}
+            {...this.list.listProps()}
+            pageIndex={(page, count) => (count === -1 ? this.startOver() : this.list.pageIndex(page, count))}
+            itemWidgetBuild={(_c, index) => {
+              const row = rows[index];
+              return row === undefined ? null : this.buildRow(row, index);
+            }}
+          />
+        ) : (
+          (options?.noData ?? null)
+        )}
+      </div>
+    );
+  }
+
+  private sortSelect(
+    hint: string,
+    items: readonly string[],
+    chosen: string | null,
+    onChoose: (text: string) => void,
+  ) {
+    return (
+      <label className="kv-staff-sort">
+        <span className={chosen === null ? 'kv-staff-sort-text kv-staff-sort-hint' : 'kv-staff-sort-text'}>
+          {chosen ?? hint}
+        </span>
+        <Icon icon={chevronForward} className="kv-staff-sort-arrow" aria-hidden="true" />
+        <select
+          className="kv-staff-sort-select"
+          aria-label={hint}
+          value={chosen ?? ''}
+          onChange={(event) => {
+            const text = event.currentTarget.value;
+            if (text !== '') this.redraw(() => onChoose(text));
+          }}
+        >
+          <option value="" disabled>
+            {hint}
+          </option>
+          {items.map((item) => (
+            <option key={item} value={item}>
+              {item}
+            </option>
+          ))}
+        </select>
+      </label>
+    );
+  }
+
+  override endDrawer(_context: BuildContext): ReactNode {
+    const f = this.filters;
+    const heading = (text: string) => <div className="kv-staff-filter-heading">{text}</div>;
+    const sections: ReactNode[] = [
+      this.sortSelect('排序类型', SORT_TYPES, f.sortText, (text) => f.chooseSort(text)),
+      this.sortSelect('排序方式', SORT_ORDERS, f.orderText, (text) => f.chooseOrder(text)),
+      heading('请选择流程'),
+      <FilletSelect key="process" list={f.processTags} selectCallback={this.onProcess} />,
+      heading('请选择品类'),
+      <FilletSelect key="category" list={f.categoryTags} selectCallback={this.onCategory} />,
+    ];
+    if (f.secondTags.length > 0) {
+      sections.push(
+        heading('请选择二级种类'),
+        <FilletSelect key="second" list={f.secondTags} selectCallback={this.onSecond} />,
+      );
+    }
+    sections.push(
+      heading('请选择状态'),
+      <FilletSelect key="state" list={f.stateTags} selectCallback={this.onState} />,
+      heading('请选择门店'),
+      <FilletSelect key="shop" list={f.shopTags} selectCallback={this.onShop} />,
+    );
+    if (f.shelfTags.length > 0) {
+      sections.push(
+        heading('货架'),
+        <FilletSelect key="shelf" list={f.shelfTags} selectCallback={this.onShelf} />,
+      );
+    }
+    return (
+      <SideScreen
+        sections={sections}
+        onReset={this.onReset}
+        onConfirm={this.onConfirm}
+        title="筛选"
+        confirmText="确定"
+      />
+    );
+  }
+}
+
+export default class ProductListPage extends BaseWidget<ProductListPageProps> {
+  override getState() {
+    return _ProductListPageState;
+  }
 }
