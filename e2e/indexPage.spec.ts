@@ -24,7 +24,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 // The docked button covers the centre item's icon; its label stays uncovered below it.
 const sellTab = (page: Page) => tab(page, '卖闲置').locator('.kv-tab-label');
 const shownPage = (page: Page) => page.locator('.kv-index-slot:not([hidden]) ion-title');
-const TAB_PAGES = ['栖禾中古', '分类', 'ConsignmentPage', 'CartPage', 'UserPage'];
+const TAB_PAGES = ['栖禾中古', '分类', '填写寄卖单', '购物车', '我的'];
 
 test('the five tab pages are made with the frame, once; the tabs switch the page and the bar', async ({
   page,
@@ -43,8 +43,8 @@ test('the five tab pages are made with the frame, once; the tabs switch the page
 
   for (const [name, title] of [
     ['分类', '分类'],
-    ['购物车', 'CartPage'],
-    ['会员中心', 'UserPage'],
+    ['购物车', '购物车'],
+    ['会员中心', '我的'],
     ['首页', '栖禾中古'],
   ] as const) {
     await tab(page, name).click();
@@ -54,7 +54,7 @@ test('the five tab pages are made with the frame, once; the tabs switch the page
   }
   // The same five pages throughout, none made again; the consignment slot is never shown.
   await expect(page.locator('.kv-index-slot > .ion-page[data-first]')).toHaveCount(5);
-  await expect(page.locator('.kv-index-slot', { hasText: 'ConsignmentPage' })).toBeHidden();
+  await expect(page.locator('.kv-index-slot', { hasText: '填写寄卖单' })).toBeHidden();
   expect(await stack(page)).toEqual(['/index']);
 });
 
@@ -64,9 +64,7 @@ test('"卖闲置" and the centre button open the consignment form; the bar keeps
   for (const open of [() => sellTab(page).click(), () => page.locator('.kv-index-fab').click()]) {
     await open();
     await settle(page, ['/index', '/consignment']);
-    await expect(page.locator('ion-nav > .ion-page').last().locator('ion-title')).toHaveText(
-      'ConsignmentPage',
-    );
+    await expect(page.locator('ion-nav > .ion-page').last().locator('ion-title')).toHaveText('填写寄卖单');
     await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: '返回' }).click();
     await settle(page, ['/index']);
     await expect(tab(page, '分类')).toHaveAttribute('aria-selected', 'true');
@@ -196,7 +194,7 @@ test.describe('start-up work of the frame', () => {
     await openMainFrame(page);
     await page.evaluate(() => (window as unknown as KvWindow).__kv.fireIndexEvent(1));
     await expect(tab(page, '会员中心')).toHaveAttribute('aria-selected', 'true');
-    await expect(shownPage(page)).toHaveText('UserPage');
+    await expect(shownPage(page)).toHaveText('我的');
   });
 
   test('a tapped notification opens the message list on top', async ({ page }) => {

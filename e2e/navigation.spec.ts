@@ -67,7 +67,7 @@ test.beforeEach(async ({ page, standIn }) => {
 test('push, replace, clear stack and pop with a result across three screens', async ({ page }) => {
   await go(page, 'goOrderListPage', ['$ctx'], 'orderList');
   await settle(page, ['/', '/order/list']);
-  await expect(top(page).locator('ion-title')).toHaveText('OrderListPage');
+  await expect(top(page).locator('ion-title')).toHaveText('我的订单');
 
   await go(page, 'goMessageDetail', ['m7', '$ctx'], 'message');
   await settle(page, ['/', '/order/list', '/message/detail?id=m7']);
@@ -76,7 +76,7 @@ test('push, replace, clear stack and pop with a result across three screens', as
   await go(page, 'pop', ['$ctx', 'saved']);
   await settle(page, ['/', '/order/list']);
   await expect.poll(() => result(page, 'message')).toBe('saved');
-  await expect(top(page).locator('ion-title')).toHaveText('OrderListPage');
+  await expect(top(page).locator('ion-title')).toHaveText('我的订单');
 
   // Replace: the order detail takes the list's place; its back arrow leads to the page below.
   await go(page, 'goOrderDetailPage', ['o1', '$ctx', { replace: true }], 'detail');
@@ -142,32 +142,27 @@ const everyRoute: [string, unknown[], string, Record<string, unknown> | null][] 
     '静安店',
     null,
   ],
-  ['goScanPage', ['$ctx'], 'ScanPage', {}],
+  ['goScanPage', ['$ctx'], '扫码', null],
   ['goPhotoView', ['$ctx', ['https://a/1.jpg', 'https://a/2.jpg?x=1&y=2'], 1], '2 / 2', null],
-  [
-    'goOrderConfirmPage',
-    ['$ctx', [{ id: 'line', productId: 'p1', qty: 2 }]],
-    'ConfirmPage',
-    { json: '[{"id":"p1","qty":2}]' },
-  ],
-  ['goOrderDetailPage', ['o1', '$ctx'], 'OrderDetailPage', { id: 'o1' }],
-  ['goOrderListPage', ['$ctx'], 'OrderListPage', {}],
-  ['goAddressPage', ['$ctx', 'false'], 'AddressPage', { isSelectAddress: 'false' }],
-  ['goAddressEdit', ['$ctx', null], 'AddressEditPage', { id: null }],
-  ['goPointPage', ['$ctx'], 'PointPage', {}],
-  ['goCouponPage', ['$ctx'], 'CouponPage', {}],
+  ['goOrderConfirmPage', ['$ctx', [{ id: 'line', productId: 'p1', qty: 2 }]], '填写订单', null],
+  ['goOrderDetailPage', ['o1', '$ctx'], '订单详情', null],
+  ['goOrderListPage', ['$ctx'], '我的订单', null],
+  ['goAddressPage', ['$ctx', 'false'], '我的收货地址', null],
+  ['goAddressEdit', ['$ctx', null], '创建地址', null],
+  ['goPointPage', ['$ctx'], '积分历史', null],
+  ['goCouponPage', ['$ctx'], '优惠券', null],
   ['goFavoritePage', ['$ctx'], '收藏夹', null],
-  ['goMessagePage', ['$ctx'], 'MessagePage', {}],
+  ['goMessagePage', ['$ctx'], '我的消息', null],
   ['goMessageDetail', ['m1', '$ctx'], '消息详情', null],
-  ['goAccountPage', ['$ctx'], 'AccountPage', {}],
-  ['goAccountFlowPage', ['$ctx'], 'AccountFlowPage', {}],
-  ['goAccountWithdrawPage', ['$ctx'], 'WithdrawPage', {}],
-  ['goAboutUsPage', ['$ctx'], 'AboutPage', {}],
-  ['goConsignmentPage', ['$ctx'], 'ConsignmentPage', {}],
-  ['goConsignmentListPage', ['$ctx'], 'ConsignmentListPage', {}],
-  ['goDeliveryPage', ['c1', '$ctx'], 'DeliveryPage', { id: 'c1' }],
-  ['goConsignmentDetailPage', ['c1', '$ctx'], 'ConsignmentDetailPage', { id: 'c1' }],
-  ['goPrintOrderList', ['SO1', '$ctx'], 'PrintOrderListPage', { id: 'SO1' }],
+  ['goAccountPage', ['$ctx'], '我的账户', null],
+  ['goAccountFlowPage', ['$ctx'], '账户明细', null],
+  ['goAccountWithdrawPage', ['$ctx'], '提现', null],
+  ['goAboutUsPage', ['$ctx'], '关于我们', null],
+  ['goConsignmentPage', ['$ctx'], '填写寄卖单', null],
+  ['goConsignmentListPage', ['$ctx'], '我的寄卖', null],
+  ['goDeliveryPage', ['c1', '$ctx'], '快递信息', null],
+  ['goConsignmentDetailPage', ['c1', '$ctx'], '寄卖详情', null],
+  ['goPrintOrderList', ['SO1', '$ctx'], '打印预览', null],
   ['goStaffHome', ['$ctx', 'addProduct,cashier'], '员工主页', null],
   ['goPrintSettingPage', ['$ctx'], 'PrintSettingPage', {}],
   ['goProductPage', [null, '新 品/1', '$ctx'], 'ProductDetailPage', { id: null, name: '新 品/1' }],

@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_BUGLY_IOS_APP_ID?: string;
   readonly VITE_AMAP_ANDROID_KEY?: string;
   readonly VITE_AMAP_IOS_KEY?: string;
+  readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_COMPANY_EMAIL?: string;
+  readonly VITE_COMPANY_PHONE?: string;
 }
 
 interface ImportMeta {

@@ -76,7 +76,8 @@ export interface CartLine {
   productId: string;
   key: string;
   qty: number;
-  checked: boolean;
+  /** Lines stored before the box existed carry none: unchecked. */
+  checked: boolean | null;
 }
 
 export interface OrderLine {
@@ -225,6 +226,8 @@ export function seedCustomers(c: Catalogue): Customers {
     ['42002', '9.5折', '会员折扣券', 'order_percentage_discount', '9.5', 1],
     ['42003', '满20000减1500', '腕表专享券', 'order_fixed_discount', '1500', 1],
     ['42004', '8.8折', '已过期折扣券', 'order_percentage_discount', '8.8', 0],
+    // A kind this app version does not know yet.
+    ['42005', '顺丰包邮', '运费减免券', 'order_free_shipping', '0', 1],
   ].map(([id, label, title, type, value, show], i) => ({
     id: String(id),
     userId: CUSTOMER_ID,
@@ -293,6 +296,15 @@ export function seedCustomers(c: Catalogue): Customers {
     ['提现', 2, -500, '提现到支付宝', 2],
     ['提现', 2, -1000, '提现到支付宝', 1],
     ['寄卖收入', 1, 3260.5, '珍珠耳环 寄卖成交', 2],
+    // Older movements, so that the statement runs to a second page.
+    ['提现', 2, -800, '提现到支付宝', 2],
+    ['寄卖收入', 1, 1520, '丝巾 寄卖成交', 2],
+    ['提现', 2, -300, '提现到支付宝', 2],
+    ['寄卖收入', 1, 4380, '腕表 寄卖成交', 2],
+    ['退款', 1, 199, '订单退款', 2],
+    ['提现', 2, -2000, '提现到支付宝', 2],
+    ['寄卖收入', 1, 960, '胸针 寄卖成交', 2],
+    ['提现', 2, -660.5, '提现到支付宝', 3],
   ].map(([action, currency, amount, note, state], i) => ({
     id: String(45001 + i),
     userId: CUSTOMER_ID,
@@ -309,6 +321,7 @@ export function seedCustomers(c: Catalogue): Customers {
     { id: '46001', userId: CUSTOMER_ID, productId: product(1), key: 'k-46001', qty: 1, checked: true },
     { id: '46002', userId: CUSTOMER_ID, productId: product(11), key: 'k-46002', qty: 2, checked: true },
     { id: '46003', userId: CUSTOMER_ID, productId: product(19), key: 'k-46003', qty: 1, checked: false },
+    { id: '46004', userId: CUSTOMER_ID, productId: product(24), key: 'k-46004', qty: 1, checked: null },
   ];
 
   // One order in every status, "0" to "9".
@@ -328,6 +341,19 @@ export function seedCustomers(c: Catalogue): Customers {
         : [{ productId: product(s + 3), count: 1 }],
     couponId: s === 2 ? '42001' : null,
   }));
+  // Three older orders, so that the order list runs on to a second page.
+  orders.push(
+    ...['0', '2', '6'].map((orderStatus, i): Order => ({
+      id: String(20240501000 + i),
+      userId: CUSTOMER_ID,
+      orderStatus,
+      payStatus: orderStatus === '2' ? '1' : '0',
+      createdAt: at(-30 - i, 10),
+      addressId: '41001',
+      lines: [{ productId: product(i + 5), count: 1 }],
+      couponId: null,
+    })),
+  );
 
   const consignment = (state: number, i: number): Consignment => {
     const category = c.categories[i % c.categories.length];

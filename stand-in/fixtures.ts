@@ -12,7 +12,7 @@ import { seedStaff } from './staffData';
 //   users: customer 10001, staff 20001, goods owners 30001–30004
 //   addresses 41001, coupons 42001, messages 43001, points 44001, account flows 45001, cart lines 46001,
 //   consignment ticker 47001, maintenance 61001, staff orders 62001, express orders 63001, supply offers 64001
-//   customer orders 20240601000–20240601009, consignments 2024060100–2024060111
+//   customer orders 20240601000–20240601009 and 20240501000–20240501002, consignments 2024060100–2024060111
 // Records that requests create get eight digits or more, starting with 1.
 
 /** Seeded data, coherent across endpoints; every session gets its own copy, which its requests change. */

@@ -2,5 +2,16 @@
 import type { Shot } from './shot';
 import { storefrontShots } from './storefront';
 import { staffShots } from './staff';
+import { accountShots } from './account';
+import { cartShots } from './cart';
+import { orderShots } from './orders';
+import { deviceShots } from './devices';
 
-export const SHOTS: readonly Shot[] = [...storefrontShots, ...staffShots];
+export const SHOTS: readonly Shot[] = [
+  ...storefrontShots,
+  ...accountShots,
+  ...cartShots,
+  ...orderShots,
+  ...staffShots,
+  ...deviceShots,
+];

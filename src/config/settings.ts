@@ -29,6 +29,10 @@ export const Settings = {
   buglyIosAppId: setting(env.VITE_BUGLY_IOS_APP_ID, 'bugly-ios-id'),
   amapAndroidKey: setting(env.VITE_AMAP_ANDROID_KEY, 'amap-android-key'),
   amapIosKey: setting(env.VITE_AMAP_IOS_KEY, 'amap-ios-key'),
+  /** The operator's details on the about page. */
+  companyName: setting(env.VITE_COMPANY_NAME, '栖禾（上海）商贸有限公司'),
+  companyEmail: setting(env.VITE_COMPANY_EMAIL, 'service@qihe.example'),
+  companyPhone: setting(env.VITE_COMPANY_PHONE, '400-000-0000'),
 } as const;
 
 /** Addresses that do not follow the environment. */

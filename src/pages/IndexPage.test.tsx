@@ -86,7 +86,7 @@ it('a removed frame no longer follows the index bus', async () => {
 });
 
 describe('the tab pages', () => {
-  const TITLES = ['栖禾中古', '分类', 'ConsignmentPage', 'CartPage', 'UserPage'];
+  const TITLES = ['栖禾中古', '分类', '填写寄卖单', '购物车', '我的'];
   let framePage: FakePage;
   let toasts: string[];
 
@@ -138,6 +138,27 @@ describe('the tab pages', () => {
     const slots = [...container.querySelectorAll<HTMLElement>('.kv-index-slot')];
     expect(slots.map((slot) => slot.querySelector('ion-title')?.textContent)).toEqual(TITLES);
     expect(slots.map((slot) => slot.hidden)).toEqual([false, true, true, true, true]);
+  });
+
+  it('on a page stack, only the shown tab mounts with the frame; the others once it has slid in', async () => {
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    const host = nav.appendChild(document.createElement('div'));
+    const { container } = render(
+      <PageContext.Provider value={navigator.context(framePage)}>
+        <_IndexPageState />
+      </PageContext.Provider>,
+      { container: host },
+    );
+    const mounted = () =>
+      [...container.querySelectorAll('.kv-index-slot')].map((s) => s.childElementCount > 0);
+    await waitFor(() => expect(container.querySelector('ion-title')?.textContent).toBe(TITLES[0]));
+    expect(mounted()).toEqual([true, false, false, false, false]);
+    act(() => {
+      host.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    });
+    await waitFor(() => expect(mounted()).toEqual([true, true, true, true, true]));
+    cleanup();
+    nav.remove();
   });
 
   it('each has a page handle of its own on the frame’s navigator, so their drawers do not collide', async () => {

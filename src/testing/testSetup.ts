@@ -2,6 +2,7 @@
 // play and the fakes to use (`window.__kvSetup`, set from an init script); the fakes are then on
 // `window.__kvFakes` for the test to drive and inspect.
 import { Capacitor } from '@capacitor/core';
+import { FakeAlipay, setAlipay } from '../platform/alipay';
 import { FakeAppLifecycle, setAppLifecycle } from '../platform/appLifecycle';
 import { FakeCrashReport, setCrashReport, type CrashRecord } from '../platform/crashReport';
 import {
@@ -10,7 +11,10 @@ import {
   setPackageUpdater,
   type UpdateEvent,
 } from '../platform/packageUpdater';
+import { FakeHaptics, setHaptics } from '../platform/haptics';
+import { FakeBleClient, setBleClient } from '../platform/printer';
 import { FakePush, setPush } from '../platform/push';
+import { FakeQrScanner, setQrScanner } from '../platform/scanner';
 import { FakeStoreLauncher, setStoreLauncher } from '../platform/storeLauncher';
 import { FakeWeChat, setWeChat } from '../platform/wechat';
 import { Log } from '../utils/logger';
@@ -29,6 +33,10 @@ export interface TestSetup {
   /** Whether the store page can be opened (iOS). */
   readonly storeCanOpen?: boolean;
   readonly wechatInstalled?: boolean;
+  /** The camera of the scan pages stays not ready until `__kvFakes.scanner.release()`. */
+  readonly scannerHold?: boolean;
+  /** The scan pages read the browser's own camera (a fake capture device) instead of the fake scanner. */
+  readonly browserCamera?: boolean;
 }
 
 /** A crash report that keeps what it got and still prints it. */
@@ -44,8 +52,13 @@ export interface TestFakes {
   readonly updater: FakePackageUpdater;
   readonly storeLauncher: FakeStoreLauncher;
   readonly wechat: FakeWeChat;
+  /** Its `answer` is what the next Alipay payment returns. */
+  readonly alipay: FakeAlipay;
   readonly push: FakePush;
   readonly crash: FakeCrashReport;
+  readonly scanner: FakeQrScanner;
+  readonly printer: FakeBleClient;
+  readonly haptics: FakeHaptics;
 }
 
 interface TestWindow {
@@ -81,7 +94,27 @@ export function applyTestSetup(): void {
   setPackageUpdater(updater);
   setStoreLauncher(storeLauncher);
   setWeChat(wechat);
+  const alipay = new FakeAlipay();
+  setAlipay(alipay);
   setPush(push);
   setCrashReport(crash);
-  testWindow().__kvFakes = { lifecycle, updater, storeLauncher, wechat, push, crash };
+  const scanner = new FakeQrScanner();
+  scanner.hold = setup.scannerHold ?? false;
+  const printer = new FakeBleClient();
+  const haptics = new FakeHaptics();
+  if (setup.browserCamera !== true) setQrScanner(scanner);
+  setBleClient(printer);
+  setHaptics(haptics);
+  testWindow().__kvFakes = {
+    lifecycle,
+    updater,
+    storeLauncher,
+    wechat,
+    alipay,
+    push,
+    crash,
+    scanner,
+    printer,
+    haptics,
+  };
 }

@@ -12,6 +12,11 @@ import { ProductTile } from './ProductTile';
 export interface RecommendWidgetProps {
   /** Scrolls with the grid, above it. */
   readonly header?: ReactNode;
+  /**
+   * Keeps the header while there are no products (loading, none, or a failed load), above the empty view:
+   * for a header that holds content of its own. Without it the empty view stands alone.
+   */
+  readonly keepHeader?: boolean;
 }
 
 const PAGE_SIZE = 10;
@@ -58,8 +63,18 @@ export class RecommendWidget extends Component<RecommendWidgetProps> {
 
   override render(): ReactNode {
     const products = this.paged.rows;
-    if (products.length === 0) return <NoDataWidget />;
-    return (
+    const empty = products.length === 0;
+    if (empty && this.props.keepHeader !== true) return <NoDataWidget />;
+    const header =
+      this.props.keepHeader === true ? (
+        <>
+          {this.props.header}
+          {empty && <NoDataWidget />}
+        </>
+      ) : (
+        this.props.header
+      );
+    const list = (
       <KVListView
         {...this.paged.listProps()}
         itemWidgetBuild={(_context, index) => (
@@ -73,8 +88,11 @@ export class RecommendWidget extends Component<RecommendWidgetProps> {
           />
         )}
         crossAxisCount={2}
-        sliver={this.props.header}
+        sliver={header}
       />
     );
+    if (this.props.keepHeader !== true) return list;
+    // One element whatever the products, so the header is never made again when they come.
+    return <div className={empty ? 'kv-recommend kv-recommend-empty' : 'kv-recommend'}>{list}</div>;
   }
 }

@@ -47,7 +47,13 @@ export function accountEndpoints(s: Session): Handlers {
   };
 
   return {
-    '/v1/user/queryUserInfo': (ctx) => s.userOut(s.userOf(ctx)),
+    '/v1/user/queryUserInfo': (ctx) => {
+      const user = s.userOf(ctx);
+      const out = s.userOut(user);
+      // Someone who never had points has none in the record at all.
+      if (user.availableIntegral === 0) delete out['availableIntegral'];
+      return out;
+    },
 
     '/v1/message/queryCount': (ctx) => {
       const user = s.userOf(ctx);

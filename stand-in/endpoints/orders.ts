@@ -178,6 +178,17 @@ export function orderEndpoints(s: Session): Handlers {
       };
     },
 
+    // Stand-in only: the payment platforms' notice to the server. A test posts it to play a completed
+    // payment, so that the order reads as paid at its next query.
+    '/v1/pay/notify': (ctx) => {
+      const o = cus.orders.find((x) => x.id === segment(ctx));
+      if (o === undefined) throw new ServerFailure('订单不存在');
+      unpaid(o);
+      o.orderStatus = '2';
+      o.payStatus = '1';
+      return null;
+    },
+
     '/v1/alipay/pay': (ctx) => {
       const body = bodyOf(ctx);
       const o = unpaid(ownOrder(ctx, text(body['orderNo'])));

@@ -1,4 +1,5 @@
 // Staff orders: checkout at the counter, supplementary payments, editing, refunds, the list and the receipt.
+import { orderReceipt, SPECIAL_RECEIPTS } from '../receipts';
 import { ServerFailure } from '../types';
 import { bodyOf, dateTime, filled, num, page, segment, text, type Handlers, type Json } from './request';
 import type { Session } from './session';
@@ -114,31 +115,14 @@ export function staffOrderEndpoints(s: Session): Handlers {
 
     '/v0/order/querySmallPaper': (ctx) => {
       s.staffOf(ctx);
-      const o = staffOrderOf(segment(ctx));
-      const shop = cat.stores.find((x) => x.id === o['shopId']);
-      const payMethod = staff.payMethods.find((p) => p.id === String(o['payMethod']))?.name ?? '';
-      return {
-        smallPaperTitles: [
-          { name: '门店', required: true, type: 'head', value: shop?.name ?? '栖禾中古' },
-          { name: '订单号', required: true, type: 'head', value: String(o['orderNo']) },
-          { name: '时间', required: true, type: 'head', value: String(o['createdAt']) },
-          { name: '导购', required: false, type: 'head', value: String(o['salesName'] ?? '') },
-          { name: '支付方式', required: true, type: 'total', value: payMethod },
-          {
-            name: '实收',
-            required: true,
-            type: 'total',
-            value: (Number(o['receivedPrice']) / 100).toFixed(2),
-          },
-        ],
-        smallPaperWares: [
-          {
-            wareCount: o['productCount'],
-            wareName: o['productName'],
-            warePrice: Number(o['dealPrice']) / 100,
-          },
-        ],
-      };
+      // The receipt page asks by order number; an order of several wares has one row per ware.
+      const orderNo = segment(ctx);
+      const special = SPECIAL_RECEIPTS[orderNo];
+      if (special !== undefined) return special;
+      const rows = staff.staffOrders.filter((x) => x['orderNo'] === orderNo);
+      if (rows.length === 0) rows.push(staffOrderOf(orderNo));
+      const shop = cat.stores.find((x) => x.id === rows[0]?.['shopId']);
+      return orderReceipt(rows, shop?.name ?? '栖禾中古');
     },
   };
 }

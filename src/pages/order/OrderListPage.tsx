@@ -1,8 +1,163 @@
-import { PlaceholderPage } from '../placeholderPage';
+import { chevronForward } from 'ionicons/icons';
+import type { MouseEvent, ReactNode } from 'react';
+import { BaseWidget } from '../../base/BaseWidget';
+import type { PageInfo, PageResult } from '../../model/base';
+import type { OrderItemVO } from '../../model/orderItemVO';
+import type { OrderVO } from '../../model/orderVO';
+import { NavigatorUtil } from '../../router/navigatorUtil';
+import { OrderService } from '../../service/orderService';
+import { PaymentCoordinator } from '../../service/paymentCoordinator';
+import type { FailCallback, SuccessCallback } from '../../service/serviceCall';
+import { ToastUtil } from '../../utils/toastUtil';
+import { CachedImageWidget } from '../../widgets/CachedImageWidget';
+import { Icon } from '../../widgets/Icon';
+import { PagedListState } from '../../widgets/PagedListState';
+import { countText, listOffersPayment, orderLines, statusView, summaryText, yuanText } from './orderView';
+import './order.css';
 
 export type OrderListPageProps = Record<string, never>;
 
-/** The customer order list. Stands in until the screen is built. */
-export default class OrderListPage extends PlaceholderPage<OrderListPageProps> {
-  override readonly pageName = 'OrderListPage';
+/** The customer's orders, ten at a time; an order awaiting payment ("0") can be cancelled or paid here. */
+export class _OrderListPage extends PagedListState<OrderVO, OrderListPageProps> {
+  readonly orderService = new OrderService();
+  readonly pageInfo: PageInfo = { pageIndex: 0, pageCount: 10 };
+  readonly payments = new PaymentCoordinator(this, this.orderService);
+
+  override onCreate(): void {
+    this.tag = 'OrderListPage';
+    this.payments.listen();
+  }
+
+  override onDestroy(): void {
+    this.payments.close();
+  }
+
+  override getTitle(): string {
+    return '我的订单';
+  }
+
+  override fetchPage(
+    pageIndex: number,
+    onSuccess: SuccessCallback<PageResult<OrderVO>>,
+    onFail: FailCallback,
+  ): Promise<boolean> {
+    this.pageInfo.pageIndex = pageIndex;
+    return this.orderService.queryMyOrders(this.pageInfo, onSuccess, onFail);
+  }
+
+  /** A payment of this page's went through: the success page becomes the only page. */
+  paid(orderId: string): void {
+    void NavigatorUtil.goPaySuccessPage(orderId, this.buildContext);
+  }
+
+  override buildRow(order: OrderVO, index: number): ReactNode {
+    return this._orderItemWidget(order, index);
+  }
+
+  _orderItemWidget(order: OrderVO, index: number): ReactNode {
+    const id = order.id ?? '';
+    const status = statusView(order.orderStatus);
+    return (
+      <div
+        key={`${id}#${index}`}
+        className="kv-order-card"
+        data-order={id}
+        role="button"
+        tabIndex={0}
+        onClick={() => this._goOrderDetail(id)}
+        onKeyDown={(event) => {
+          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+            event.preventDefault();
+            this._goOrderDetail(id);
+          }
+        }}
+      >
+        <div className="kv-order-card-head">
+          <span className="kv-order-card-id">订单编号：{id}</span>
+          <span className="kv-order-card-status" style={{ color: status.color }}>
+            {status.text}
+          </span>
+          <Icon icon={chevronForward} className="kv-order-card-arrow" aria-hidden="true" />
+        </div>
+        <div className="kv-order-card-divider" />
+        {orderLines(order).map((line, i) => this._goodItemWidget(line, i))}
+        <div className="kv-order-card-divider" />
+        <div className="kv-order-card-summary">{summaryText(order)}</div>
+        {listOffersPayment(order.orderStatus) && (
+          <>
+            <div className="kv-order-card-divider" />
+            <div className="kv-order-card-actions">
+              <button
+                type="button"
+                className="kv-order-pill kv-order-pill-cancel"
+                onClick={(event) => this.#onCard(event, () => this._showDeleteDialog(id))}
+              >
+                <span>取消</span>
+              </button>
+              <button
+                type="button"
+                className="kv-order-pill kv-order-pill-pay"
+                onClick={(event) => this.#onCard(event, () => this._doPay(id))}
+              >
+                <span>支付</span>
+              </button>
+            </div>
+          </>
+        )}
+      </div>
+    );
+  }
+
+  _goodItemWidget(line: OrderItemVO, index: number): ReactNode {
+    return (
+      <div className="kv-order-card-line" key={`${line.id ?? ''}#${index}`}>
+        <CachedImageWidget className="kv-order-card-image" imageUrl={line.imgUrl} rounded />
+        <div className="kv-order-card-name">{line.wareName ?? ''}</div>
+        <div className="kv-order-card-figures">
+          <div>{yuanText(line.warePrice)}</div>
+          <div>{countText(line)}</div>
+        </div>
+      </div>
+    );
+  }
+
+  // A button of a card is not a tap on the card.
+  #onCard(event: MouseEvent, action: () => void): void {
+    event.stopPropagation();
+    action();
+  }
+
+  /** Whatever the detail returns, the list starts again from the first page. */
+  _goOrderDetail(id: string): void {
+    void NavigatorUtil.goOrderDetailPage(id, this.buildContext).then(() => {
+      if (!this.isClosed) void this.reload();
+    });
+  }
+
+  _doPay(id: string): void {
+    void this.payments.payByWeChat(id);
+  }
+
+  _showDeleteDialog(id: string): void {
+    ToastUtil.showCenterInputAlert(
+      this.buildContext,
+      () => this._deleteOrder(id),
+      '提示',
+      <div className="kv-order-dialog-text">是否确认删除此订单</div>,
+      { leftButton: '取消', rightButton: '确认', backdropDismiss: false, cssClass: 'kv-order-delete-alert' },
+    );
+  }
+
+  _deleteOrder(id: string): void {
+    void this.request(
+      (onSuccess, onFail) => this.orderService.deleteOrder(id, onSuccess, onFail),
+      () => void this.reload(),
+    );
+  }
+}
+
+export default class OrderListPage extends BaseWidget<OrderListPageProps> {
+  override getState() {
+    return _OrderListPage;
+  }
 }

@@ -1,8 +1,62 @@
-import { PlaceholderPage } from '../placeholderPage';
+import type { ReactNode } from 'react';
+import { BaseWidget } from '../../base/BaseWidget';
+import type { PageInfo, PageResult } from '../../model/base';
+import type { MessageVO } from '../../model/messageVO';
+import { NavigatorUtil } from '../../router/navigatorUtil';
+import type { FailCallback, SuccessCallback } from '../../service/serviceCall';
+import { UserService } from '../../service/userService';
+import { CommonUtil } from '../../utils/commonUtil';
+import { PagedListState } from '../../widgets/PagedListState';
+import './message.css';
 
 export type MessagePageProps = Record<string, never>;
 
-/** The message list. Stands in until the screen is built. */
-export default class MessagePage extends PlaceholderPage<MessagePageProps> {
-  override readonly pageName = 'MessagePage';
+/** The shop's messages to the customer, unread ones marked; a card opens the message in full. */
+export class _MessagePageState extends PagedListState<MessageVO, MessagePageProps> {
+  readonly userService = new UserService();
+  readonly pageInfo: PageInfo = { pageIndex: 0, pageCount: 10 };
+
+  override onCreate(): void {
+    this.tag = 'MessagePage';
+  }
+
+  override getTitle(): string {
+    return '我的消息';
+  }
+
+  override fetchPage(
+    pageIndex: number,
+    onSuccess: SuccessCallback<PageResult<MessageVO>>,
+    onFail: FailCallback,
+  ): Promise<boolean> {
+    this.pageInfo.pageIndex = pageIndex;
+    return this.userService.getMessageList(this.pageInfo, onSuccess, onFail);
+  }
+
+  /** Read at once on screen; the list comes again from the first page when the message is closed. */
+  async open(message: MessageVO): Promise<void> {
+    if (message.readed !== true) this.list.replaceRow(message, { ...message, readed: true });
+    await NavigatorUtil.goMessageDetail(message.id, this.buildContext);
+    if (!this.isClosed) void this.reload();
+  }
+
+  override buildRow(message: MessageVO): ReactNode {
+    const unread = message.readed !== true;
+    return (
+      <div className="kv-message-card" role="button" onClick={() => void this.open(message)}>
+        <div className="kv-message-head">
+          <span className="kv-message-date">{CommonUtil.trimDate(message.createdAt)}</span>
+          {unread && <span className="kv-message-dot" data-testid="unread-dot" aria-label="未读" />}
+        </div>
+        <div className="kv-message-title">{message.title ?? ''}</div>
+        <div className="kv-message-content">{message.content ?? ''}</div>
+      </div>
+    );
+  }
+}
+
+export default class MessagePage extends BaseWidget<MessagePageProps> {
+  override getState() {
+    return _MessagePageState;
+  }
 }

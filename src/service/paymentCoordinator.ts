@@ -1,0 +1,153 @@
+// The payments of the order pages, written once for the detail and the list. WeChat answers a payment on
+// its one response stream, which every listening page hears; the coordinator remembers which page started
+// the payment waiting for its answer, so only that page reacts, and only once.
+import type { JsonValue } from '../model/record';
+import { describeJson, JsonTypeError } from '../model/record';
+import type { WxPayVO } from '../model/wxPayVO';
+import type { Unsubscribe } from '../platform/listeners';
+import { getWeChat, type WeChatResponse } from '../platform/wechat';
+import { Log } from '../utils/logger';
+import { ToastUtil } from '../utils/toastUtil';
+import { payWithAlipay, payWithWeChat, type AlipayOutcome } from './orderService';
+import { showRefusal, type FailCallback, type SuccessCallback } from './serviceCall';
+
+export const PAY_FAILED_TEXT = '支付失败！';
+
+/** The page a coordinator works for. */
+export interface PaymentPage {
+  /** True once the page has left: nothing reaches it any more. */
+  readonly isClosed: boolean;
+  /** A payment this page started went through; the page opens the success page. */
+  paid(orderId: string): void;
+}
+
+/** The two service methods the payments need. */
+export interface PaymentService {
+  payByWeChat(id: string, onSuccess: SuccessCallback<WxPayVO>, onFail: FailCallback): Promise<boolean>;
+  aLiPay(
+    orderNo: string,
+    totalAmount: number,
+    onSuccess: SuccessCallback<JsonValue>,
+    onFail: FailCallback,
+  ): Promise<boolean>;
+}
+
+interface Waiting {
+  readonly owner: PaymentCoordinator;
+  readonly orderId: string;
+}
+
+/** The one WeChat payment whose answer is awaited: the SDK takes one payment at a time. */
+let waiting: Waiting | undefined;
+
+/** One page's payments: its WeChat subscription, its tap guard, its two payment roads. */
+export class PaymentCoordinator {
+  #busy = false;
+  #unsubscribe: Unsubscribe | undefined;
+
+  constructor(
+    private readonly page: PaymentPage,
+    private readonly service: PaymentService,
+  ) {}
+
+  /** From the page's `onCreate`. */
+  listen(): void {
+    this.#unsubscribe ??= getWeChat().addResponseListener((response) => this.#heard(response));
+  }
+
+  /** From the page's `onDestroy`: an answer to this page's payment now finds nobody. */
+  close(): void {
+    this.#unsubscribe?.();
+    this.#unsubscribe = undefined;
+    if (waiting?.owner === this) waiting = undefined;
+  }
+
+  /** A payment call is on its way (the request, then the SDK): taps on a pay button are ignored. */
+  get busy(): boolean {
+    return this.#busy;
+  }
+
+  /** Asks the server for the prepared payment and hands it to WeChat; the answer comes on the stream. */
+  payByWeChat(orderId: string): Promise<void> {
+    return this.#once(async () => {
+      await this.service.payByWeChat(
+        orderId,
+        async (pay) => {
+          if (this.page.isClosed) return;
+          // Waiting before the call: an answer may come before the call returns.
+          waiting = { owner: this, orderId };
+          try {
+            await payWithWeChat(pay);
+          } catch (error) {
+            if (waiting?.owner === this) waiting = undefined;
+            // The service's guard shows its message.
+            throw error;
+          }
+        },
+        (message) => this.#refused(message),
+      );
+    });
+  }
+
+  /**
+   * Asks the server for the order string, with the whole-yuan amount it expects, and pays it with Alipay.
+   * What is charged is what the server signed into the order string. Paid only with status "9000".
+   */
+  payByAlipay(orderId: string, orderTotalPrice: number | undefined): Promise<void> {
+    return this.#once(async () => {
+      let outcome: AlipayOutcome | 'failed' | undefined;
+      await this.service.aLiPay(
+        orderId,
+        orderTotalPrice ?? Number.NaN,
+        async (param) => {
+          // A reply without an order string is a bad reply: the service's guard shows its message.
+          if (typeof param !== 'string') throw new JsonTypeError('param', 'text', describeJson(param));
+          if (this.page.isClosed) return;
+          try {
+            outcome = await payWithAlipay(param);
+            const r = outcome.result;
+            Log.print(
+              `alipay result {resultStatus: ${r.resultStatus}, result: ${r.result}, memo: ${r.memo}}`,
+            );
+          } catch (error) {
+            Log.print(`alipay failed: ${error instanceof Error ? error.message : String(error)}`);
+            outcome = 'failed';
+          }
+        },
+        (message) => this.#refused(message),
+      );
+      if (outcome === undefined || this.page.isClosed) return;
+      if (outcome !== 'failed' && outcome.paid) this.page.paid(orderId);
+      else
+        void ToastUtil.showToast(
+          outcome === 'failed' || outcome.memo === '' ? PAY_FAILED_TEXT : outcome.memo,
+        );
+    });
+  }
+
+  // A toast is not waited for: the guard lifts when the pay call has returned, not when the toast leaves.
+  async #once(work: () => Promise<void>): Promise<void> {
+    if (this.#busy) return;
+    this.#busy = true;
+    try {
+      await work();
+    } finally {
+      this.#busy = false;
+    }
+  }
+
+  #refused(message: string | null): void {
+    if (!this.page.isClosed) void showRefusal(message);
+  }
+
+  #heard(response: WeChatResponse): void {
+    Log.print(`=========>${response.errCode}`);
+    if (response.kind !== 'pay') return;
+    const mine = waiting;
+    if (mine?.owner !== this) return;
+    waiting = undefined;
+    if (this.page.isClosed) return;
+    if (response.errCode === 0) this.page.paid(mine.orderId);
+    else void ToastUtil.showToast(PAY_FAILED_TEXT);
+  }
+}
