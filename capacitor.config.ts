@@ -1,16 +1,19 @@
-// Read by Capacitor's command line where the Android and iOS shells are built; it needs a newer Node than
-// the rest of the project, so it is installed there rather than here.
-interface ShellConfig {
-  readonly appId: string;
-  readonly appName: string;
-  readonly webDir: string;
-  readonly plugins?: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
+import { readShellSettings } from './scripts/native/settings';
 
-const config: ShellConfig = {
-  appId: 'com.qihe.shop',
+const settings = readShellSettings();
+
+const config: CapacitorConfig = {
+  appId: settings.appId,
   appName: '栖禾中古',
-  webDir: 'dist',
+  // Only the production build goes into the shells (`npm run native:sync`), never a stand-in build.
+  webDir: 'dist-native',
+  // The web splash is white with the logo; the web view shows white too until it paints.
+  backgroundColor: '#ffffff',
+  android: {
+    // Transparent (#RRGGBBAA) so that the window's launch logo shows through until the page paints the same.
+    backgroundColor: '#ffffff00',
+  },
   plugins: {
     // Requests from the web view (fetch, XMLHttpRequest) go through the native HTTP stack, so the server
     // needs no CORS. HttpUtil calls the native plugin directly for its time-outs.

@@ -41,6 +41,8 @@ function restrictImports(frameOnlyInBase, patterns) {
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'screenshots'] },
+  // The native shells; their web assets are copies of a build.
+  { ignores: ['android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

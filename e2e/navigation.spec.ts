@@ -207,7 +207,7 @@ test('every route opens its screen with the decoded arguments', async ({ page })
   test.setTimeout(180_000);
   for (const [op, args, title, expected] of everyRoute) {
     await go(page, op, args);
-    await expect(top(page).locator('ion-title'), op).toHaveText(title);
+    await expect(top(page).locator('.kv-page-title'), op).toHaveText(title);
     if (expected !== null) {
       const shown = await top(page).getByTestId('page-args').getAttribute('data-args');
       expect(JSON.parse(shown ?? 'null'), op).toEqual(expected);

@@ -1,4 +1,5 @@
-// npm test: installs what is missing, then lint, type-check, unit tests, the e2e build and end-to-end tests.
+// npm test: installs what is missing, then lint, type-check, the native shells' sync, unit tests, the e2e
+// build and end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -15,6 +16,9 @@ if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci', '--no-audi
 run('node', ['scripts/ensure-chromium.mjs']);
 run('npm', ['run', '--silent', 'lint']);
 run('npm', ['run', '--silent', 'typecheck']);
+// The production build into the Android and iOS shells, before the unit tests that read what the sync
+// wrote (the native compile itself needs Android Studio or Xcode).
+run('npm', ['run', '--silent', 'native:sync']);
 run('npm', ['run', '--silent', 'test:unit']);
 run('npm', ['run', '--silent', 'build:e2e']);
 run('npx', ['playwright', 'test']);

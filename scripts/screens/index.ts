@@ -1,17 +1,21 @@
 // Every shot list, in the order the pictures are taken. Each area keeps its own list.
 import type { Shot } from './shot';
 import { storefrontShots } from './storefront';
-import { staffShots } from './staff';
 import { accountShots } from './account';
 import { cartShots } from './cart';
+import { addressShots } from './address';
 import { orderShots } from './orders';
+import { staffShots } from './staff';
 import { deviceShots } from './devices';
+import { consignmentShots } from './consignment';
 
 export const SHOTS: readonly Shot[] = [
   ...storefrontShots,
   ...accountShots,
   ...cartShots,
+  ...addressShots,
   ...orderShots,
   ...staffShots,
   ...deviceShots,
+  ...consignmentShots,
 ];

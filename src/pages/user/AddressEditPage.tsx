@@ -1,11 +1,180 @@
-import { PlaceholderPage } from '../placeholderPage';
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState, PageState } from '../../base/BaseWidget';
+import type { BuildContext } from '../../base/buildContext';
+import { IonToggle } from '../../ionic/toggle';
+import type { AddressVO } from '../../model/addressVO';
+import { NavigatorUtil } from '../../router/navigatorUtil';
+import { callOutcome, showRefusal } from '../../service/serviceCall';
+import { UserService } from '../../service/userService';
+import { Log } from '../../utils/logger';
+import { ToastUtil } from '../../utils/toastUtil';
+import { DividerLineWidget } from '../../widgets/DividerLineWidget';
+import { KVInput } from '../../widgets/KVInput';
+import { TextEditingController } from '../../widgets/textEditing';
+import { addressToSave, checkAddressBody, regionText, type AddressForm } from './addressForm';
+import './address.css';
 
 export interface AddressEditPageProps {
   /** null for a new address. */
   readonly id: string | null;
 }
 
-/** The address editor. Stands in until the screen is built. */
-export default class AddressEditPage extends PlaceholderPage<AddressEditPageProps> {
-  override readonly pageName = 'AddressEditPage';
+/** Creates an address, or changes the one whose id it was opened with; pops with true once saved. */
+export class _AddressEditPageState extends BaseWidgetState<AddressEditPageProps> {
+  readonly userService = new UserService();
+  id: string | null = null;
+  address: AddressVO | undefined;
+  nameController = new TextEditingController();
+  phoneController = new TextEditingController();
+  detailController = new TextEditingController();
+  areaText: string | null = null;
+  isDefault = false;
+  /** A save is on its way: further taps on "提交" are ignored, so one tap makes one address. */
+  saving = false;
+  /** The picker is opening or open: a second tap opens no second one. */
+  picking = false;
+
+  override onCreate(): void {
+    this.tag = 'AddressEditPage';
+    this.id = this.props.id;
+    if (this.id === null) this.redraw(() => (this.pageState = PageState.content));
+    else this._queryAddressDetail(this.id);
+    this._initController();
+  }
+
+  override getTitle(): string {
+    return this.id === null ? '创建地址' : '修改地址';
+  }
+
+  _queryAddressDetail(id: string): void {
+    void this.load<AddressVO>(
+      (onSuccess, onFail) => this.userService.addressDetail(id, onSuccess, onFail),
+      (address) => {
+        this.address = address;
+        this.isDefault = address.isDefault === 1;
+        this._initController();
+      },
+    );
+  }
+
+  /** The three texts and the region from the loaded address; empty (and no region) without one. */
+  _initController(): void {
+    const a = this.address;
+    this.nameController.text = a?.acceptName ?? '';
+    this.phoneController.text = a?.mobile ?? '';
+    this.detailController.text = a?.address ?? '';
+    this.areaText = a?.addressName ?? null;
+  }
+
+  form(): AddressForm {
+    return {
+      name: this.nameController.text,
+      phone: this.phoneController.text,
+      area: this.areaText,
+      detail: this.detailController.text,
+      isDefault: this.isDefault,
+    };
+  }
+
+  async showCityPicker(context: BuildContext): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const { showRegionPicker } = await import('./regionPicker');
+      const region = await showRegionPicker(context);
+      if (region === null || this.isClosed) return;
+      this.redraw(() => (this.areaText = regionText(region.province, region.city, region.district)));
+    } catch (error) {
+      // The picker's code could not be fetched (offline, say): the form stays as it was.
+      Log.print(`city picker failed ${String(error)}`);
+      void ToastUtil.showToast('请求网络数据异常');
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  _checkAddressBody(): boolean {
+    const complaint = checkAddressBody(this.form());
+    if (complaint === null) return true;
+    void ToastUtil.showToast(complaint);
+    return false;
+  }
+
+  async _addOrUpdateAddress(): Promise<void> {
+    if (this.saving || !this._checkAddressBody()) return;
+    const creating = this.id === null;
+    const record = addressToSave(creating ? undefined : this.address, this.form());
+    this.saving = true;
+    try {
+      const outcome = await callOutcome(
+        (onSuccess, onFail) =>
+          creating
+            ? this.userService.addAddress(record, onSuccess, onFail)
+            : this.userService.updateAddress(record, onSuccess, onFail),
+        undefined,
+        // The form may be sent again as soon as the server has answered, not once the toast is up.
+        (message) => void showRefusal(message),
+      );
+      if (outcome !== 'accepted' || this.isClosed) return;
+      this.address = record;
+      void ToastUtil.showToast('提交成功');
+      NavigatorUtil.pop(this.buildContext, true);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  override displayBuild(context: BuildContext): ReactNode {
+    return (
+      <div className="kv-address-edit">
+        <div className="kv-address-card">
+          <div className="kv-address-field">
+            <KVInput title="姓名：" hit="请输入联系人姓名" controller={this.nameController} />
+          </div>
+          <DividerLineWidget height={0.5} />
+          <div className="kv-address-field">
+            <KVInput title="电话：" hit="请输入联系人电话" controller={this.phoneController} />
+          </div>
+          <DividerLineWidget height={0.5} />
+          <button type="button" className="kv-address-area" onClick={() => void this.showCityPicker(context)}>
+            <span className="kv-address-label">省市区：</span>
+            <span className={this.areaText === null ? 'kv-address-hint' : 'kv-address-value'}>
+              {this.areaText ?? '请选择地址'}
+            </span>
+          </button>
+          <DividerLineWidget height={0.5} />
+          <div className="kv-address-field">
+            <KVInput
+              title="详细地址："
+              hit="请输入详细地址如街道、楼栋房号等"
+              controller={this.detailController}
+            />
+          </div>
+          <DividerLineWidget height={0.5} />
+          <div className="kv-address-default">
+            <span className="kv-address-label">设为默认地址</span>
+            <IonToggle
+              aria-label="设为默认地址"
+              checked={this.isDefault}
+              onIonChange={(event) => this.redraw(() => (this.isDefault = event.detail.checked))}
+            />
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  override displayBottom(): ReactNode {
+    return (
+      <button type="button" className="kv-address-submit" onClick={() => void this._addOrUpdateAddress()}>
+        提交
+      </button>
+    );
+  }
+}
+
+export default class AddressEditPage extends BaseWidget<AddressEditPageProps> {
+  override getState() {
+    return _AddressEditPageState;
+  }
 }
