@@ -141,7 +141,7 @@ test('create: the checks in order, then the region picker, then the new address 
   await picker
     .locator('ion-picker-column')
     .nth(0)
-    .evaluate((c: HTMLIonPickerColumnElement) => c.setFocus());
+    .evaluate((c: HTMLElement & { setFocus(): Promise<void> }) => c.setFocus());
   await picker
     .locator('ion-picker-column')
     .nth(0)
@@ -268,7 +268,7 @@ test('delete: swipe, cancel sends nothing, confirm deletes and reloads', async (
       rows(page)
         .nth(2)
         .locator('ion-item-sliding')
-        .evaluate((sliding: HTMLIonItemSlidingElement) => sliding.getOpenAmount()),
+        .evaluate((sliding: HTMLElement & { getOpenAmount(): Promise<number> }) => sliding.getOpenAmount()),
     )
     .toBe(0);
 

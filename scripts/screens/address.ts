@@ -14,7 +14,7 @@ async function swipeFirstRow(page: Page): Promise<void> {
   await rows(page)
     .first()
     .locator('ion-item-sliding')
-    .evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+    .evaluate((sliding: HTMLElement & { open(side: 'start' | 'end'): Promise<void> }) => sliding.open('end'));
 }
 
 const bookReady = async (page: Page) => {
