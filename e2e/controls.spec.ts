@@ -113,7 +113,7 @@ test('the recommendation grid: its header scrolls with it, pages to the end, a t
   for (const index of [0, 1, 2]) {
     await standIn.script(LIST, { model: productRowsPage(rows, index, 10, baseURL), times: 1 });
   }
-  await logInCustomer(page);
+  // Logged out: the cart tab under the demo shows its log-in view, not recommendations of its own.
   await openDemo(page, 'recommend');
   const grid = top(page);
   await expect(grid.getByText('热门推荐')).toBeVisible();
