@@ -164,43 +164,31 @@ const everyRoute: [string, unknown[], string, Record<string, unknown> | null][] 
   ['goConsignmentDetailPage', ['c1', '$ctx'], '寄卖详情', null],
   ['goPrintOrderList', ['SO1', '$ctx'], '打印预览', null],
   ['goStaffHome', ['$ctx', 'addProduct,cashier'], '员工主页', null],
-  ['goPrintSettingPage', ['$ctx'], 'PrintSettingPage', {}],
-  ['goProductPage', [null, '新 品/1', '$ctx'], 'ProductDetailPage', { id: null, name: '新 品/1' }],
+  ['goPrintSettingPage', ['$ctx'], '打印设置', null],
+  ['goProductPage', [null, '新 品/1', '$ctx'], '新 品/1', null],
   ['goProductListPage', ['$ctx', { pageIndex: 0, pageCount: 10 }], '后端商品', null],
   ['goMaintenancePage', ['w1', '$ctx'], 'MaintenancePage', { id: 'w1' }],
-  [
-    'goProductPrintPage',
-    ['$ctx', '古驰', 'w1', 990000, '[27,64]'],
-    'ProductPrintPage',
-    { name: enc('古驰'), price: '990000', id: 'w1', printCode: '[27,64]' },
-  ],
-  ['goCheckPage', ['$ctx'], 'CheckPage', {}],
-  ['goScannerCheck', ['$ctx'], 'ScannerCheck', {}],
-  ['goCostPage', ['$ctx'], 'CostPage', {}],
-  ['goCostDetailPage', ['$ctx', 'w2', '奥尔西尼'], 'CostDetailPage', { id: 'w2', name: '奥尔西尼' }],
-  ['goCheckoutCartPage', ['$ctx'], 'CheckoutCartPage', {}],
-  ['goCheckoutScanPage', ['$ctx'], 'CheckoutScanPage', {}],
-  [
-    'goCheckoutInfoPage',
-    ['$ctx', [{ id: 'w1', price: 100, label: 0 }]],
-    'CheckoutInfoPage',
-    { json: '[{"id":"w1","count":1,"price":100,"label":0}]' },
-  ],
-  ['goStaffOrderList', ['$ctx'], 'StaffOrderListPage', {}],
-  ['goOrderStaffDetailPage', ['s1', '$ctx'], 'OrderStaffDetailPage', { id: 's1' }],
-  ['goOrderStaffEditPage', ['$ctx', 's1'], 'OrderEditPage', { id: 's1' }],
-  ['goSupplementaryPaymentPage', ['$ctx', 's1'], 'SupplementaryPaymentPage', { id: 's1' }],
+  ['goProductPrintPage', ['$ctx', '古驰', 'w1', 990000, '[27,64]'], '打印预览', null],
+  ['goCheckPage', ['$ctx'], '后端商品盘查', null],
+  ['goScannerCheck', ['$ctx'], '后端商品盘查', null],
+  ['goCostPage', ['$ctx'], '成本待录入列表', null],
+  ['goCostDetailPage', ['$ctx', 'w2', '奥尔西尼'], '奥尔西尼', null],
+  ['goCheckoutCartPage', ['$ctx'], '收银台', null],
+  ['goCheckoutScanPage', ['$ctx'], '扫码', null],
+  ['goCheckoutInfoPage', ['$ctx', [{ id: 'w1', price: 100, label: 0 }]], '收银信息', null],
+  ['goStaffOrderList', ['$ctx'], '商品订单列表', null],
+  ['goOrderStaffDetailPage', ['s1', '$ctx'], '订单详情', null],
+  ['goOrderStaffEditPage', ['$ctx', 's1'], '编辑订单', null],
+  ['goSupplementaryPaymentPage', ['$ctx', 's1'], '部分付款', null],
   [
     'goCallExpressPage',
     ['$ctx', { id: 's1', orderNo: 'NO1', productName: '包', productCount: 1 }],
-    'CallExpressPage',
-    {
-      json: '{"id":"s1","orderNo":"NO1","salesName":null,"productId":null,"productName":"包","img":null,"productCount":1,"payMethod":null,"salePrice":null,"dealPrice":null,"actualPrice":null,"receivedPrice":null,"payState":null,"sScore":null,"process":null,"notes":null,"createdAt":null,"shopId":null}',
-    },
+    '寄件',
+    null,
   ],
-  ['goExpressList', ['$ctx'], 'ExpressList', {}],
-  ['goExpressDetail', ['e1', '$ctx'], 'ExpressDetail', { id: 'e1' }],
-  ['goSupplyChainList', ['$ctx'], 'SupplyChainListPage', {}],
+  ['goExpressList', ['$ctx'], '快递订单列表', null],
+  ['goExpressDetail', ['e1', '$ctx'], '订单详情', null],
+  ['goSupplyChainList', ['$ctx'], '什么值得搬', null],
 ];
 
 test('every route opens its screen with the decoded arguments', async ({ page }) => {
@@ -239,5 +227,5 @@ test('an unknown path opens nothing; "staff//order/list" is its own route', asyn
   await settle(page, ['/']);
   await go(page, 'goStaffOrderList', ['$ctx']);
   await settle(page, ['/', 'staff//order/list']);
-  await expect(top(page).locator('ion-title')).toHaveText('StaffOrderListPage');
+  await expect(top(page).locator('.kv-page-title')).toHaveText('商品订单列表');
 });

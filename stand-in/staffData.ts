@@ -2,6 +2,7 @@
 // express orders and supply-chain offers. Staff amounts are fen.
 import { photo, type Catalogue, type Product } from './catalogue';
 import type { Customers } from './customer';
+import { moreStaffOrders } from './staffOrderData';
 
 export interface Shelf {
   id: string;
@@ -186,6 +187,8 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
       customerId: owners[i % owners.length]?.id ?? '0',
     };
   });
+
+  staffOrders.push(...moreStaffOrders(wares, owners));
 
   const expressOrders: ExpressOrder[] = Array.from({ length: 8 }, (_, i) => {
     const order = staffOrders[i];

@@ -6,8 +6,11 @@ import { cartShots } from './cart';
 import { addressShots } from './address';
 import { orderShots } from './orders';
 import { staffShots } from './staff';
+import { staffOrderShots } from './staffOrders';
 import { deviceShots } from './devices';
 import { consignmentShots } from './consignment';
+import { checkoutShots } from './checkout';
+import { printerShots } from './printer';
 
 export const SHOTS: readonly Shot[] = [
   ...storefrontShots,
@@ -16,6 +19,9 @@ export const SHOTS: readonly Shot[] = [
   ...addressShots,
   ...orderShots,
   ...staffShots,
+  ...staffOrderShots,
   ...deviceShots,
   ...consignmentShots,
+  ...checkoutShots,
+  ...printerShots,
 ];

@@ -6,7 +6,10 @@ import {
   MAX_WRITE_BYTES,
   PRINTER_CHARACTERISTIC,
   PRINTER_SERVICE,
+  splitWrites,
+  WebBluetoothClient,
   writeAll,
+  type AdapterState,
 } from './printer';
 
 const printer: BleCharacteristicHandle = {
@@ -98,5 +101,82 @@ describe('the printer characteristic', () => {
   ])('%s', (_what, services, found) => {
     const c = findPrinterCharacteristic(device, services);
     expect(c).toEqual(found ? printer : undefined);
+  });
+});
+
+describe('the largest write of the link', () => {
+  // Link limit, ticket size → the sizes of the writes.
+  it.each([
+    [20, 20, [20]],
+    [20, 21, [20, 1]],
+    [20, 65, [20, 20, 20, 5]],
+    [182, 400, [182, 182, 36]],
+    // Beyond what a browser takes: the browser's bound holds.
+    [600, 1100, [512, 512, 76]],
+    [5, 12, [5, 5, 2]],
+  ])('a link of %i bytes takes %i bytes as %j', async (limit, n, sizes) => {
+    const client = new FakeBleClient();
+    client.maxWrite = limit;
+    const data = bytes(n);
+    await writeAll(printer, data, client);
+    expect(client.writes.map((w) => w.bytes.length)).toEqual(sizes);
+    expect(client.received()).toEqual(Array.from(data));
+    expect(client.writes.every((w) => w.withResponse)).toBe(true);
+  });
+
+  it('a short label stays one write', () => {
+    expect(splitWrites(Uint8Array.of(27, 64, 10), 512).map((p) => Array.from(p))).toEqual([[27, 64, 10]]);
+    expect(splitWrites(new Uint8Array(0), 512)).toEqual([]);
+    // A senseless report counts as the smallest link.
+    for (const limit of [0, Number.NaN]) {
+      expect(splitWrites(bytes(30), limit).map((p) => p.length)).toEqual([20, 10]);
+    }
+  });
+});
+
+describe('the browser adapter', () => {
+  class Availability extends EventTarget {
+    constructor(private readonly answer: Promise<boolean>) {
+      super();
+    }
+    getAvailability(): Promise<boolean> {
+      return this.answer;
+    }
+    change(value: boolean): void {
+      this.dispatchEvent(Object.assign(new Event('availabilitychanged'), { value }));
+    }
+  }
+
+  it('without Web Bluetooth the adapter is unavailable', async () => {
+    const states: AdapterState[] = [];
+    new WebBluetoothClient(undefined).adapterState((s) => states.push(s));
+    await Promise.resolve();
+    expect(states).toEqual(['unavailable']);
+  });
+
+  it('reports the current state first, then each change, until stopped', async () => {
+    let answer: (value: boolean) => void = () => undefined;
+    const bluetooth = new Availability(new Promise<boolean>((r) => (answer = r)));
+    const states: AdapterState[] = [];
+    const stop = new WebBluetoothClient(bluetooth as unknown as Bluetooth).adapterState((s) =>
+      states.push(s),
+    );
+    answer(true);
+    await Promise.resolve();
+    bluetooth.change(false);
+    stop();
+    bluetooth.change(true);
+    expect(states).toEqual(['on', 'off']);
+  });
+
+  it('a change before the first answer stands for the current state', async () => {
+    let answer: (value: boolean) => void = () => undefined;
+    const bluetooth = new Availability(new Promise<boolean>((r) => (answer = r)));
+    const states: AdapterState[] = [];
+    new WebBluetoothClient(bluetooth as unknown as Bluetooth).adapterState((s) => states.push(s));
+    bluetooth.change(false);
+    answer(true);
+    await Promise.resolve();
+    expect(states).toEqual(['off']);
   });
 });

@@ -12,7 +12,7 @@ import {
   type UpdateEvent,
 } from '../platform/packageUpdater';
 import { FakeHaptics, setHaptics } from '../platform/haptics';
-import { FakeBleClient, setBleClient } from '../platform/printer';
+import { FakeBleClient, setBleClient, standInPrinters } from '../platform/printer';
 import { FakePush, setPush } from '../platform/push';
 import { FakeQrScanner, setQrScanner } from '../platform/scanner';
 import { FakeStoreLauncher, setStoreLauncher } from '../platform/storeLauncher';
@@ -37,6 +37,8 @@ export interface TestSetup {
   readonly scannerHold?: boolean;
   /** The scan pages read the browser's own camera (a fake capture device) instead of the fake scanner. */
   readonly browserCamera?: boolean;
+  /** The printer pages use the browser's Web Bluetooth (a double the test installs) instead of the fake. */
+  readonly browserBluetooth?: boolean;
 }
 
 /** A crash report that keeps what it got and still prints it. */
@@ -101,9 +103,11 @@ export function applyTestSetup(): void {
   const scanner = new FakeQrScanner();
   scanner.hold = setup.scannerHold ?? false;
   const printer = new FakeBleClient();
+  printer.devices = standInPrinters();
+  printer.scanIntervalMs = 300;
   const haptics = new FakeHaptics();
   if (setup.browserCamera !== true) setQrScanner(scanner);
-  setBleClient(printer);
+  if (setup.browserBluetooth !== true) setBleClient(printer);
   setHaptics(haptics);
   testWindow().__kvFakes = {
     lifecycle,

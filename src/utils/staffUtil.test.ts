@@ -1,4 +1,4 @@
-import { decimalId, fenToYuanText, filterDayText, staffDateTime, yuanToFen } from './staffUtil';
+import { decimalId, fenToYuanText, filterDayText, staffDateTime, staffMoney, yuanToFen } from './staffUtil';
 
 describe('yuanToFen', () => {
   it.each<[string | null | undefined, number | null]>([
@@ -118,6 +118,37 @@ describe('staffDateTime', () => {
     [null, ''],
   ])('%j → %j', (text, shown) => {
     expect(staffDateTime(text)).toBe(shown);
+  });
+});
+
+describe('staffDateTime with a fallback', () => {
+  it.each<[string | null | undefined, string]>([
+    ['2021-03-05 09:07:00', '2021年3月5日9:7'],
+    ['2021-3-5 9:7', '2021年3月5日9:7'],
+    [undefined, '暂无'],
+    ['', '暂无'],
+    ['2021-02-30 10:00:00', '暂无'],
+    ['invalid', '暂无'],
+  ])('%j → %j', (text, shown) => {
+    expect(staffDateTime(text, '暂无')).toBe(shown);
+  });
+});
+
+describe('staffMoney', () => {
+  it.each<[number | null | undefined, string]>([
+    [150000, '¥1500'],
+    [99900, '¥999.00'],
+    [123456, '¥1234.56'],
+    [50000, '¥500.00'],
+    // No sign: the list marks a negative deal with a red "单".
+    [-30000, '¥300.00'],
+    [0, '¥0.00'],
+    [null, '¥暂无'],
+    [undefined, '¥暂无'],
+    [Number.NaN, '¥暂无'],
+    [Number.POSITIVE_INFINITY, '¥暂无'],
+  ])('%j fen → %j', (fen, text) => {
+    expect(staffMoney(fen)).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
 // Helpers every staff page shares: staff amounts (fen), server ids as text, and the staff date texts.
+import { CommonUtil } from './commonUtil';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const ID = /^([+-]?)(\d+)$/;
@@ -47,12 +48,13 @@ const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,
 /**
  * A creation time as the staff rows show it: 2021年3月5日14:7 for "2021-03-05 14:07:00", no leading
  * zeros. Read by pattern (WebKit's Date misreads the server's form); a text that does not match, or names
- * no real time, is shown as it came.
+ * no real time, is shown as it came, or as `fallback` when one is given.
  */
-export function staffDateTime(text: string | null | undefined): string {
+export function staffDateTime(text: string | null | undefined, fallback?: string): string {
   const raw = text ?? '';
+  const shown = fallback ?? raw;
   const m = DATE_TIME.exec(raw);
-  if (m === null) return raw;
+  if (m === null) return shown;
   const [year, month, day, hour, minute] = m.slice(1, 6).map(Number) as [
     number,
     number,
@@ -62,7 +64,16 @@ export function staffDateTime(text: string | null | undefined): string {
   ];
   const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
   const valid = month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth && hour <= 23 && minute <= 59;
-  return valid ? `${year}年${month}月${day}日${hour}:${minute}` : raw;
+  return valid ? `${year}年${month}月${day}日${hour}:${minute}` : shown;
+}
+
+/**
+ * A staff amount in fen as the lists and details show it: "¥" and the yuan amount as
+ * `CommonUtil.formatMoney` writes it (no sign), or "¥暂无" when there is none or it is no number.
+ */
+export function staffMoney(fen: number | null | undefined): string {
+  if (fen === null || fen === undefined || !Number.isFinite(fen)) return '¥暂无';
+  return `¥${CommonUtil.formatMoney(fen / 100)}`;
 }
 
 /** The date filters' day text: year-month-day without leading zeros, with the day's first or last second. */

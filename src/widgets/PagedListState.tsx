@@ -33,12 +33,18 @@ export abstract class PagedListState<T, P extends object = object, S = object> e
     return false;
   }
 
+  /** Whether a failed page leaves the rows and the page state as they were, rather than show state 9. */
+  get keepsStateOnFailure(): boolean {
+    return false;
+  }
+
   /** The rows and their paging; made on first use, with the page's page size. */
   get list(): PagedList<T> {
     this.pagedList ??= new PagedList<T>(
       this.pageSize,
       (pageIndex, onSuccess, onFail) => this.fetchPage(pageIndex, onSuccess, onFail),
       pageHost(this),
+      { keepOnFailure: this.keepsStateOnFailure },
     );
     return this.pagedList;
   }

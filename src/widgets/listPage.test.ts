@@ -13,6 +13,10 @@ type Reply = PageResult<string> | { errorMsg: string | null } | 'lost' | 'throws
 
 /** A page whose requests are answered at once from the script, in order. */
 function setup(...script: Reply[]) {
+  return setupWith({}, ...script);
+}
+
+function setupWith(options: { keepOnFailure?: boolean }, ...script: Reply[]) {
   const asked: number[] = [];
   const states: (number | undefined)[] = [];
   const fetch: PageFetch<string> = async (page, onSuccess, onFail) => {
@@ -30,7 +34,7 @@ function setup(...script: Reply[]) {
       return false;
     }
   };
-  const paged = new PagedList<string>(10, fetch, { update: (state) => states.push(state) });
+  const paged = new PagedList<string>(10, fetch, { update: (state) => states.push(state) }, options);
   return { paged, asked, states, lastState: () => states.filter((s) => s !== undefined).at(-1) };
 }
 
@@ -107,6 +111,20 @@ describe('PagedList, the page side of every paged list', () => {
     expect(await t.paged.pageIndex(1, 10)).toBe(false);
     expect(t.lastState()).toBe(3);
     expect(t.paged.rows).toHaveLength(10);
+    expect(t.paged.listState).toBe(ListState.normal);
+  });
+
+  it.each([
+    ['a refused first page', [{ errorMsg: '查询失败' }], 0, undefined],
+    ['a first page lost on the way', ['lost' as const], 0, undefined],
+    ['a refused later page', [page(0, 10), { errorMsg: '查询失败' }], 10, 3],
+    ['a later page lost on the way', [page(0, 10), 'lost' as const], 10, 3],
+  ])('kept on failure, %s leaves rows and page state as they were', async (_, script, held, state) => {
+    const t = setupWith({ keepOnFailure: true }, ...script);
+    await t.paged.start();
+    if (held > 0) expect(await t.paged.pageIndex(1, 10)).toBe(false);
+    expect(t.lastState()).toBe(state);
+    expect(t.paged.rows).toHaveLength(held);
     expect(t.paged.listState).toBe(ListState.normal);
   });
 

@@ -34,6 +34,14 @@ export type ListViewPaging = Pick<
   'initPageSize' | 'itemALLCount' | 'itemCount' | 'pageIndex' | 'state' | 'data'
 >;
 
+export interface PagedListOptions {
+  /**
+   * A failed page only shows its toast: the rows and the page state stay as they were (a failed first load
+   * keeps the loading view). Without it a failure shows page state 9.
+   */
+  readonly keepOnFailure?: boolean;
+}
+
 export class PagedList<T> {
   /**
    * The rows held, in the order the pages came. Never changed in place: every change makes a new list and
@@ -51,6 +59,7 @@ export class PagedList<T> {
     readonly pageSize: number,
     private readonly fetch: PageFetch<T>,
     private readonly host: PagedListHost,
+    private readonly options: PagedListOptions = {},
   ) {}
 
   /** The first page, when the owner starts (no redraw: the owner is still being built). */
@@ -131,13 +140,14 @@ export class PagedList<T> {
       },
       async (message) => {
         if (!current()) return;
-        this.host.update(PageState.serverError);
+        if (this.options.keepOnFailure !== true) this.host.update(PageState.serverError);
         await showRefusal(message);
       },
     );
     if (!current()) return true;
     // The service has shown its toast; with nothing to show the page leaves its loading state.
-    if (!ran && this.rows.length === 0) this.host.update(PageState.serverError);
+    if (!ran && this.rows.length === 0 && this.options.keepOnFailure !== true)
+      this.host.update(PageState.serverError);
     return shown;
   }
 

@@ -4,6 +4,16 @@ import { ServerFailure } from '../types';
 import { bodyOf, dateTime, filled, num, page, segment, text, type Handlers, type Json } from './request';
 import type { Session } from './session';
 
+// "2021-3-5 00:00:00" and "2021-03-05 00:00:00" name the same second: dates are compared as times.
+const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/;
+
+function timeOf(value: unknown): number | null {
+  const m = typeof value === 'string' ? DATE_TIME.exec(value) : null;
+  if (m === null) return null;
+  const [y, mo, d, h, mi, se] = m.slice(1).map((x) => Number(x ?? 0));
+  return Date.UTC(y ?? 0, (mo ?? 1) - 1, d ?? 1, h ?? 0, mi ?? 0, se ?? 0);
+}
+
 export function staffOrderEndpoints(s: Session): Handlers {
   const { cat, cus, staff } = s;
 
@@ -24,17 +34,26 @@ export function staffOrderEndpoints(s: Session): Handlers {
         const o = staffOrderOf(id);
         const received = Number(o['receivedPrice'] ?? 0) + paid;
         o['receivedPrice'] = received;
+        if (num(body['payMethod']) !== null) o['payMethod'] = body['payMethod'];
         if (received >= Number(o['dealPrice'] ?? 0)) o['payState'] = 0;
+        o['updatedAt'] = dateTime();
         return o['orderNo'];
       }
       const lines = Array.isArray(body['buyOrderWareDTOS']) ? body['buyOrderWareDTOS'] : [];
       if (lines.length === 0) throw new ServerFailure('请先添加商品');
       const orderNo = `XS${Date.now().toString().slice(-9)}`;
       const deposit = num(body['depositPrice']);
+      const lineOf = (raw: unknown) => (typeof raw === 'object' && raw !== null ? (raw as Json) : {});
+      // Goods sold already or off sale are refused before anything is recorded.
       for (const raw of lines) {
-        const line = typeof raw === 'object' && raw !== null ? (raw as Json) : {};
+        const w = s.wareOf(text(lineOf(raw)['id']) ?? '');
+        if (w['sState'] !== 2) throw new ServerFailure(`商品${w.id}不在售卖中`);
+      }
+      for (const raw of lines) {
+        const line = lineOf(raw);
         const w = s.wareOf(text(line['id']) ?? '');
-        const price = Math.trunc(num(line['price']) ?? Number(w['price'] ?? 0));
+        // The goods are priced here: the price in the request is only the app's copy.
+        const price = Number(w['price'] ?? 0);
         const sale = staff.sales.find((x) => x.id === text(body['salesId']));
         staff.staffOrders.unshift({
           id: s.newId(),
@@ -74,6 +93,7 @@ export function staffOrderEndpoints(s: Session): Handlers {
       const o = staffOrderOf(text(body['id']) ?? '');
       for (const key of ['notes', 'payMethod', 'dealPrice', 'salesName'])
         if (body[key] !== null && body[key] !== undefined) o[key] = body[key];
+      o['updatedAt'] = dateTime();
       return null;
     },
 
@@ -82,6 +102,7 @@ export function staffOrderEndpoints(s: Session): Handlers {
       const o = staffOrderOf(segment(ctx));
       if ([2, 3, 4].includes(Number(o['payState']))) throw new ServerFailure('该订单已退款');
       o['payState'] = 4;
+      o['updatedAt'] = dateTime();
       return null;
     },
 
@@ -97,19 +118,23 @@ export function staffOrderEndpoints(s: Session): Handlers {
       const q = bodyOf(ctx);
       const name = filled(q['productName']);
       const orderNo = filled(q['orderNo']);
-      const start = filled(q['startTime']);
-      const end = filled(q['endTime']);
+      const start = timeOf(q['startTime']);
+      const end = timeOf(q['endTime']);
       const rows = staff.staffOrders.filter((o) => {
         if (name !== null && !String(o['productName']).includes(name)) return false;
         if (orderNo !== null && !String(o['orderNo']).includes(orderNo)) return false;
         if (num(q['payMethod']) !== null && o['payMethod'] !== q['payMethod']) return false;
         if (num(q['payState']) !== null && o['payState'] !== q['payState']) return false;
-        if (start !== null && String(o['createdAt']) < start) return false;
-        if (end !== null && String(o['createdAt']) > end) return false;
+        const created = timeOf(o['createdAt']);
+        if (start !== null && (created === null || created < start)) return false;
+        if (end !== null && (created === null || created > end)) return false;
         return true;
       });
+      // By creation time unless the update time is asked for (sortId 0); newest first unless ascending.
+      const key = num(q['sortId']) === 0 ? 'updatedAt' : 'createdAt';
       const asc = num(q['sortOrder']) === 1 ? 1 : -1;
-      rows.sort((a, b) => (String(a['createdAt']) < String(b['createdAt']) ? -asc : asc));
+      const at = (o: Json) => timeOf(o[key] ?? o['createdAt']) ?? 0;
+      rows.sort((a, b) => (at(a) - at(b)) * asc);
       return page(rows, q);
     },
 

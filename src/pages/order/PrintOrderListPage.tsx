@@ -5,10 +5,10 @@ import type { BuildContext } from '../../base/buildContext';
 import { Global } from '../../config/global';
 import { IonButton } from '../../ionic/button';
 import { PrintListVO } from '../../model/staff/printListVO';
-import { writeAll } from '../../platform/printer';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { OrderService } from '../../service/orderService';
 import { Log } from '../../utils/logger';
+import { PrintUtil } from '../../utils/printUtil';
 import { ToastUtil } from '../../utils/toastUtil';
 import { DividerLineWidget } from '../../widgets/DividerLineWidget';
 import { Icon } from '../../widgets/Icon';
@@ -85,17 +85,15 @@ export class _PrintOrderListPage extends BaseWidgetState<PrintOrderListPageProps
   /** Each confirmation sends one whole ticket, also while an earlier one is still on its way. */
   private printTicket(): void {
     // Read now: the printer may have gone while the dialog was open.
-    const characteristic = Global.mCharacteristic;
-    if (characteristic === undefined) {
+    if (!PrintUtil.isConnected) {
       void NavigatorUtil.goPrintSettingPage(this.buildContext);
       return;
     }
     this.testTicket().then(
-      (bytes) =>
-        writeAll(characteristic, bytes).catch((error: unknown) => {
-          Log.print(`print failed: ${error instanceof Error ? error.message : String(error)}`);
-          return ToastUtil.showToast(PRINT_FAILED);
-        }),
+      async (bytes) => {
+        const result = await PrintUtil.print(bytes);
+        if (!result.ok) await ToastUtil.showToast(PRINT_FAILED);
+      },
       (error: unknown) => {
         Log.print(`receipt not printable: ${error instanceof Error ? error.message : String(error)}`);
         return ToastUtil.showToast(TICKET_INCOMPLETE);

@@ -1,10 +1,161 @@
-import { PlaceholderPage } from '../../placeholderPage';
+import type { ChangeEvent, ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState, PageState } from '../../../base/BaseWidget';
+import type { BuildContext } from '../../../base/buildContext';
+import { OrderListVO } from '../../../model/staff/orderListVO';
+import type { PayMethodVO } from '../../../model/staff/payMethodVO';
+import { NavigatorUtil } from '../../../router/navigatorUtil';
+import { showRefusal } from '../../../service/serviceCall';
+import { StaffService } from '../../../service/staffService';
+import { Log } from '../../../utils/logger';
+import { ToastUtil } from '../../../utils/toastUtil';
+import { FilletSelect } from '../../../widgets/FilletSelect';
+import type { RecordTagBean } from '../../../widgets/recordTagBeans';
+import { GoodsTile, OrderFactsBlock } from './orderParts';
+import { editRecord, payMethodTags } from './staffOrderView';
+import './staffOrders.css';
 
 export interface OrderEditPageProps {
   readonly id: string | null;
 }
 
-/** The staff order editor. Stands in until the screen is built. */
-export default class OrderEditPage extends PlaceholderPage<OrderEditPageProps> {
-  override readonly pageName = 'OrderEditPage';
+export const NOTES_LIMIT = 200;
+
+/** Changes an order's pay method and notes; closes once the change has been sent, whatever came of it. */
+export class OrderEditPageState extends BaseWidgetState<OrderEditPageProps> {
+  readonly staffService = new StaffService();
+  order: OrderListVO | undefined;
+  payMethods: readonly (PayMethodVO | null)[] = [];
+  tags: RecordTagBean[] = [];
+  notes = '';
+  /** A change on its way: further taps on "提交" are ignored, so the page pops once. */
+  private sending = false;
+
+  override onCreate(): void {
+    this.tag = 'OrderEditPage';
+    void this.getOrderDetail();
+  }
+
+  override getTitle(): string {
+    return '编辑订单';
+  }
+
+  async getOrderDetail(): Promise<void> {
+    const outcome = await this.load<OrderListVO>(
+      (onSuccess, onFail) => this.staffService.orderDetail(this.props.id, onSuccess, onFail),
+      (order) => {
+        this.order = order;
+        this.notes = order.notes ?? '';
+        Log.print('detail load complete');
+        return PageState.loading;
+      },
+    );
+    if (outcome === 'dropped') return;
+    this.initPayMethod();
+  }
+
+  /** The pay methods as chips; content once they are here, if the order is. A refusal shows state 9 only. */
+  initPayMethod(): void {
+    void this.staffService
+      .queryPayMethod(
+        (methods) => {
+          if (this.isClosed) return;
+          this.payMethods = methods ?? [];
+          this.tags = [...this.tags, ...payMethodTags(this.payMethods, this.order?.payMethod)];
+          // Content needs the order: after a failed order load the page stays as that load left it.
+          if (this.order !== undefined) this.pageState = PageState.content;
+        },
+        () => {
+          if (!this.isClosed && this.order !== undefined) this.pageState = PageState.serverError;
+        },
+      )
+      .then((ran) => {
+        if (!ran && !this.isClosed && this.pageState === PageState.loading)
+          this.pageState = PageState.serverError;
+      });
+  }
+
+  private readonly onChip = (tag: RecordTagBean): void => {
+    if (this.order === undefined) return;
+    this.order = OrderListVO.create({ ...this.order, payMethod: Number(tag.id) });
+    this.redraw();
+  };
+
+  private readonly onNotes = (event: ChangeEvent<HTMLTextAreaElement>): void => {
+    this.redraw(() => (this.notes = event.currentTarget.value.slice(0, NOTES_LIMIT)));
+  };
+
+  toOrderEdit(): void {
+    if (this.sending) return;
+    this.sending = true;
+    this.redraw();
+    Log.print(`==${this.props.id ?? ''}`);
+    const change = editRecord(this.props.id, this.notes, this.order?.payMethod);
+    void this.staffService
+      .updateOrder(change, (text) => ToastUtil.showToast(text), showRefusal)
+      .finally(() => {
+        if (!this.isClosed) NavigatorUtil.pop(this.buildContext);
+      });
+  }
+
+  override displayBuild(_context: BuildContext): ReactNode {
+    const order = this.order;
+    if (order === undefined) return null;
+    return (
+      <div className="kv-staff-order-page" onDoubleClick={() => this.unfocus()}>
+        <GoodsTile order={order} withOrderNo />
+        <OrderFactsBlock order={order} page="edit" />
+        <div className="kv-staff-order-box">
+          <div className="kv-staff-order-label">
+            支付方式<span className="kv-staff-order-star">*</span>
+          </div>
+          <div className="kv-staff-order-chips">
+            <FilletSelect list={this.tags} selectCallback={this.onChip} />
+          </div>
+          <label className="kv-staff-order-notes-field">
+            <span className="kv-staff-order-label">备注</span>
+            <span className="kv-staff-order-notes-box">
+              <textarea
+                className="kv-staff-order-textarea"
+                aria-label="备注"
+                placeholder="补充信息"
+                rows={2}
+                maxLength={NOTES_LIMIT}
+                value={this.notes}
+                onChange={this.onNotes}
+              />
+              <span className="kv-staff-order-counter">
+                {this.notes.length}/{NOTES_LIMIT}
+              </span>
+            </span>
+          </label>
+        </div>
+      </div>
+    );
+  }
+
+  private unfocus(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  }
+
+  override displayBottom(_context: BuildContext): ReactNode {
+    return (
+      <div className="kv-staff-order-submit-bar">
+        <button
+          type="button"
+          className="kv-staff-order-submit"
+          disabled={this.sending}
+          onClick={() => this.toOrderEdit()}
+        >
+          提交
+        </button>
+      </div>
+    );
+  }
+}
+
+export default class OrderEditPage extends BaseWidget<OrderEditPageProps> {
+  override getState() {
+    return OrderEditPageState;
+  }
 }

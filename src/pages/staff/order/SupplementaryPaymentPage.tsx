@@ -1,10 +1,186 @@
-import { PlaceholderPage } from '../../placeholderPage';
+import { createRef, type ChangeEvent, type ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState, PageState } from '../../../base/BaseWidget';
+import type { BuildContext } from '../../../base/buildContext';
+import { OrderListVO } from '../../../model/staff/orderListVO';
+import type { PayMethodVO } from '../../../model/staff/payMethodVO';
+import { NavigatorUtil } from '../../../router/navigatorUtil';
+import { showRefusal } from '../../../service/serviceCall';
+import { StaffService } from '../../../service/staffService';
+import { Log } from '../../../utils/logger';
+import { ToastUtil } from '../../../utils/toastUtil';
+import { FilletSelect } from '../../../widgets/FilletSelect';
+import type { RecordTagBean } from '../../../widgets/recordTagBeans';
+import { GoodsTile, OrderFactsBlock } from './orderParts';
+import { outstandingYuan, payMethodTags, paymentBody, readWholeYuan } from './staffOrderView';
+import './staffOrders.css';
 
 export interface SupplementaryPaymentPageProps {
   readonly id: string | null;
 }
 
-/** The supplementary payment page. Stands in until the screen is built. */
-export default class SupplementaryPaymentPage extends PlaceholderPage<SupplementaryPaymentPageProps> {
-  override readonly pageName = 'SupplementaryPaymentPage';
+/** A further payment on a part-paid order: the amount in whole yuan and how it was paid. */
+export class SupplementaryPaymentPageState extends BaseWidgetState<SupplementaryPaymentPageProps> {
+  readonly staffService = new StaffService();
+  order: OrderListVO | undefined;
+  payMethods: readonly (PayMethodVO | null)[] = [];
+  tags: RecordTagBean[] = [];
+  amount = '';
+  private readonly amountInput = createRef<HTMLInputElement>();
+
+  override onCreate(): void {
+    this.tag = 'SupplementaryPaymentPage';
+    void this.getOrderDetail();
+  }
+
+  override getTitle(): string {
+    return '部分付款';
+  }
+
+  async getOrderDetail(): Promise<void> {
+    const outcome = await this.load<OrderListVO>(
+      (onSuccess, onFail) => this.staffService.orderDetail(this.props.id, onSuccess, onFail),
+      (order) => {
+        this.order = order;
+        Log.print('detail load complete');
+        return PageState.loading;
+      },
+    );
+    if (outcome === 'dropped') return;
+    this.initPayMethod();
+  }
+
+  /** The pay methods as chips; content once they are here, if the order is. A refusal shows state 9 only. */
+  initPayMethod(): void {
+    void this.staffService
+      .queryPayMethod(
+        (methods) => {
+          if (this.isClosed) return;
+          this.payMethods = methods ?? [];
+          this.tags = [...this.tags, ...payMethodTags(this.payMethods, this.order?.payMethod)];
+          if (this.order !== undefined) this.pageState = PageState.content;
+        },
+        () => {
+          if (!this.isClosed && this.order !== undefined) this.pageState = PageState.serverError;
+        },
+      )
+      .then((ran) => {
+        if (!ran && !this.isClosed && this.pageState === PageState.loading)
+          this.pageState = PageState.serverError;
+      });
+  }
+
+  private readonly onChip = (tag: RecordTagBean): void => {
+    if (this.order === undefined) return;
+    this.order = OrderListVO.create({ ...this.order, payMethod: Number(tag.id) });
+    this.redraw();
+  };
+
+  private readonly onAmount = (event: ChangeEvent<HTMLInputElement>): void => {
+    this.amount = event.currentTarget.value;
+  };
+
+  private setAmount(text: string): void {
+    this.amount = text;
+    const input = this.amountInput.current;
+    if (input !== null) input.value = text;
+  }
+
+  /** What is still owed, in whole yuan; nothing when the order lacks either amount. */
+  fill(): void {
+    const owed = outstandingYuan(this.order);
+    if (owed !== null) this.setAmount(owed);
+    this.amountInput.current?.blur();
+  }
+
+  supplementaryPayment(): void {
+    const order = this.order;
+    if (order === undefined) return;
+    const reading = readWholeYuan(this.amount);
+    switch (reading.kind) {
+      case 'empty':
+        return;
+      case 'invalid':
+        void ToastUtil.showToast('请正确输入价格');
+        return;
+      case 'negative':
+        void ToastUtil.showToast('价格不能为负数！');
+        return;
+      case 'fen':
+        break;
+    }
+    const body = paymentBody(order.id, reading.fen, order.payMethod);
+    void this.staffService.insertWareOrder(
+      body,
+      async () => {
+        if (this.isClosed) return;
+        await ToastUtil.showToast('补款成功');
+        if (!this.isClosed) NavigatorUtil.pop(this.buildContext, true);
+      },
+      async (message) => {
+        if (this.isClosed) return;
+        this.pageState = PageState.serverError;
+        // The typed amount is gone already: the message at least tells why.
+        await showRefusal(message);
+      },
+    );
+    // Emptied at once: a second tap before the reply finds nothing to send.
+    this.setAmount('');
+  }
+
+  override displayBuild(_context: BuildContext): ReactNode {
+    const order = this.order;
+    if (order === undefined) return null;
+    return (
+      <div className="kv-staff-order-page">
+        <GoodsTile order={order} withOrderNo={false} />
+        <OrderFactsBlock order={order} page="payment" />
+        <div className="kv-staff-order-box">
+          <div className="kv-staff-order-row">
+            <div className="kv-staff-order-label">
+              支付方式<span className="kv-staff-order-star">*</span>
+            </div>
+          </div>
+          <div className="kv-staff-order-chips">
+            <FilletSelect list={this.tags} selectCallback={this.onChip} />
+          </div>
+          <div className="kv-staff-order-row kv-staff-order-notes-field">
+            <label className="kv-staff-order-label" htmlFor="kv-staff-order-amount">
+              此次收款<span className="kv-staff-order-star">*</span>
+            </label>
+            <input
+              ref={this.amountInput}
+              id="kv-staff-order-amount"
+              className="kv-staff-order-amount"
+              type="text"
+              inputMode="decimal"
+              placeholder="请输入价格"
+              aria-label="此次收款"
+              autoComplete="off"
+              defaultValue={this.amount}
+              onChange={this.onAmount}
+            />
+            <button type="button" className="kv-staff-order-fill" onClick={() => this.fill()}>
+              一键填充
+            </button>
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  override displayBottom(_context: BuildContext): ReactNode {
+    return (
+      <div className="kv-staff-order-submit-bar">
+        <button type="button" className="kv-staff-order-submit" onClick={() => this.supplementaryPayment()}>
+          提交
+        </button>
+      </div>
+    );
+  }
+}
+
+export default class SupplementaryPaymentPage extends BaseWidget<SupplementaryPaymentPageProps> {
+  override getState() {
+    return SupplementaryPaymentPageState;
+  }
 }
