@@ -190,7 +190,8 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
 
   staffOrders.push(...moreStaffOrders(wares, owners));
 
-  const expressOrders: ExpressOrder[] = Array.from({ length: 8 }, (_, i) => {
+  // Thirteen: more than a page. One without an insured value, one of a type outside the type table.
+  const expressOrders: ExpressOrder[] = Array.from({ length: 13 }, (_, i) => {
     const order = staffOrders[i];
     const owner = owners[i % owners.length];
     const shop = c.stores.find((s) => s.id === order?.['shopId']) ?? c.stores[0];
@@ -199,7 +200,7 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
       orderNo: order?.['orderNo'] ?? null,
       createdAt: at(-i, 17),
       externalNo: i % 4 === 0 ? null : `SF14${String(20240610 + i)}`,
-      insure: 500000 + i * 10000,
+      insure: i === 2 ? null : 500000 + i * 10000 + (i === 5 ? 5050 : 0),
       productName: order?.['productName'] ?? null,
       receiverAddress: '上海市 浦东新区 世纪大道100号',
       receiverContact: owner?.nickName ?? '',
@@ -207,7 +208,7 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
       senderAddress: shop?.address ?? '',
       senderContact: '周宁',
       senderTel: '02161234567',
-      type: i % 2,
+      type: i === 6 ? 2 : i % 2,
       status: i % 4,
       userId: owner?.id ?? null,
       shopName: shop?.name ?? '',
@@ -222,10 +223,11 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
       brandName: brandName(p?.brandId ?? ''),
       createdAt: at(-i, 10),
       name: `[货源] ${p?.wareName ?? ''}`,
-      url: `https://supply.qihe.example/offer/${i + 1}`,
+      url: i === 4 ? null : `https://supply.qihe.example/offer/${i + 1}`,
       ops: i % 3 === 0 ? 1 : 0,
       platform: (i % 3) + 1,
-      salePrice: Math.round((p?.price ?? 1000) * 0.8),
+      // A price with a fraction and a round one among them; the server sends yuan here.
+      salePrice: i === 1 ? 1299.5 : i === 2 ? 2000 : Math.round((p?.price ?? 1000) * 0.8),
       originalPrice: p?.wareNameMarketPrice ?? 0,
       photoUrl: p?.wareImg ?? '',
     };

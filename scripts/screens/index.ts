@@ -9,6 +9,7 @@ import { staffShots } from './staff';
 import { staffOrderShots } from './staffOrders';
 import { deviceShots } from './devices';
 import { consignmentShots } from './consignment';
+import { staffExpressShots } from './staffExpress';
 import { checkoutShots } from './checkout';
 import { printerShots } from './printer';
 
@@ -22,6 +23,7 @@ export const SHOTS: readonly Shot[] = [
   ...staffOrderShots,
   ...deviceShots,
   ...consignmentShots,
+  ...staffExpressShots,
   ...checkoutShots,
   ...printerShots,
 ];
