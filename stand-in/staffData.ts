@@ -1,7 +1,7 @@
 // The staff side: goods records (most of them the storefront's products), shops and shelves, staff orders,
 // express orders and supply-chain offers. Staff amounts are fen.
 import { photo, type Catalogue, type Product } from './catalogue';
-import type { Customers } from './customer';
+import { STAFF_ID, type Customers } from './customer';
 import { moreStaffOrders } from './staffOrderData';
 
 export interface Shelf {
@@ -150,6 +150,32 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
     sCost: null,
     onsale: 0,
   });
+
+  // The staff member's own goods for the cost list: two still without a cost, one with it.
+  const staffOwner = customers.users.find((u) => u.id === STAFF_ID);
+  wares.push(
+    ...[
+      { id: wareId('9002'), sName: '店员自有 复古链条包', sCost: null, merchantPrice: null, price: 250 },
+      { id: wareId('9003'), sName: '店员自有 方形丝巾', sCost: null, merchantPrice: 180000, price: 320000 },
+      { id: wareId('9004'), sName: '店员自有 皮质卡包', sCost: 90000, merchantPrice: 120000, price: 150000 },
+    ].map((own, i) => ({
+      ...wares[0],
+      ...own,
+      goodsId: '',
+      consignId: null,
+      ownerId: STAFF_ID,
+      nickName: staffOwner?.nickName ?? null,
+      mobile: staffOwner?.mobile ?? null,
+      shelvesId: shelves.find((x) => x.shopId === wares[0]?.['shopId'] && x.id.endsWith('3'))?.id ?? null,
+      imgList: i === 0 ? [] : wares[0]?.['imgList'],
+      description: '店员自购，待录成本',
+      createdAt: at(-400 - i),
+      sync: 0,
+      sState: 2,
+      sProcess: 1,
+      onsale: 1,
+    })),
+  );
 
   const maintenance: Maintenance[] = wares
     .filter((w) => w['sProcess'] === 3)

@@ -6,6 +6,7 @@ import { cartShots } from './cart';
 import { addressShots } from './address';
 import { orderShots } from './orders';
 import { staffShots } from './staff';
+import { staffCheckShots } from './staffCheck';
 import { staffOrderShots } from './staffOrders';
 import { deviceShots } from './devices';
 import { consignmentShots } from './consignment';
@@ -20,6 +21,7 @@ export const SHOTS: readonly Shot[] = [
   ...addressShots,
   ...orderShots,
   ...staffShots,
+  ...staffCheckShots,
   ...staffOrderShots,
   ...deviceShots,
   ...consignmentShots,

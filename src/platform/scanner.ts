@@ -243,13 +243,24 @@ export class FakeQrScanner implements QrScanner {
 }
 
 let current: QrScanner | undefined;
+let inPage: QrScanner | undefined;
 
 export function getQrScanner(): QrScanner {
   current ??= Capacitor.isNativePlatform() ? new NativeQrScanner() : new BrowserQrScanner();
   return current;
 }
 
-/** Tests put a fake in place before the first use. */
+/**
+ * The camera as a small view inside the page (a preview that is not the whole screen): the native camera
+ * can only show behind the page, so the browser's camera and frame reading serve the device as well.
+ */
+export function getInPageQrScanner(): QrScanner {
+  inPage ??= new BrowserQrScanner();
+  return inPage;
+}
+
+/** Tests put a fake in place before the first use; it serves both kinds of camera view. */
 export function setQrScanner(next: QrScanner | undefined): void {
   current = next;
+  inPage = next;
 }

@@ -10,6 +10,17 @@ function merge(target: Json, source: Json, skip: readonly string[] = ['id']): vo
   for (const [k, v] of Object.entries(source)) if (v !== null && !skip.includes(k)) target[k] = v;
 }
 
+/** The goods a stock check reported within the last `days` days; none when no day count is asked for. */
+function recentlyChecked(checks: readonly Record<string, unknown>[], days: number | null): Set<string> {
+  if (days === null) return new Set();
+  const since = Date.now() - days * 86_400_000;
+  return new Set(
+    checks
+      .filter((c) => Date.parse(String(c['at']).replace(' ', 'T')) >= since)
+      .flatMap((c) => (typeof c['productId'] === 'string' ? [c['productId']] : [])),
+  );
+}
+
 export function staffGoodsEndpoints(s: Session): Handlers {
   const { staff } = s;
 
@@ -19,7 +30,9 @@ export function staffGoodsEndpoints(s: Session): Handlers {
       const q = bodyOf(ctx);
       const words = filled(q['searchValue'])?.trim() ?? null;
       const categoryId = filled(q['categoryId']);
+      const reported = recentlyChecked(staff.checks, num(q['date']));
       const rows = staff.wares.filter((w) => {
+        if (reported.has(w.id)) return false;
         if (filled(q['shopId']) !== null && w['shopId'] !== q['shopId']) return false;
         if (filled(q['shelvesId']) !== null && w['shelvesId'] !== q['shelvesId']) return false;
         if (filled(q['brandId']) !== null && w['brandId'] !== q['brandId']) return false;

@@ -1,8 +1,7 @@
 import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
-import { addCircleOutline, chevronForward, flag, searchOutline, warning } from 'ionicons/icons';
+import { addCircleOutline, chevronForward, searchOutline } from 'ionicons/icons';
 import { BaseWidget, PageState, type DisplayBuildOptions } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
-import { cssColor } from '../../../config/colors';
 import type { PageResult } from '../../../model/base';
 import type { ChCategoryVO } from '../../../model/staff/chCategoryVO';
 import type { ShelfVO } from '../../../model/staff/shelfVO';
@@ -13,9 +12,6 @@ import { IonButton } from '../../../ionic/button';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import type { FailCallback, SuccessCallback } from '../../../service/serviceCall';
 import { StaffService } from '../../../service/staffService';
-import { CommonUtil } from '../../../utils/commonUtil';
-import { ConstantUtil } from '../../../utils/constantUtil';
-import { CachedImageWidget } from '../../../widgets/CachedImageWidget';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { Icon } from '../../../widgets/Icon';
 import { KVListView } from '../../../widgets/KVListView';
@@ -24,16 +20,12 @@ import type { CategoriesBen, RecordTagBean } from '../../../widgets/recordTagBea
 import { SideScreen } from '../../../widgets/SideScreen';
 import type { BaseTagBean } from '../../../widgets/tagBeans';
 import { PAGE_SIZE, ProductListFilters, SORT_ORDERS, SORT_TYPES } from './productListFilters';
+import { StaffWareRow } from './StaffWareRow';
 import './productList.css';
 
 export type ProductListPageProps = Record<string, never>;
 
 const NEW_RECORD_NAME = '添加后端商品';
-
-/** What a row shows of its creation time: the first 19 characters, or what there is of them. */
-function createdText(createdAt: string | null | undefined): string {
-  return CommonUtil.trimDate(createdAt);
-}
 
 /** The staff goods records, ten at a time, with a search box, a filter drawer and its summary row. */
 export class _ProductListPageState extends PagedListState<WareVO, ProductListPageProps> {
@@ -241,56 +233,10 @@ export class _ProductListPageState extends PagedListState<WareVO, ProductListPag
     );
   }
 
+  private readonly openRow = (ware: WareVO): void => this._goProductEdit(ware.id, ware.name);
+
   override buildRow(ware: WareVO, index: number): ReactNode {
-    const state = ConstantUtil.displayProductStatus(ware.state);
-    const color = ConstantUtil.displayProductColor(ware.state);
-    const onSale = (ware.onsale ?? 0) >= 1;
-    const price = ware.price;
-    const count = ware.productCount;
-    const created = createdText(ware.createdAt);
-    return (
-      <div key={ware.id ?? `#${index}`} className="kv-staff-ware-cell">
-        <button
-          type="button"
-          className="kv-staff-ware"
-          onClick={() => this._goProductEdit(ware.id, ware.name)}
-        >
-          <span className="kv-staff-ware-top">
-            <span className="kv-staff-ware-id">商品编号：{ware.id ?? ''}</span>
-            <span className="kv-staff-ware-state">
-              <Icon
-                icon={onSale ? flag : warning}
-                className={onSale ? 'kv-staff-ware-onsale' : 'kv-staff-ware-offsale'}
-                aria-label={onSale ? '在售' : '未在售'}
-                role="img"
-              />
-              {state !== null && (
-                <span style={{ color: color === null ? undefined : cssColor(color) }}>{state}</span>
-              )}
-              <Icon icon={chevronForward} className="kv-staff-ware-next" aria-hidden="true" />
-            </span>
-          </span>
-          <span className="kv-staff-ware-body">
-            <CachedImageWidget className="kv-staff-ware-img" imageUrl={ware.img} contain={false} rounded />
-            <span className="kv-staff-ware-texts">
-              <span className="kv-staff-ware-process">
-                {ConstantUtil.displayProcessState(ware.process) ?? ''}
-                {created === '' ? '' : `@${created}`}
-              </span>
-              <span className="kv-staff-ware-description">{ware.description ?? ''}</span>
-              <span className="kv-staff-ware-name">{ware.name ?? ''}</span>
-            </span>
-            <span className="kv-staff-ware-amounts">
-              {/* A record without a price or a count shows none rather than a made-up one. */}
-              {price !== null && price !== undefined && (
-                <span className="kv-staff-ware-price">¥{CommonUtil.formatMoney(price / 100)}</span>
-              )}
-              {count !== null && count !== undefined && <span className="kv-staff-ware-count">X{count}</span>}
-            </span>
-          </span>
-        </button>
-      </div>
-    );
+    return <StaffWareRow key={ware.id ?? `#${index}`} ware={ware} onOpen={this.openRow} saleFlag />;
   }
 
   override displayBuild(_context: BuildContext, options?: DisplayBuildOptions): ReactNode {

@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { chevronForward, flag, warning } from 'ionicons/icons';
+import { cssColor } from '../../../config/colors';
+import type { WareVO } from '../../../model/staff/wareVO';
+import { CommonUtil } from '../../../utils/commonUtil';
+import { ConstantUtil } from '../../../utils/constantUtil';
+import { CachedImageWidget } from '../../../widgets/CachedImageWidget';
+import { Icon } from '../../../widgets/Icon';
+import './productList.css';
+
+export interface StaffWareRowProps {
+  readonly ware: WareVO;
+  readonly onOpen: (ware: WareVO) => void;
+  /** The on-sale flag before the state (the product list shows it; the cost list does not). */
+  readonly saleFlag?: boolean;
+}
+
+/** A goods record as the staff lists draw it: a white card that opens the record on a tap. */
+export const StaffWareRow = memo(function StaffWareRow({
+  ware,
+  onOpen,
+  saleFlag = false,
+}: StaffWareRowProps) {
+  const state = ConstantUtil.displayProductStatus(ware.state);
+  const color = ConstantUtil.displayProductColor(ware.state);
+  const onSale = (ware.onsale ?? 0) >= 1;
+  const price = ware.price;
+  const count = ware.productCount;
+  const created = CommonUtil.trimDate(ware.createdAt);
+  return (
+    <div className="kv-staff-ware-cell">
+      <button type="button" className="kv-staff-ware" onClick={() => onOpen(ware)}>
+        <span className="kv-staff-ware-top">
+          <span className="kv-staff-ware-id">商品编号：{ware.id ?? ''}</span>
+          <span className="kv-staff-ware-state">
+            {saleFlag && (
+              <Icon
+                icon={onSale ? flag : warning}
+                className={onSale ? 'kv-staff-ware-onsale' : 'kv-staff-ware-offsale'}
+                aria-label={onSale ? '在售' : '未在售'}
+                role="img"
+              />
+            )}
+            {state !== null && (
+              <span style={{ color: color === null ? undefined : cssColor(color) }}>{state}</span>
+            )}
+            <Icon icon={chevronForward} className="kv-staff-ware-next" aria-hidden="true" />
+          </span>
+        </span>
+        <span className="kv-staff-ware-body">
+          <CachedImageWidget className="kv-staff-ware-img" imageUrl={ware.img} contain={false} rounded />
+          <span className="kv-staff-ware-texts">
+            <span className="kv-staff-ware-process">
+              {ConstantUtil.displayProcessState(ware.process) ?? ''}
+              {created === '' ? '' : `@${created}`}
+            </span>
+            <span className="kv-staff-ware-description">{ware.description ?? ''}</span>
+            <span className="kv-staff-ware-name">{ware.name ?? ''}</span>
+          </span>
+          <span className="kv-staff-ware-amounts">
+            {/* A record without a price or a count shows none rather than a made-up one. */}
+            {price !== null && price !== undefined && (
+              <span className="kv-staff-ware-price">¥{CommonUtil.formatMoney(price / 100)}</span>
+            )}
+            {count !== null && count !== undefined && <span className="kv-staff-ware-count">X{count}</span>}
+          </span>
+        </span>
+      </button>
+    </div>
+  );
+});
