@@ -53,6 +53,8 @@ function at(dayOffset: number, hour = 15): string {
   return d.toISOString().slice(0, 19).replace('T', ' ');
 }
 
+const NO_MERCHANT_PRICE_INDEX = 6;
+
 /** A goods record's id (the code on its label): its storefront product's id plus 100000. */
 export const wareId = (productId: string): string => String(Number(productId) + 100_000);
 
@@ -64,7 +66,8 @@ function printCode(text: string): string {
 
 export function seedStaff(c: Catalogue, customers: Customers): StaffData {
   const owners = customers.ownerIds.flatMap((id) => customers.users.filter((u) => u.id === id));
-  const shelves: Shelf[] = c.stores.flatMap((s) =>
+  // The last shop has no shelves yet.
+  const shelves: Shelf[] = c.stores.slice(0, -1).flatMap((s) =>
     ['A', 'B', 'C'].map((row, i) => ({
       id: String(Number(s.id) * 10 + i + 1),
       shopId: s.id,
@@ -107,7 +110,8 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
       imgList: p.wareImgs,
       price: Math.round(p.price * 100),
       productCount: 1,
-      merchantPrice: Math.round(p.price * 85),
+      // One record on sale, owned by the shop, never got a friend's price.
+      merchantPrice: i === NO_MERCHANT_PRICE_INDEX ? null : Math.round(p.price * 85),
       count: 1,
       ownerId: owner?.id ?? null,
       goodsId: p.id,

@@ -6,13 +6,14 @@ import { cartShots } from './cart';
 import { addressShots } from './address';
 import { orderShots } from './orders';
 import { staffShots } from './staff';
+import { staffEditorShots } from './staffEditor';
 import { staffCheckShots } from './staffCheck';
 import { staffOrderShots } from './staffOrders';
 import { deviceShots } from './devices';
 import { consignmentShots } from './consignment';
-import { staffExpressShots } from './staffExpress';
 import { checkoutShots } from './checkout';
 import { printerShots } from './printer';
+import { staffExpressShots } from './staffExpress';
 
 export const SHOTS: readonly Shot[] = [
   ...storefrontShots,
@@ -21,11 +22,12 @@ export const SHOTS: readonly Shot[] = [
   ...addressShots,
   ...orderShots,
   ...staffShots,
+  ...staffEditorShots,
   ...staffCheckShots,
   ...staffOrderShots,
   ...deviceShots,
   ...consignmentShots,
-  ...staffExpressShots,
   ...checkoutShots,
   ...printerShots,
+  ...staffExpressShots,
 ];

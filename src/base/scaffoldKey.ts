@@ -16,9 +16,13 @@ export class ScaffoldKey implements DrawerOwner {
     return this.open;
   }
 
+  /** Told once the drawer has closed, however it was closed: a page drops what only the drawer showed. */
+  onEndDrawerClosed: (() => void) | undefined;
+
   /** The frame reports the drawer's own opening and closing (also by a tap outside it). */
   setOpen(open: boolean): void {
     this.open = open;
+    if (!open) this.onEndDrawerClosed?.();
   }
 
   openEndDrawer(): void {

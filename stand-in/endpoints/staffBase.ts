@@ -21,7 +21,12 @@ export function staffBaseEndpoints(s: Session): Handlers {
       s.staffOf(ctx);
       const words = segment(ctx).trim();
       return cus.users
-        .filter((u) => !u.staff && words !== '' && (u.nickName.includes(words) || u.mobile.includes(words)))
+        .filter(
+          (u) =>
+            !u.staff &&
+            words !== '' &&
+            (u.nickName.includes(words) || u.mobile.includes(words) || u.id === words),
+        )
         .map(s.userOut);
     },
 

@@ -2,6 +2,7 @@ import { createElement, createRef, type ChangeEvent, type ReactNode } from 'reac
 import { closeCircle, personAddOutline, searchOutline } from 'ionicons/icons';
 import { PageComponent } from '../../../base/PageComponent';
 import type { UserVO } from '../../../model/userVO';
+import { showRefusal } from '../../../service/serviceCall';
 import { StaffService } from '../../../service/staffService';
 import { DBUtil } from '../../../utils/db/dbUtil';
 import { HistoryType } from '../../../utils/db/cacheRows';
@@ -89,7 +90,7 @@ export class _OwnerDialogState extends PageComponent<OwnerDialogProps> {
         this.redraw();
       },
       (message) => {
-        if (!this.isClosed) void ToastUtil.showToast(message ?? '');
+        if (!this.isClosed) void showRefusal(message);
       },
     );
   }
@@ -130,7 +131,7 @@ export class _OwnerDialogState extends PageComponent<OwnerDialogProps> {
         this.redraw();
       },
       (message) => {
-        if (wanted()) void ToastUtil.showToast(message ?? '');
+        if (wanted()) void showRefusal(message);
       },
     );
   }
@@ -206,7 +207,7 @@ export class _OwnerDialogState extends PageComponent<OwnerDialogProps> {
           if (!this.isClosed) this.searchFor(mobile);
           close();
         },
-        (message) => void ToastUtil.showToast(message ?? ''),
+        (message) => void showRefusal(message),
       )
       .then(() => undefined);
   }
@@ -219,44 +220,50 @@ export class _OwnerDialogState extends PageComponent<OwnerDialogProps> {
     );
   }
 
+  /** A history chip: a tap searches its text, its delete icon forgets it. */
+  searchHisTag(text: string, i: number): ReactNode {
+    return (
+      <span key={`${i}-${text}`} className="kv-owner-chip kv-owner-history">
+        <button type="button" className="kv-owner-chip-text" onClick={() => this.searchFor(text)}>
+          <span className="kv-owner-pill">{text}</span>
+        </button>
+        <button
+          type="button"
+          className="kv-owner-chip-delete"
+          aria-label={`删除搜索记录 ${text}`}
+          onClick={() => this.deleteHistory(text)}
+        >
+          <Icon icon={closeCircle} aria-hidden="true" />
+        </button>
+      </span>
+    );
+  }
+
+  /** A frequent owner's chip: a tap searches the owner's id. */
+  quickTag(owner: UserVO, i: number): ReactNode {
+    return (
+      <button
+        key={`${i}-${owner.id ?? ''}`}
+        type="button"
+        className="kv-owner-chip kv-owner-quick"
+        onClick={() => this.searchFor(owner.id ?? '')}
+      >
+        <span className="kv-owner-pill">{`${owner.nickName ?? ''}(${owner.id ?? ''})`}</span>
+      </button>
+    );
+  }
+
   private startView(): ReactNode {
     return (
       <div className="kv-owner-start">
         {this.history.length > 0 && (
           <>
             <div className="kv-owner-heading">搜索记录</div>
-            <div className="kv-owner-chips">
-              {this.history.map((text, i) => (
-                <span key={`${i}-${text}`} className="kv-owner-chip kv-owner-history">
-                  <button type="button" className="kv-owner-chip-text" onClick={() => this.searchFor(text)}>
-                    <span className="kv-owner-pill">{text}</span>
-                  </button>
-                  <button
-                    type="button"
-                    className="kv-owner-chip-delete"
-                    aria-label={`删除搜索记录 ${text}`}
-                    onClick={() => this.deleteHistory(text)}
-                  >
-                    <Icon icon={closeCircle} aria-hidden="true" />
-                  </button>
-                </span>
-              ))}
-            </div>
+            <div className="kv-owner-chips">{this.history.map((text, i) => this.searchHisTag(text, i))}</div>
           </>
         )}
         <div className="kv-owner-heading">快捷搜索</div>
-        <div className="kv-owner-chips">
-          {this.owners.map((owner, i) => (
-            <button
-              key={`${i}-${owner.id ?? ''}`}
-              type="button"
-              className="kv-owner-chip kv-owner-quick"
-              onClick={() => this.searchFor(owner.id ?? '')}
-            >
-              <span className="kv-owner-pill">{`${owner.nickName ?? ''}(${owner.id ?? ''})`}</span>
-            </button>
-          ))}
-        </div>
+        <div className="kv-owner-chips">{this.owners.map((owner, i) => this.quickTag(owner, i))}</div>
       </div>
     );
   }
