@@ -2,12 +2,10 @@ import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import { BaseWidget, PageState, type DisplayBuildOptions } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
-import { assetUrl } from '../../../base/assets';
 import { Global } from '../../../config/global';
 import type { PageResult } from '../../../model/base';
 import { WareQO } from '../../../model/staff/wareQO';
 import type { WareVO } from '../../../model/staff/wareVO';
-import { IonButton } from '../../../ionic/button';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import type { FailCallback, SuccessCallback } from '../../../service/serviceCall';
 import { StaffService } from '../../../service/staffService';
@@ -20,6 +18,7 @@ import { OwnerDialog } from '../owner/OwnerDialog';
 import { StaffWareRow } from '../product/StaffWareRow';
 import { COST_PAGE_SIZE, CostFilters, type PickedOwner } from './costFilters';
 import './boss.css';
+import { FilterAction } from '../FilterAction';
 
 export type CostPageProps = Record<string, never>;
 
@@ -54,22 +53,7 @@ export class CoatPageState extends PagedListState<WareVO, CostPageProps> {
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <IonButton
-        key="filter"
-        className="kv-bar-icon-button"
-        fill="clear"
-        aria-label="筛选"
-        onClick={() => this.scaffoldKey.openEndDrawer()}
-      >
-        <img
-          slot="icon-only"
-          className="kv-cost-filter-icon"
-          src={assetUrl('assets/images/shaixuan.png')}
-          alt=""
-        />
-      </IonButton>,
-    ];
+    return [<FilterAction key="filter" onOpen={() => this.scaffoldKey.openEndDrawer()} />];
   }
 
   /** Page 0 with the search box's text and the ticks as they stand; a picked owner is dropped. */

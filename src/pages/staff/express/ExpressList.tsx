@@ -1,6 +1,5 @@
 import type { ChangeEvent, ReactNode } from 'react';
 import { chevronForward } from 'ionicons/icons';
-import { assetUrl } from '../../../base/assets';
 import { BaseWidget, PageState, type DisplayBuildOptions } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
 import { cssColor } from '../../../config/colors';
@@ -8,7 +7,6 @@ import type { PageResult } from '../../../model/base';
 import { ExpressListQO } from '../../../model/staff/expressListQO';
 import type { ExpressListVO } from '../../../model/staff/expressListVO';
 import type { ShopVO } from '../../../model/staff/shopVO';
-import { IonButton } from '../../../ionic/button';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import type { FailCallback, SuccessCallback } from '../../../service/serviceCall';
 import { StaffService } from '../../../service/staffService';
@@ -23,6 +21,7 @@ import { openDayPicker } from '../order/staffOrderDatePicker';
 import { ExpressFilters } from './expressFilters';
 import { expressRowTexts } from './expressView';
 import './express.css';
+import { FilterAction } from '../FilterAction';
 
 export type ExpressListProps = Record<string, never>;
 
@@ -57,22 +56,7 @@ export class _ExpressList extends PagedListState<ExpressListVO, ExpressListProps
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <IonButton
-        key="filter"
-        className="kv-bar-icon-button"
-        fill="clear"
-        aria-label="筛选"
-        onClick={() => this.scaffoldKey.openEndDrawer()}
-      >
-        <img
-          slot="icon-only"
-          className="kv-express-filter-icon"
-          src={assetUrl('assets/images/shaixuan.png')}
-          alt=""
-        />
-      </IonButton>,
-    ];
+    return [<FilterAction key="filter" onOpen={() => this.scaffoldKey.openEndDrawer()} />];
   }
 
   override fetchPage(

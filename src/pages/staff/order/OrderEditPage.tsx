@@ -1,18 +1,16 @@
 import type { ChangeEvent, ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, PageState } from '../../../base/BaseWidget';
+import { BaseWidget } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
-import { OrderListVO } from '../../../model/staff/orderListVO';
-import type { PayMethodVO } from '../../../model/staff/payMethodVO';
+import type { OrderListVO } from '../../../model/staff/orderListVO';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { showRefusal } from '../../../service/serviceCall';
-import { StaffService } from '../../../service/staffService';
 import { Log } from '../../../utils/logger';
 import { ToastUtil } from '../../../utils/toastUtil';
 import { FilletSelect } from '../../../widgets/FilletSelect';
-import type { RecordTagBean } from '../../../widgets/recordTagBeans';
 import { GoodsTile, OrderFactsBlock } from './orderParts';
-import { editRecord, payMethodTags } from './staffOrderView';
+import { editRecord } from './staffOrderView';
 import './staffOrders.css';
+import { OrderPaymentState } from './orderPaymentState';
 
 export interface OrderEditPageProps {
   readonly id: string | null;
@@ -21,11 +19,7 @@ export interface OrderEditPageProps {
 export const NOTES_LIMIT = 200;
 
 /** Changes an order's pay method and notes; closes once the change has been sent, whatever came of it. */
-export class OrderEditPageState extends BaseWidgetState<OrderEditPageProps> {
-  readonly staffService = new StaffService();
-  order: OrderListVO | undefined;
-  payMethods: readonly (PayMethodVO | null)[] = [];
-  tags: RecordTagBean[] = [];
+export class OrderEditPageState extends OrderPaymentState<OrderEditPageProps> {
   notes = '';
   /** A change on its way: further taps on "提交" are ignored, so the page pops once. */
   private sending = false;
@@ -39,46 +33,9 @@ export class OrderEditPageState extends BaseWidgetState<OrderEditPageProps> {
     return '编辑订单';
   }
 
-  async getOrderDetail(): Promise<void> {
-    const outcome = await this.load<OrderListVO>(
-      (onSuccess, onFail) => this.staffService.orderDetail(this.props.id, onSuccess, onFail),
-      (order) => {
-        this.order = order;
-        this.notes = order.notes ?? '';
-        Log.print('detail load complete');
-        return PageState.loading;
-      },
-    );
-    if (outcome === 'dropped') return;
-    this.initPayMethod();
+  protected override orderLoaded(order: OrderListVO): void {
+    this.notes = order.notes ?? '';
   }
-
-  /** The pay methods as chips; content once they are here, if the order is. A refusal shows state 9 only. */
-  initPayMethod(): void {
-    void this.staffService
-      .queryPayMethod(
-        (methods) => {
-          if (this.isClosed) return;
-          this.payMethods = methods ?? [];
-          this.tags = [...this.tags, ...payMethodTags(this.payMethods, this.order?.payMethod)];
-          // Content needs the order: after a failed order load the page stays as that load left it.
-          if (this.order !== undefined) this.pageState = PageState.content;
-        },
-        () => {
-          if (!this.isClosed && this.order !== undefined) this.pageState = PageState.serverError;
-        },
-      )
-      .then((ran) => {
-        if (!ran && !this.isClosed && this.pageState === PageState.loading)
-          this.pageState = PageState.serverError;
-      });
-  }
-
-  private readonly onChip = (tag: RecordTagBean): void => {
-    if (this.order === undefined) return;
-    this.order = OrderListVO.create({ ...this.order, payMethod: Number(tag.id) });
-    this.redraw();
-  };
 
   private readonly onNotes = (event: ChangeEvent<HTMLTextAreaElement>): void => {
     this.redraw(() => (this.notes = event.currentTarget.value.slice(0, NOTES_LIMIT)));

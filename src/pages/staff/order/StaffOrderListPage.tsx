@@ -1,5 +1,5 @@
 import type { ChangeEvent, ReactNode } from 'react';
-import { chevronForward, funnelOutline } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { BaseWidget, PageState, type DisplayBuildOptions } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
 import { cssColor } from '../../../config/colors';
@@ -7,7 +7,6 @@ import type { PageResult } from '../../../model/base';
 import { OrderListQO } from '../../../model/staff/orderListQO';
 import type { OrderListVO } from '../../../model/staff/orderListVO';
 import type { PayMethodVO } from '../../../model/staff/payMethodVO';
-import { IonButton } from '../../../ionic/button';
 import { IonSelect, IonSelectOption } from '../../../ionic/select';
 import { getWeChat, type WeChatResponse } from '../../../platform/wechat';
 import type { Unsubscribe } from '../../../platform/listeners';
@@ -28,6 +27,7 @@ import { openDayPicker } from './staffOrderDatePicker';
 import { SORT_ORDERS, SORT_TYPES, StaffOrderFilters } from './staffOrderFilters';
 import { orderCardTexts } from './staffOrderView';
 import './staffOrders.css';
+import { FilterAction } from '../FilterAction';
 
 export type StaffOrderListPageProps = Record<string, never>;
 
@@ -69,17 +69,7 @@ export class _StaffOrderListPage extends PagedListState<OrderListVO, StaffOrderL
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <IonButton
-        key="filter"
-        className="kv-bar-icon-button"
-        fill="clear"
-        aria-label="筛选"
-        onClick={() => this.scaffoldKey.openEndDrawer()}
-      >
-        <Icon slot="icon-only" icon={funnelOutline} aria-hidden="true" />
-      </IonButton>,
-    ];
+    return [<FilterAction key="filter" onOpen={() => this.scaffoldKey.openEndDrawer()} />];
   }
 
   override fetchPage(

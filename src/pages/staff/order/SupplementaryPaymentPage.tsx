@@ -1,29 +1,21 @@
 import { createRef, type ChangeEvent, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, PageState } from '../../../base/BaseWidget';
+import { BaseWidget, PageState } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
-import { OrderListVO } from '../../../model/staff/orderListVO';
-import type { PayMethodVO } from '../../../model/staff/payMethodVO';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { showRefusal } from '../../../service/serviceCall';
-import { StaffService } from '../../../service/staffService';
-import { Log } from '../../../utils/logger';
 import { ToastUtil } from '../../../utils/toastUtil';
 import { FilletSelect } from '../../../widgets/FilletSelect';
-import type { RecordTagBean } from '../../../widgets/recordTagBeans';
 import { GoodsTile, OrderFactsBlock } from './orderParts';
-import { outstandingYuan, payMethodTags, paymentBody, readWholeYuan } from './staffOrderView';
+import { outstandingYuan, paymentBody, readWholeYuan } from './staffOrderView';
 import './staffOrders.css';
+import { OrderPaymentState } from './orderPaymentState';
 
 export interface SupplementaryPaymentPageProps {
   readonly id: string | null;
 }
 
 /** A further payment on a part-paid order: the amount in whole yuan and how it was paid. */
-export class SupplementaryPaymentPageState extends BaseWidgetState<SupplementaryPaymentPageProps> {
-  readonly staffService = new StaffService();
-  order: OrderListVO | undefined;
-  payMethods: readonly (PayMethodVO | null)[] = [];
-  tags: RecordTagBean[] = [];
+export class SupplementaryPaymentPageState extends OrderPaymentState<SupplementaryPaymentPageProps> {
   amount = '';
   private readonly amountInput = createRef<HTMLInputElement>();
 
@@ -35,45 +27,6 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<Supplementary
   override getTitle(): string {
     return '部分付款';
   }
-
-  async getOrderDetail(): Promise<void> {
-    const outcome = await this.load<OrderListVO>(
-      (onSuccess, onFail) => this.staffService.orderDetail(this.props.id, onSuccess, onFail),
-      (order) => {
-        this.order = order;
-        Log.print('detail load complete');
-        return PageState.loading;
-      },
-    );
-    if (outcome === 'dropped') return;
-    this.initPayMethod();
-  }
-
-  /** The pay methods as chips; content once they are here, if the order is. A refusal shows state 9 only. */
-  initPayMethod(): void {
-    void this.staffService
-      .queryPayMethod(
-        (methods) => {
-          if (this.isClosed) return;
-          this.payMethods = methods ?? [];
-          this.tags = [...this.tags, ...payMethodTags(this.payMethods, this.order?.payMethod)];
-          if (this.order !== undefined) this.pageState = PageState.content;
-        },
-        () => {
-          if (!this.isClosed && this.order !== undefined) this.pageState = PageState.serverError;
-        },
-      )
-      .then((ran) => {
-        if (!ran && !this.isClosed && this.pageState === PageState.loading)
-          this.pageState = PageState.serverError;
-      });
-  }
-
-  private readonly onChip = (tag: RecordTagBean): void => {
-    if (this.order === undefined) return;
-    this.order = OrderListVO.create({ ...this.order, payMethod: Number(tag.id) });
-    this.redraw();
-  };
 
   private readonly onAmount = (event: ChangeEvent<HTMLInputElement>): void => {
     this.amount = event.currentTarget.value;

@@ -1,11 +1,9 @@
 import type { ChangeEvent, ReactNode } from 'react';
-import { assetUrl } from '../../../base/assets';
 import { BaseWidget, PageState, type DisplayBuildOptions } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
 import type { PageResult } from '../../../model/base';
 import { QuerySupplyChainQO } from '../../../model/staff/querySupplyChainQO';
 import type { QuerySupplyChainVO } from '../../../model/staff/querySupplyChainVO';
-import { IonButton } from '../../../ionic/button';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { OrderService } from '../../../service/orderService';
 import type { CallOutcome, FailCallback, SuccessCallback } from '../../../service/serviceCall';
@@ -19,6 +17,7 @@ import type { BaseTagBean } from '../../../widgets/tagBeans';
 import { blurOutsideFields } from '../express/ExpressList';
 import { offerTexts, priceChars, SupplyFilters } from './supplyFilters';
 import './supplyChain.css';
+import { FilterAction } from '../FilterAction';
 
 export type SupplyChainListPageProps = Record<string, never>;
 
@@ -56,22 +55,7 @@ export class _SupplyChainListPageState extends PagedListState<QuerySupplyChainVO
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <IonButton
-        key="filter"
-        className="kv-bar-icon-button"
-        fill="clear"
-        aria-label="筛选"
-        onClick={() => this.scaffoldKey.openEndDrawer()}
-      >
-        <img
-          slot="icon-only"
-          className="kv-supply-filter-icon"
-          src={assetUrl('assets/images/shaixuan.png')}
-          alt=""
-        />
-      </IonButton>,
-    ];
+    return [<FilterAction key="filter" onOpen={() => this.scaffoldKey.openEndDrawer()} />];
   }
 
   override fetchPage(
