@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -78,8 +79,43 @@ function firstScreen(): Plugin {
   };
 }
 
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+
+/**
+ * Writes each ionicons drawing a module imports into that module as a constant. Imported from the package,
+ * every drawing any page uses would sit in one shared chunk that the first screen loads as well.
+ */
+function ownIcons(): Plugin {
+  let drawings: Record<string, unknown> | undefined;
+  const drawing = (name: string): string => {
+    drawings ??= createRequire(import.meta.url)('ionicons/icons') as Record<string, unknown>;
+    const found = drawings[name];
+    if (typeof found !== 'string') throw new Error(`no ionicons drawing named ${name}`);
+    return JSON.stringify(found);
+  };
+  return {
+    name: 'own-icons',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes('ionicons/icons')) return null;
+      const out = code.replace(ICON_IMPORT, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n !== '')
+          .map((n) => {
+            const [imported = '', local = imported] = n.split(/\s+as\s+/);
+            return `const ${local} = ${drawing(imported)};`;
+          })
+          .join('\n'),
+      );
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), firstScreen()],
+  plugins: [ownIcons(), react(), firstScreen()],
   build: {
     outDir: 'dist',
     target: 'es2022',
