@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
-import { settingsOutline } from 'ionicons/icons';
 import { BaseWidget, BaseWidgetState } from '../../base/BaseWidget';
 import type { BuildContext } from '../../base/buildContext';
-import { Global } from '../../config/global';
-import { IonButton } from '../../ionic/button';
 import { PrintListVO } from '../../model/staff/printListVO';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { OrderService } from '../../service/orderService';
@@ -11,7 +8,6 @@ import { Log } from '../../utils/logger';
 import { PrintUtil } from '../../utils/printUtil';
 import { ToastUtil } from '../../utils/toastUtil';
 import { DividerLineWidget } from '../../widgets/DividerLineWidget';
-import { Icon } from '../../widgets/Icon';
 import {
   amountText,
   buildTicket,
@@ -21,6 +17,7 @@ import {
   warePriceText,
 } from './receiptTicket';
 import './printOrderList.css';
+import { confirmPrint, PrintSettingsAction } from '../printParts';
 
 export interface PrintOrderListPageProps {
   readonly id: string | null;
@@ -56,30 +53,11 @@ export class _PrintOrderListPage extends BaseWidgetState<PrintOrderListPageProps
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <IonButton
-        key="settings"
-        className="kv-bar-icon-button"
-        fill="clear"
-        aria-label="打印设置"
-        onClick={() => void NavigatorUtil.goPrintSettingPage(this.buildContext)}
-      >
-        <Icon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
-      </IonButton>,
-    ];
+    return [<PrintSettingsAction key="settings" context={this.buildContext} />];
   }
 
   private print(context: BuildContext): void {
-    if (Global.mCharacteristic === undefined) {
-      void NavigatorUtil.goPrintSettingPage(context);
-      return;
-    }
-    ToastUtil.showCenterTipsAlter(
-      context,
-      () => this.printTicket(),
-      '系统提示',
-      '设备已连接请确认是否打印？',
-    );
+    confirmPrint(context, () => this.printTicket());
   }
 
   /** Each confirmation sends one whole ticket, also while an earlier one is still on its way. */

@@ -1,17 +1,15 @@
 import type { ReactNode } from 'react';
 import QRCode from 'qrcode';
-import { settingsOutline } from 'ionicons/icons';
 import { BaseWidget, BaseWidgetState, PageState } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
-import { IonButton } from '../../../ionic/button';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { FluroConvertUtil } from '../../../utils/fluroConvertUtil';
 import { Log } from '../../../utils/logger';
 import { PrintUtil } from '../../../utils/printUtil';
 import { ToastUtil } from '../../../utils/toastUtil';
-import { Icon } from '../../../widgets/Icon';
 import { readPrintCode } from './printCode';
 import './productPrint.css';
+import { confirmPrint, PrintSettingsAction } from '../../printParts';
 
 export interface ProductPrintPageProps {
   /** Still encoded; the page decodes it for its preview. */
@@ -70,30 +68,11 @@ export class ProductPrintPageState extends BaseWidgetState<ProductPrintPageProps
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <IonButton
-        key="settings"
-        className="kv-bar-icon-button"
-        fill="clear"
-        aria-label="打印设置"
-        onClick={() => void NavigatorUtil.goPrintSettingPage(this.buildContext)}
-      >
-        <Icon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
-      </IonButton>,
-    ];
+    return [<PrintSettingsAction key="settings" context={this.buildContext} />];
   }
 
   private print(context: BuildContext): void {
-    if (!PrintUtil.isConnected) {
-      void NavigatorUtil.goPrintSettingPage(context);
-      return;
-    }
-    ToastUtil.showCenterTipsAlter(
-      context,
-      () => void this.printLabel(),
-      '系统提示',
-      '设备已连接请确认是否打印？',
-    );
+    confirmPrint(context, () => void this.printLabel());
   }
 
   /** Each confirmation prints one label; a label that cannot be read writes nothing and says so. */
