@@ -1,5 +1,4 @@
-import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
-import { searchOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { BaseWidget, PageState, type DisplayBuildOptions } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
 import { Global } from '../../../config/global';
@@ -9,7 +8,6 @@ import type { WareVO } from '../../../model/staff/wareVO';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import type { FailCallback, SuccessCallback } from '../../../service/serviceCall';
 import { StaffService } from '../../../service/staffService';
-import { Icon } from '../../../widgets/Icon';
 import { KVListView } from '../../../widgets/KVListView';
 import { PagedListState } from '../../../widgets/PagedListState';
 import { SideScreen } from '../../../widgets/SideScreen';
@@ -19,6 +17,7 @@ import { StaffWareRow } from '../product/StaffWareRow';
 import { COST_PAGE_SIZE, CostFilters, type PickedOwner } from './costFilters';
 import './boss.css';
 import { FilterAction } from '../FilterAction';
+import { StaffSearchBar } from '../StaffSearchBar';
 
 export type CostPageProps = Record<string, never>;
 
@@ -92,18 +91,6 @@ export class CoatPageState extends PagedListState<WareVO, CostPageProps> {
     return <StaffWareRow key={ware.id ?? `#${index}`} ware={ware} onOpen={this.openRow} />;
   }
 
-  private readonly onSearchKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    // The Enter that ends a Chinese input method's composition is not the search key.
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.keyCode === 229) return;
-    event.preventDefault();
-    event.currentTarget.blur();
-    this.doSearch();
-  };
-
-  private readonly onSearchText = (event: ChangeEvent<HTMLInputElement>): void => {
-    this.searchText = event.currentTarget.value;
-  };
-
   private readonly onUnfilled = (): void => {
     this.redraw(() => this.filters.toggleUnfilled());
     this.doSearch();
@@ -132,30 +119,11 @@ export class CoatPageState extends PagedListState<WareVO, CostPageProps> {
 
   private searchBar(): ReactNode {
     return (
-      <div className="kv-staff-search">
-        <div className="kv-staff-search-pill">
-          <input
-            className="kv-staff-search-input"
-            type="text"
-            enterKeyHint="search"
-            aria-label="搜索商品"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            defaultValue={this.searchText}
-            onChange={this.onSearchText}
-            onKeyDown={this.onSearchKey}
-          />
-          <button
-            type="button"
-            className="kv-staff-search-button"
-            aria-label="搜索"
-            onClick={() => this.doSearch()}
-          >
-            <Icon icon={searchOutline} aria-hidden="true" />
-          </button>
-        </div>
-      </div>
+      <StaffSearchBar
+        defaultValue={this.searchText}
+        onText={(text) => (this.searchText = text)}
+        onSearch={() => this.doSearch()}
+      />
     );
   }
 

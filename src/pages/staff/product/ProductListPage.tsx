@@ -1,5 +1,5 @@
-import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
-import { addCircleOutline, chevronForward, searchOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { addCircleOutline, chevronForward } from 'ionicons/icons';
 import { BaseWidget, PageState, type DisplayBuildOptions } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
 import type { PageResult } from '../../../model/base';
@@ -22,6 +22,7 @@ import type { BaseTagBean } from '../../../widgets/tagBeans';
 import { PAGE_SIZE, ProductListFilters, SORT_ORDERS, SORT_TYPES } from './productListFilters';
 import { StaffWareRow } from './StaffWareRow';
 import './productList.css';
+import { StaffSearchBar } from '../StaffSearchBar';
 
 export type ProductListPageProps = Record<string, never>;
 
@@ -156,18 +157,6 @@ export class _ProductListPageState extends PagedListState<WareVO, ProductListPag
     this.scaffoldKey.openEndDrawer();
   };
 
-  private readonly onSearchKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    // The Enter that ends a Chinese input method's composition is not the search key.
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.keyCode === 229) return;
-    event.preventDefault();
-    event.currentTarget.blur();
-    this.doSearch();
-  };
-
-  private readonly onSearchText = (event: ChangeEvent<HTMLInputElement>): void => {
-    this.searchText = event.currentTarget.value;
-  };
-
   private readonly onProcess = (tag: BaseTagBean) => this.redraw(() => this.filters.onProcess(tag));
   private readonly onCategory = (tag: RecordTagBean) => this.redraw(() => this.filters.onCategory(tag));
   private readonly onSecond = (tag: CategoriesBen) => this.redraw(() => this.filters.onSecond(tag));
@@ -188,30 +177,11 @@ export class _ProductListPageState extends PagedListState<WareVO, ProductListPag
 
   private searchBar(): ReactNode {
     return (
-      <div className="kv-staff-search">
-        <div className="kv-staff-search-pill">
-          <input
-            className="kv-staff-search-input"
-            type="text"
-            enterKeyHint="search"
-            aria-label="搜索商品"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            defaultValue={this.searchText}
-            onChange={this.onSearchText}
-            onKeyDown={this.onSearchKey}
-          />
-          <button
-            type="button"
-            className="kv-staff-search-button"
-            aria-label="搜索"
-            onClick={() => this.doSearch()}
-          >
-            <Icon icon={searchOutline} aria-hidden="true" />
-          </button>
-        </div>
-      </div>
+      <StaffSearchBar
+        defaultValue={this.searchText}
+        onText={(text) => (this.searchText = text)}
+        onSearch={() => this.doSearch()}
+      />
     );
   }
 
