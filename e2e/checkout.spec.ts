@@ -45,7 +45,7 @@ interface TestWindow {
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const toast = (page: Page) => page.locator('ion-toast').last();
-const rows = (page: Page) => top(page).locator('.kv-checkout-row');
+const rows = (page: Page) => top(page).locator('.kv-staff-ware');
 const codeField = (page: Page) => top(page).getByRole('textbox', { name: '商品编码' });
 const drawer = (page: Page) => top(page).locator('ion-menu');
 

@@ -34,7 +34,7 @@ async function typeCode(page: Page, code: string, rows: number): Promise<void> {
   await field.fill(code);
   await field.press('Enter');
   await top(page)
-    .locator('.kv-checkout-row')
+    .locator('.kv-staff-ware')
     .nth(rows - 1)
     .waitFor();
 }
@@ -48,7 +48,7 @@ async function fillCart(page: Page): Promise<void> {
     (text) => (window as unknown as CheckoutWindow).__kvFakes.scanner.push(text),
     LABEL('101001'),
   );
-  await top(page).locator('.kv-checkout-row').first().waitFor();
+  await top(page).locator('.kv-staff-ware').first().waitFor();
   await page.waitForTimeout(600);
   await typeCode(page, '101002', 2);
   await typeCode(page, '109002', 3);
@@ -108,7 +108,7 @@ export const checkoutShots: readonly Shot[] = [
     holdSplash: true,
     act: fillCart,
     ready: async (page) => {
-      await top(page).locator('.kv-checkout-row-img[data-status="loaded"]').nth(1).waitFor();
+      await top(page).locator('.kv-staff-ware-img[data-status="loaded"]').nth(1).waitFor();
     },
   },
   {

@@ -1,18 +1,15 @@
 import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
-import { chevronForward, scanOutline } from 'ionicons/icons';
+import { scanOutline } from 'ionicons/icons';
 import { BaseWidget, BaseWidgetState, PageState } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
-import { cssColor } from '../../../config/colors';
 import type { WareVO } from '../../../model/staff/wareVO';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { StaffService } from '../../../service/staffService';
-import { CommonUtil } from '../../../utils/commonUtil';
-import { ConstantUtil } from '../../../utils/constantUtil';
 import { ToastUtil } from '../../../utils/toastUtil';
-import { CachedImageWidget } from '../../../widgets/CachedImageWidget';
 import { Icon } from '../../../widgets/Icon';
 import { acceptReply, BAD_QR, checkCode, EMPTY_CART, parseScannedCode, type WareLabel } from './checkoutCart';
 import './checkout.css';
+import { StaffWareRow } from '../product/StaffWareRow';
 
 export type CheckoutCartPageProps = Record<string, never>;
 
@@ -113,43 +110,14 @@ export class _CheckoutCartPageState extends BaseWidgetState<CheckoutCartPageProp
 
   _cartItemWidget(row: CartRow): ReactNode {
     const ware = row.ware;
-    const state = ConstantUtil.displayProductStatus(ware.state);
-    const color = ConstantUtil.displayProductColor(ware.state);
-    const price = ware.price;
-    const count = ware.productCount;
     return (
-      <button
+      <StaffWareRow
         key={row.key}
-        type="button"
-        className="kv-checkout-row"
-        aria-label={`移出 ${ware.name ?? ''} 商品编号：${ware.id ?? ''}`}
-        onClick={() => this.deleteCartItem(row)}
-      >
-        <span className="kv-checkout-row-top">
-          <span className="kv-checkout-row-id">商品编号：{ware.id ?? ''}</span>
-          <span className="kv-checkout-row-state">
-            {state !== null && (
-              <span style={{ color: color === null ? undefined : cssColor(color) }}>{state}</span>
-            )}
-            <Icon icon={chevronForward} className="kv-checkout-row-next" aria-hidden="true" />
-          </span>
-        </span>
-        <span className="kv-checkout-row-body">
-          <CachedImageWidget className="kv-checkout-row-img" imageUrl={ware.imgList?.[0]} rounded />
-          <span className="kv-checkout-row-texts">
-            <span className="kv-checkout-row-process">
-              {ConstantUtil.displayProcessState(ware.process) ?? ''}
-            </span>
-            <span className="kv-checkout-row-name">{ware.name ?? ''}</span>
-          </span>
-          <span className="kv-checkout-row-amounts">
-            {price !== null && price !== undefined && (
-              <span className="kv-checkout-row-price">¥{CommonUtil.formatMoney(price / 100)}</span>
-            )}
-            {count !== null && count !== undefined && <span className="kv-checkout-row-count">X{count}</span>}
-          </span>
-        </span>
-      </button>
+        ware={ware}
+        brief
+        tapLabel={`移出 ${ware.name ?? ''} 商品编号：${ware.id ?? ''}`}
+        onOpen={() => this.deleteCartItem(row)}
+      />
     );
   }
 

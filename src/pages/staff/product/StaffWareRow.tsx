@@ -13,6 +13,10 @@ export interface StaffWareRowProps {
   readonly onOpen: (ware: WareVO) => void;
   /** The on-sale flag before the state (the product list shows it; the cost list does not). */
   readonly saleFlag?: boolean;
+  /** Name and amounts only, with the record's first photo (the counter's cart): no description, no date. */
+  readonly brief?: boolean;
+  /** What a tap does, for the screen reader, where it is not opening the record. */
+  readonly tapLabel?: string;
 }
 
 /** A goods record as the staff lists draw it: a white card that opens the record on a tap. */
@@ -20,16 +24,18 @@ export const StaffWareRow = memo(function StaffWareRow({
   ware,
   onOpen,
   saleFlag = false,
+  brief = false,
+  tapLabel,
 }: StaffWareRowProps) {
   const state = ConstantUtil.displayProductStatus(ware.state);
   const color = ConstantUtil.displayProductColor(ware.state);
   const onSale = (ware.onsale ?? 0) >= 1;
   const price = ware.price;
   const count = ware.productCount;
-  const created = CommonUtil.trimDate(ware.createdAt);
+  const created = brief ? '' : CommonUtil.trimDate(ware.createdAt);
   return (
     <div className="kv-staff-ware-cell">
-      <button type="button" className="kv-staff-ware" onClick={() => onOpen(ware)}>
+      <button type="button" className="kv-staff-ware" aria-label={tapLabel} onClick={() => onOpen(ware)}>
         <span className="kv-staff-ware-top">
           <span className="kv-staff-ware-id">商品编号：{ware.id ?? ''}</span>
           <span className="kv-staff-ware-state">
@@ -48,13 +54,18 @@ export const StaffWareRow = memo(function StaffWareRow({
           </span>
         </span>
         <span className="kv-staff-ware-body">
-          <CachedImageWidget className="kv-staff-ware-img" imageUrl={ware.img} contain={false} rounded />
+          <CachedImageWidget
+            className="kv-staff-ware-img"
+            imageUrl={brief ? ware.imgList?.[0] : ware.img}
+            contain={false}
+            rounded
+          />
           <span className="kv-staff-ware-texts">
             <span className="kv-staff-ware-process">
               {ConstantUtil.displayProcessState(ware.process) ?? ''}
               {created === '' ? '' : `@${created}`}
             </span>
-            <span className="kv-staff-ware-description">{ware.description ?? ''}</span>
+            {!brief && <span className="kv-staff-ware-description">{ware.description ?? ''}</span>}
             <span className="kv-staff-ware-name">{ware.name ?? ''}</span>
           </span>
           <span className="kv-staff-ware-amounts">
