@@ -167,7 +167,7 @@ const everyRoute: [string, unknown[], string, Record<string, unknown> | null][] 
   ['goPrintSettingPage', ['$ctx'], '打印设置', null],
   ['goProductPage', [null, '新 品/1', '$ctx'], '新 品/1', null],
   ['goProductListPage', ['$ctx', { pageIndex: 0, pageCount: 10 }], '后端商品', null],
-  ['goMaintenancePage', ['w1', '$ctx'], 'MaintenancePage', { id: 'w1' }],
+  ['goMaintenancePage', ['w1', '$ctx'], '填写养护结果', null],
   ['goProductPrintPage', ['$ctx', '古驰', 'w1', 990000, '[27,64]'], '打印预览', null],
   ['goCheckPage', ['$ctx'], '后端商品盘查', null],
   ['goScannerCheck', ['$ctx'], '后端商品盘查', null],

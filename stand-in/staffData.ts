@@ -46,6 +46,11 @@ export interface StaffData {
   checks: Record<string, unknown>[];
 }
 
+/** Brands only the staff side lists: one of them has a production-year calculator for category "2". */
+export const STAFF_ONLY_BRANDS: readonly Record<string, unknown>[] = [
+  { id: '809', logo: '', name: 'Hermes', url: '', isShow: '1' },
+];
+
 const PAY_METHODS = ['支付宝', '微信', '现金', 'pos机', '内部直播', '外部直播', '其他', 'APP', '加盟商'];
 
 function at(dayOffset: number, hour = 15): string {
@@ -181,16 +186,16 @@ export function seedStaff(c: Catalogue, customers: Customers): StaffData {
     })),
   );
 
-  const maintenance: Maintenance[] = wares
-    .filter((w) => w['sProcess'] === 3)
-    .map((w, i) => ({
-      id: String(61001 + i),
-      productId: w.id,
-      wareName: String(w['sName']),
-      imgs: [photo(`maintenance/${w.id}/1.jpg`)],
-      cost: 35000,
-      description: '五金抛光，边油修补',
-    }));
+  // The first job in maintenance already has its three photos; the last one has no record yet.
+  const inMaintenance = wares.filter((w) => w['sProcess'] === 3);
+  const maintenance: Maintenance[] = inMaintenance.slice(0, -1).map((w, i) => ({
+    id: String(61001 + i),
+    productId: w.id,
+    wareName: String(w['sName']),
+    imgs: (i === 0 ? [1, 2, 3] : [1]).map((n) => photo(`maintenance/${w.id}/${n}.jpg`)),
+    cost: 35000,
+    description: '五金抛光，边油修补',
+  }));
 
   const staffOrders: StaffOrder[] = wares.slice(0, 10).map((w, i) => {
     const payState = i % 5;

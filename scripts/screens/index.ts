@@ -14,6 +14,7 @@ import { consignmentShots } from './consignment';
 import { checkoutShots } from './checkout';
 import { printerShots } from './printer';
 import { staffExpressShots } from './staffExpress';
+import { staffRecordShots } from './staffRecord';
 
 export const SHOTS: readonly Shot[] = [
   ...storefrontShots,
@@ -30,4 +31,5 @@ export const SHOTS: readonly Shot[] = [
   ...checkoutShots,
   ...printerShots,
   ...staffExpressShots,
+  ...staffRecordShots,
 ];

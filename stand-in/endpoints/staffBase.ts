@@ -1,6 +1,7 @@
 // What the staff pages pick from: goods owners and customers, brands, categories, pay methods, sales staff,
 // shops and shelves.
 import { brandVO } from '../catalogue';
+import { STAFF_ONLY_BRANDS } from '../staffData';
 import { ServerFailure } from '../types';
 import { bodyOf, filled, MOBILE, segment, type Handlers } from './request';
 import type { Session } from './session';
@@ -45,7 +46,7 @@ export function staffBaseEndpoints(s: Session): Handlers {
 
     '/v0/base/queryBrand': (ctx) => {
       s.staffOf(ctx);
-      return cat.brands.map(brandVO);
+      return [...cat.brands.map(brandVO), ...STAFF_ONLY_BRANDS];
     },
 
     '/v0/base/queryCategory': (ctx) => {

@@ -83,8 +83,9 @@ export function staffGoodsEndpoints(s: Session): Handlers {
     '/v0/ware/edit': (ctx) => {
       s.staffOf(ctx);
       const body = bodyOf(ctx);
-      merge(s.wareOf(text(body['id']) ?? ''), body, ['id', 'createdAt']);
-      return null;
+      const w = s.wareOf(text(body['id']) ?? '');
+      merge(w, body, ['id', 'createdAt']);
+      return w.id;
     },
 
     '/v0/ware/editByBoss': (ctx) => {

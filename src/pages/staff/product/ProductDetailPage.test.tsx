@@ -98,9 +98,11 @@ async function flush(): Promise<void> {
   });
 }
 
+let navigator: FakeNavigator;
+
 async function mount(id: string | null, name = '添加后端商品'): Promise<_ProductDetailPageState> {
   const ref = createRef<_ProductDetailPageState>();
-  const navigator = new FakeNavigator();
+  navigator = new FakeNavigator();
   render(
     <PageContext.Provider value={navigator.context(new FakePage('/staff/product'))}>
       <Page ref={ref} id={id} name={name} />
@@ -203,5 +205,150 @@ describe('a loaded record', () => {
     await flush();
     expect(page.pageState).toBe(PageState.serverError);
     expect(ToastUtil.showToast).toHaveBeenCalledWith('商品不存在');
+  });
+});
+
+describe('saving', () => {
+  /** Uploads answer at once: a path containing "bad" is refused. */
+  function answerUploads(): void {
+    vi.spyOn(CommonService.prototype, 'uploadImage').mockImplementation((file, onSuccess, onFail) => {
+      uploads.push(file.path);
+      if (file.path.includes('bad')) void onFail('图片格式不支持');
+      else onSuccess(`https://img.example/up${file.path}`);
+      return Promise.resolve(true);
+    });
+  }
+
+  /** A new record with its inputs typed and, unless told otherwise, every choice made. */
+  async function filledNew(photos: string[], choose = true): Promise<_ProductDetailPageState> {
+    answerUploads();
+    const page = await mount(null);
+    act(() => {
+      page.nameController.text = '奥雷尔 经典手袋';
+      page.priceController.text = '120.5';
+      page.cacheImg(photos);
+      if (choose) {
+        Object.assign(page.ware, {
+          process: 2,
+          salesId: '1',
+          payMethod: 3,
+          categoryId: '101',
+          brandId: '801',
+          shopId: '1',
+          shelvesId: '11',
+          ownerId: '30001',
+        });
+      }
+    });
+    await flush();
+    return page;
+  }
+
+  const toasts = () => vi.mocked(ToastUtil.showToast).mock.calls.map(([text]) => text);
+
+  it.each<[string, string[], boolean, string[]]>([
+    ['one photo: the count, before any choice', ['/a.jpg'], false, ['请至少上传2张商品图']],
+    [
+      'a photo that cannot be uploaded stops with its own message only',
+      ['/a.jpg', '/bad.jpg'],
+      true,
+      ['图片格式不支持'],
+    ],
+    ['two photos and no choice: the process first', ['/a.jpg', '/b.jpg'], false, ['请选择流程']],
+  ])('%s', async (_what, photos, choose, messages) => {
+    const add = vi.spyOn(StaffService.prototype, 'addWare');
+    const page = await filledNew(photos, choose);
+    vi.mocked(ToastUtil.showToast).mockClear();
+    let valid: boolean | undefined;
+    await act(async () => {
+      valid = await page.validateForm();
+    });
+    expect(valid).toBe(false);
+    expect(toasts()).toEqual(messages);
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('sends one add for two taps, with the amounts, count 1 and the addresses, then closes with true', async () => {
+    const add = vi.spyOn(StaffService.prototype, 'addWare').mockImplementation(hold('add'));
+    const page = await filledNew(['https://img.example/kept.jpg', '/a.jpg']);
+    expect(uploads).toEqual(['/a.jpg']);
+    await act(async () => {
+      void page.submit(0);
+      void page.submit(0);
+    });
+    await flush();
+    // Back on the form as soon as the checks are done; the add is still on its way.
+    expect(page.pageState).toBe(PageState.content);
+    act(() => page.goAction(0));
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(add.mock.calls[0]?.[0]).toMatchObject({
+      name: '奥雷尔 经典手袋',
+      price: 12050,
+      createCount: 1,
+      imgList: ['https://img.example/kept.jpg', 'https://img.example/up/a.jpg'],
+    });
+    expect(uploads).toEqual(['/a.jpg']);
+    await answer('add', '101234');
+    expect(toasts()).toContain('新商品创建成功！');
+    expect(navigator.pops.map((p) => p.result)).toEqual([true]);
+  });
+
+  it('shows the loading view while it waits for a photo on its way, then the form again', async () => {
+    const add = vi.spyOn(StaffService.prototype, 'addWare').mockImplementation(hold('add'));
+    const page = await filledNew(['/a.jpg', '/b.jpg']);
+    let finish: (() => void) | undefined;
+    vi.spyOn(CommonService.prototype, 'uploadImage').mockImplementation((file, onSuccess) => {
+      uploads.push(file.path);
+      return new Promise<boolean>((resolve) => {
+        finish = () => {
+          onSuccess(`https://img.example/up${file.path}`);
+          resolve(true);
+        };
+      });
+    });
+    act(() => page.cacheImg(['/a.jpg', '/b.jpg', '/c.jpg']));
+    await act(async () => void page.submit(0));
+    await flush();
+    expect(page.pageState).toBe(PageState.loading);
+    expect(add).not.toHaveBeenCalled();
+    await act(async () => finish?.());
+    await flush();
+    expect(page.pageState).toBe(PageState.content);
+    expect(add.mock.calls[0]?.[0].imgList).toEqual([
+      'https://img.example/up/a.jpg',
+      'https://img.example/up/b.jpg',
+      'https://img.example/up/c.jpg',
+    ]);
+    expect(uploads).toEqual(['/a.jpg', '/b.jpg', '/c.jpg']);
+  });
+
+  it('keeps a refused save on the page, and a second tap sends again', async () => {
+    answerUploads();
+    const update = vi.spyOn(StaffService.prototype, 'updateWare').mockImplementation(hold('update'));
+    const page = await mount('101022', '贝尔库 绒面短靴');
+    await answer('detail', {
+      id: '101022',
+      name: '贝尔库 绒面短靴',
+      price: 12000,
+      process: 2,
+      state: 1,
+      categoryId: '5',
+      brandId: '806',
+      brandName: '贝尔库 Belcour',
+      shopId: '1',
+      shelvesId: '12',
+      ownerId: '30001',
+      imgList: ['https://img.example/1.jpg', 'https://img.example/2.jpg'],
+    });
+    await act(async () => void page.submit(1));
+    await flush();
+    await act(async () => take('update').refuse('商品已售出'));
+    await flush();
+    expect(toasts()).toContain('商品已售出');
+    expect(navigator.pops).toEqual([]);
+    await act(async () => void page.submit(1));
+    await flush();
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(update.mock.calls[1]?.[0]).toMatchObject({ price: 12000, createCount: 1 });
   });
 });

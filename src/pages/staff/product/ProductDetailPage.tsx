@@ -1,27 +1,35 @@
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { printOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { BaseWidget, BaseWidgetState, PageState } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
 import { w } from '../../../config/screen';
+import { IonButton } from '../../../ionic/button';
 import type { BrandVO } from '../../../model/brandVO';
 import type { ChCategoryVO } from '../../../model/staff/chCategoryVO';
 import type { PayMethodVO } from '../../../model/staff/payMethodVO';
 import type { ShelfVO } from '../../../model/staff/shelfVO';
 import type { ShopVO } from '../../../model/staff/shopVO';
 import type { StaffVO } from '../../../model/staff/staffVO';
+import { QueryYearQO } from '../../../model/staff/queryYearQO';
 import { WareVO } from '../../../model/staff/wareVO';
+import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { CommonService } from '../../../service/commonService';
-import type { FailCallback, SuccessCallback } from '../../../service/serviceCall';
+import type { FailCallback, ServiceFetch, SuccessCallback } from '../../../service/serviceCall';
 import { StaffService } from '../../../service/staffService';
+import { FillYear } from '../../../utils/fillYearUtil';
+import { Log } from '../../../utils/logger';
 import { PhotoUploads } from '../../../utils/photoUploads';
 import { ToastUtil } from '../../../utils/toastUtil';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { Form, FormKey, useFormField, type FormFieldValidator } from '../../../widgets/form';
+import { Icon } from '../../../widgets/Icon';
 import { KVInput } from '../../../widgets/KVInput';
 import { PhotoPickerWidget } from '../../../widgets/PhotoPickerWidget';
 import type { CategoriesBen, RecordTagBean } from '../../../widgets/recordTagBeans';
 import { SideScreen } from '../../../widgets/SideScreen';
 import type { BaseTagBean, UserTagBen } from '../../../widgets/tagBeans';
 import { FocusNode, TextEditingController, TextInputType } from '../../../widgets/textEditing';
+import { WXShare } from '../../../widgets/WXShare';
 import { OwnerDialog } from '../owner/OwnerDialog';
 import { ProductChoices } from './productChoices';
 import {
@@ -36,6 +44,23 @@ import {
   remarkError,
   saveSteps,
 } from './productForm';
+import {
+  APPRAISAL_REFUSED_REASON,
+  bottomButtons,
+  deleteReasonOf,
+  goActionStep,
+  MAINTENANCE_PROCESS,
+  MIN_PHOTOS,
+  missingField,
+  photoAddresses,
+  printPriceText,
+  recordShareArgs,
+  SHORT_REASON,
+  SHORT_YEAR_CODE,
+  TOO_FEW_PHOTOS,
+  yearCode,
+  type SaveMode,
+} from './productRecord';
 import './productDetail.css';
 
 export interface ProductDetailPageProps {
@@ -119,6 +144,27 @@ function writeText(controller: TextEditingController, text: string): void {
   controller.text = text;
 }
 
+/** The one-line field of a dialog, on one of the page's controllers so that its text outlives the dialog. */
+function AlertField({
+  controller,
+  placeholder,
+}: {
+  readonly controller: TextEditingController;
+  readonly placeholder: string;
+}) {
+  return (
+    <input
+      className="kv-ware-alert-input"
+      type="text"
+      aria-label={placeholder}
+      autoComplete="off"
+      defaultValue={controller.text}
+      placeholder={placeholder}
+      onChange={(event) => writeText(controller, event.currentTarget.value)}
+    />
+  );
+}
+
 /** The product record editor: a new record, or one loaded by its id; choices in the end drawer. */
 export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPageProps> {
   readonly staffService = new StaffService();
@@ -158,6 +204,10 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
   private pickerRound = 0;
   /** The picker lives while its drawer is open: a closed drawer ends it, and its search timer. */
   private pickerShown = false;
+  /** A save, delete or state change is on its way: a second tap must not send a second one. */
+  private busy = false;
+  /** The record has come: only then do the app-bar actions have an id and a price to act on. */
+  private loaded = false;
 
   get ware(): WareVO {
     return this.choices.ware;
@@ -215,6 +265,7 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
   }
 
   private applyRecord(ware: WareVO): void {
+    this.loaded = true;
     this.ware = ware;
     this.choices.yearCategoryId = ware.categoryId ?? undefined;
     this.initCategory(ware.categoryId);
@@ -242,6 +293,251 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
   cacheImg(list: readonly string[]): void {
     this.photos = [...list];
     this.uploads.cacheImg(list);
+  }
+
+  // ---- saving ----
+
+  /** A save: the year dialog first when the brand has a calculator and the name carries no year yet. */
+  goAction(mode: SaveMode): void {
+    if (this.busy) return;
+    const hint = FillYear.goFill(this.ware.brandName ?? '', this.choices.yearCategoryId ?? '');
+    if (hint === null || goActionStep(hint, this.nameController.text) === 'submit') {
+      void this.submit(mode);
+      return;
+    }
+    ToastUtil.showCenterInputAlert(
+      this.buildContext,
+      () => {
+        const code = yearCode(this.yearCodeController.text);
+        if (code === null) {
+          toast(SHORT_YEAR_CODE);
+          return;
+        }
+        void this.queryYear(this.ware.brandId, code);
+        this.yearCodeController.text = '';
+      },
+      hint,
+      <AlertField controller={this.yearCodeController} placeholder="请输入编码" />,
+      {
+        leftButton: '直接提交',
+        rightButton: '一键填充',
+        popCallback: () => void this.submit(mode),
+        cssClass: 'kv-ware-year-alert',
+      },
+    );
+  }
+
+  /** The year of a code goes in front of the name; nothing is sent with it. */
+  async queryYear(brandId: string | null | undefined, code: string): Promise<void> {
+    const query = QueryYearQO.create({
+      brandId: brandId ?? undefined,
+      categoryId: this.choices.yearCategoryId,
+      code,
+    });
+    await this.request(
+      (onSuccess, onFail) => this.commonService.queryYear(query, onSuccess, onFail),
+      (year) => {
+        if (typeof year !== 'string' && typeof year !== 'number') return;
+        this.redraw(() => {
+          this.yearText = String(year);
+          this.nameController.text = `${this.yearText}${this.nameController.text}`;
+        });
+      },
+    );
+  }
+
+  /** Checks and sends the record; the form is back as soon as the checks are done. */
+  async submit(mode: SaveMode): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.pageState = PageState.loading;
+    const valid = await this.validateForm().catch((error: unknown) => {
+      Log.debug('validation failed', error);
+      return false;
+    });
+    this.pageState = PageState.content;
+    if (!valid) {
+      this.busy = false;
+      return;
+    }
+    const ware = this.ware;
+    ware.createCount = 1;
+    const outcome = await this.request(
+      (onSuccess, onFail) =>
+        mode === 0
+          ? this.staffService.addWare(ware, onSuccess, onFail)
+          : this.staffService.updateWare(ware, onSuccess, onFail),
+      () => {
+        toast(mode === 0 ? '新商品创建成功！' : '商品保存成功！');
+        void NavigatorUtil.pop(this.buildContext, true);
+      },
+    );
+    // The page is leaving after a success: it stays locked until it has gone.
+    if (outcome !== 'accepted') this.busy = false;
+  }
+
+  /**
+   * True when the record may be sent: the inputs pass their checks (their messages stand under them), the
+   * form is written into the record, every photo has its address, and every required choice is made.
+   */
+  async validateForm(): Promise<boolean> {
+    const form = this.formKey.currentState;
+    if (!form.validate()) return false;
+    form.save();
+    // A photo that cannot be uploaded now has shown its message; the user retries or removes it.
+    const addresses = await photoAddresses(this.uploads);
+    if (addresses === null) return false;
+    if (addresses.length < MIN_PHOTOS) {
+      toast(TOO_FEW_PHOTOS);
+      return false;
+    }
+    this.ware.imgList = addresses;
+    const missing = missingField(this.ware, this.isNew);
+    if (missing !== null) {
+      toast(missing);
+      return false;
+    }
+    return true;
+  }
+
+  // ---- the next step and the app-bar actions ----
+
+  private readonly onNext = (): void => {
+    if (this.busy || this.recordId === undefined) return;
+    if (this.ware.process === MAINTENANCE_PROCESS) {
+      void NavigatorUtil.goMaintenancePage(this.recordId, this.buildContext).then(() => {
+        if (!this.isClosed) this.getWareDetail();
+      });
+      return;
+    }
+    this._showNextDialog();
+  };
+
+  _showNextDialog(): void {
+    ToastUtil.showCenterInputAlert(
+      this.buildContext,
+      () => void this.updateWareState(),
+      '系统提示',
+      <div className="kv-ware-alert-text">进入下一步前，请确认该商品是否已经请鉴定师鉴定!!</div>,
+      {
+        leftButton: '不通过',
+        rightButton: '鉴定通过',
+        popCallback: () => void this.deleteWare(APPRAISAL_REFUSED_REASON),
+      },
+    );
+  }
+
+  /** Runs one change of the record on the server; on success the toast and back to the opener with true. */
+  private async change(send: ServiceFetch<unknown>, done: string): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const outcome = await this.request(send, () => {
+      toast(done);
+      void NavigatorUtil.pop(this.buildContext, true);
+    });
+    if (outcome !== 'accepted') this.busy = false;
+  }
+
+  updateWareState(): Promise<void> {
+    const id = this.recordId ?? '';
+    return this.change(
+      (onSuccess, onFail) => this.staffService.updateWareState(id, onSuccess, onFail),
+      '该流程已经进入下个状态',
+    );
+  }
+
+  deleteWare(reason: string): Promise<void> {
+    const id = this.recordId ?? '';
+    return this.change(
+      (onSuccess, onFail) => this.staffService.deleteWare(id, reason, onSuccess, onFail),
+      '删除成功！',
+    );
+  }
+
+  private readonly onDelete = (): void => {
+    if (!this.loaded) return;
+    ToastUtil.showCenterInputAlert(
+      this.buildContext,
+      () => {
+        const reason = deleteReasonOf(this.deleteReasonController.text);
+        if (reason === null) {
+          toast(SHORT_REASON);
+          return;
+        }
+        this.deleteReason = reason;
+        void this.deleteWare(reason);
+      },
+      '是否要删除当前商品并通知管理员？',
+      <AlertField controller={this.deleteReasonController} placeholder="请输入删除原因" />,
+    );
+  };
+
+  private readonly onPrint = (): void => {
+    if (!this.loaded) return;
+    const ware = this.ware;
+    void NavigatorUtil.goProductPrintPage(
+      this.buildContext,
+      ware.name,
+      ware.id,
+      printPriceText(ware.price),
+      ware.printCode,
+    );
+  };
+
+  private readonly onShare = (): void => {
+    if (!this.loaded) return;
+    const a = recordShareArgs(this.ware);
+    void new WXShare().showBottom(
+      this.buildContext,
+      a.title,
+      a.url,
+      a.miniProgramName,
+      a.miniProgramPath,
+      a.images,
+      a.describe,
+      a.copyString,
+      { noId: a.noId },
+    );
+  };
+
+  override getActions(): ReactNode[] | null {
+    if (this.recordId === undefined) return null;
+    const action = (key: string, label: string, icon: string, onClick: () => void) => (
+      <IonButton
+        key={key}
+        className="kv-bar-icon-button kv-ware-action"
+        fill="clear"
+        aria-label={label}
+        onClick={onClick}
+      >
+        <Icon slot="icon-only" icon={icon} aria-hidden="true" />
+      </IonButton>
+    );
+    return [
+      action('delete', '删除商品', trashOutline, this.onDelete),
+      action('print', '打印标签', printOutline, this.onPrint),
+      action('share', '分享商品', shareSocialOutline, this.onShare),
+    ];
+  }
+
+  override displayBottom(_context: BuildContext): ReactNode {
+    const buttons = bottomButtons(this.isNew, this.ware.state);
+    const button = (key: string, text: string, onClick: () => void) => (
+      <button key={key} type="button" className="kv-ware-bottom-button" onClick={onClick}>
+        {text}
+      </button>
+    );
+    return (
+      <div className="kv-ware-bottom">
+        {buttons.map((b) =>
+          b === 'publish'
+            ? button(b, '发布新商品', () => this.goAction(0))
+            : b === 'save'
+              ? button(b, '保存', () => this.goAction(1))
+              : button(b, '下一步', this.onNext),
+        )}
+      </div>
+    );
   }
 
   // ---- the choice lists ----
