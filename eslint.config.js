@@ -10,7 +10,7 @@ const TEST_BUILD_ONLY = [
 // The route wiring: handlers and the lazy table of screens pull in every page.
 const WIRING = [
   {
-    group: ['**/router/routeTable', '**/router/routerHandler', '**/router/pages'],
+    group: ['**/router/routeTable', '**/router/routerHandler', '**/router/pages', '**/router/staffPages'],
     message: 'Only the app root imports the route wiring; open screens through NavigatorUtil.',
   },
 ];
@@ -19,7 +19,12 @@ const SCREENS_AND_WIRING = [
   { group: ['**/pages/*', '**/pages/**'], message: 'Lower layers never import screens.' },
 ];
 
-const WIRING_FILES = ['src/router/routeTable.ts', 'src/router/routerHandler.tsx', 'src/router/pages.ts'];
+const WIRING_FILES = [
+  'src/router/routeTable.ts',
+  'src/router/routerHandler.tsx',
+  'src/router/pages.ts',
+  'src/router/staffPages.ts',
+];
 const LOWER_LAYERS = ['base', 'widgets', 'utils', 'service', 'model', 'platform', 'config', 'event'];
 
 // The frame of a page: only base/ builds it.

@@ -2,6 +2,8 @@
 import { lazyPage } from './lazyPage';
 import { Log } from '../utils/logger';
 
+const staff = () => import('./staffPages');
+
 // The frame comes with its first tab's code, or without it when that fails (the tab shows its error view).
 export const IndexPage = lazyPage(async () => {
   const module = await import('../pages/IndexPage');
@@ -18,32 +20,28 @@ export const OrderListPage = lazyPage(() => import('../pages/order/OrderListPage
 export const PrintOrderListPage = lazyPage(() => import('../pages/order/PrintOrderListPage'));
 export const SuccessPage = lazyPage(() => import('../pages/order/SuccessPage'));
 export const SearchPage = lazyPage(() => import('../pages/search/SearchPage'));
-export const StaffHomePage = lazyPage(() => import('../pages/staff/StaffHomePage'));
-export const CostDetailPage = lazyPage(() => import('../pages/staff/boss/CostDetailPage'));
-export const CostPage = lazyPage(() => import('../pages/staff/boss/CostPage'));
-export const CheckPage = lazyPage(() => import('../pages/staff/check/CheckPage'));
-export const ScannerCheck = lazyPage(() => import('../pages/staff/check/ScannerCheck'));
-export const CheckoutCartPage = lazyPage(() => import('../pages/staff/checkout/CheckoutCartPage'));
-export const CheckoutInfoPage = lazyPage(() => import('../pages/staff/checkout/CheckoutInfoPage'));
-export const CheckoutScanPage = lazyPage(() => import('../pages/staff/checkout/CheckoutScanPage'));
-export const CallExpressPage = lazyPage(() => import('../pages/staff/express/CallExpressPage'));
-export const ExpressDetail = lazyPage(() => import('../pages/staff/express/ExpressDetail'));
-export const ExpressList = lazyPage(() => import('../pages/staff/express/ExpressList'));
-export const OrderEditPage = lazyPage(() => import('../pages/staff/order/OrderEditPage'));
-export const OrderStaffDetailPage = lazyPage(() => import('../pages/staff/order/OrderStaffDetailPage'));
-export const StaffOrderListPage = lazyPage(() => import('../pages/staff/order/StaffOrderListPage'));
-export const SupplementaryPaymentPage = lazyPage(
-  () => import('../pages/staff/order/SupplementaryPaymentPage'),
-);
-export const MaintenancePage = lazyPage(() => import('../pages/staff/product/MaintenancePage'));
-export const PrintSettingPage = lazyPage(() => import('../pages/staff/product/PrintSettingPage'));
-export const ProductDetailPage = lazyPage(() => import('../pages/staff/product/ProductDetailPage'));
-export const ProductListPage = lazyPage(() => import('../pages/staff/product/ProductListPage'));
-export const ProductPrintPage = lazyPage(() => import('../pages/staff/product/ProductPrintPage'));
-export const SupplyChainDetailPage = lazyPage(
-  () => import('../pages/staff/supplychain/SupplyChainDetailPage'),
-);
-export const SupplyChainListPage = lazyPage(() => import('../pages/staff/supplychain/SupplyChainListPage'));
+export const StaffHomePage = lazyPage(async () => (await staff()).StaffHomePage());
+export const CostDetailPage = lazyPage(async () => (await staff()).CostDetailPage());
+export const CostPage = lazyPage(async () => (await staff()).CostPage());
+export const CheckPage = lazyPage(async () => (await staff()).CheckPage());
+export const ScannerCheck = lazyPage(async () => (await staff()).ScannerCheck());
+export const CheckoutCartPage = lazyPage(async () => (await staff()).CheckoutCartPage());
+export const CheckoutInfoPage = lazyPage(async () => (await staff()).CheckoutInfoPage());
+export const CheckoutScanPage = lazyPage(async () => (await staff()).CheckoutScanPage());
+export const CallExpressPage = lazyPage(async () => (await staff()).CallExpressPage());
+export const ExpressDetail = lazyPage(async () => (await staff()).ExpressDetail());
+export const ExpressList = lazyPage(async () => (await staff()).ExpressList());
+export const OrderEditPage = lazyPage(async () => (await staff()).OrderEditPage());
+export const OrderStaffDetailPage = lazyPage(async () => (await staff()).OrderStaffDetailPage());
+export const StaffOrderListPage = lazyPage(async () => (await staff()).StaffOrderListPage());
+export const SupplementaryPaymentPage = lazyPage(async () => (await staff()).SupplementaryPaymentPage());
+export const MaintenancePage = lazyPage(async () => (await staff()).MaintenancePage());
+export const PrintSettingPage = lazyPage(async () => (await staff()).PrintSettingPage());
+export const ProductDetailPage = lazyPage(async () => (await staff()).ProductDetailPage());
+export const ProductListPage = lazyPage(async () => (await staff()).ProductListPage());
+export const ProductPrintPage = lazyPage(async () => (await staff()).ProductPrintPage());
+export const SupplyChainDetailPage = lazyPage(async () => (await staff()).SupplyChainDetailPage());
+export const SupplyChainListPage = lazyPage(async () => (await staff()).SupplyChainListPage());
 export const DetailPage = lazyPage(() => import('../pages/store/DetailPage'));
 export const ListPage = lazyPage(() => import('../pages/store/ListPage'));
 export const MapPage = lazyPage(() => import('../pages/store/MapPage'));
