@@ -337,12 +337,4 @@ export const storefrontShots: readonly Shot[] = [
       await top(page).locator('.kv-map-standin-marker').waitFor();
     },
   },
-  {
-    name: 'placeholder',
-    holdSplash: true,
-    open: ['goOrderDetailPage', '20240601003', '$ctx'],
-    ready: async (page) => {
-      await top(page).getByTestId('page-args').waitFor();
-    },
-  },
 ];
