@@ -1,6 +1,7 @@
 import { useReducer } from 'react';
 import { cssColor } from '../config/colors';
 import type { BaseTagBean } from './tagBeans';
+import './filletSelect.css';
 
 export { BaseTagBean, UserTagBen } from './tagBeans';
 
@@ -37,6 +38,7 @@ export function FilletSelect<T extends BaseTagBean>({ list, selectCallback }: Fi
         <button
           key={i}
           type="button"
+          className="kv-fillet-chip"
           aria-pressed={tag.selected}
           onClick={() => choose(tag)}
           style={{
