@@ -96,7 +96,7 @@ test('the customer picks a coupon, drops it, picks another, changes the address 
   await expect(tile(page).locator('.kv-confirm-address-subtitle')).toHaveText(
     '收货地址： 上海市 黄浦区 中山东一路18号 5楼',
   );
-  await expect(top(page).locator('.kv-confirm-stripe > span')).toHaveCount(30);
+  await expect(top(page).locator('.kv-order-stripe > span')).toHaveCount(30);
   await expect(top(page).locator('.kv-confirm-goods-name')).toHaveText([
     '奥雷尔 经典老花手提包 中号',
     '贝尔库 帆布拼皮斜挎包',

@@ -31,13 +31,12 @@ import {
   readConfirmLines,
 } from './confirmParts';
 import './confirm.css';
+import { OrderStripe } from './orderParts';
 
 export interface ConfirmPageProps {
   /** JSON text of a list of {"id", "qty"}. */
   readonly json: string;
 }
-
-const STRIPE = Array.from({ length: 30 }, (_, i) => i);
 
 /** Turns the chosen goods into an order: address, coupon, totals, then "付款" creates it. */
 export class _ConfirmPage extends BaseWidgetState<ConfirmPageProps> {
@@ -297,11 +296,7 @@ export class _ConfirmPage extends BaseWidgetState<ConfirmPageProps> {
     return (
       <div className="kv-confirm">
         {this._addressTile(context, order)}
-        <div className="kv-confirm-stripe" aria-hidden="true">
-          {STRIPE.map((i) => (
-            <span key={i} className={i % 2 === 0 ? 'kv-stripe-red' : 'kv-stripe-blue'} />
-          ))}
-        </div>
+        <OrderStripe />
         <DividerLineWidget height={0.5} />
         <div className="kv-confirm-section">{this._goodsItems(order.orderWareParamDTOS ?? [])}</div>
         <div className="kv-confirm-section">

@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { IonRadio, IonRadioGroup } from '../../ionic/radio';
 import { PAY_ALIPAY, PAY_WECHAT } from './orderView';
+import './orderStripe.css';
 
 const STRIPE_BARS = Array.from({ length: 30 }, (_, i) => i);
 
