@@ -338,13 +338,20 @@ test('one confirmed delete sends one request, however often its dialog is confir
   standIn,
 }) => {
   await openBook(page, 'false');
-  await standIn.script(DELETE, { delayMs: 3500, model: null, times: 1 });
+  // The first delete is held on its way until the second confirmation is done, however slow the machine.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${DELETE}**`, async (route) => {
+    await held;
+    await route.continue();
+  });
   for (let i = 0; i < 2; i++) {
     await swipeOpen(page, 1);
     await rows(page).nth(1).locator('.kv-address-delete').click();
     await page.locator('ion-alert').getByText('确定').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   }
+  release();
   await expect(toast(page)).toHaveJSProperty('message', '删除成功', { timeout: 8000 });
   expect(await standIn.requests(DELETE)).toHaveLength(1);
 });
