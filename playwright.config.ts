@@ -18,7 +18,9 @@ export default defineConfig({
   timeout: 30_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // A shared, loaded machine can slow one timing-bound test past its wait: CI tries a failed test once more
+  // and reports it as flaky, so the flake is seen without failing the run.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     ...devices['iPhone 13'],

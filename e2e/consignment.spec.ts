@@ -79,17 +79,20 @@ async function choosePrice(page: Page, row: string): Promise<void> {
 }
 
 const cards = (page: Page) => top(page).locator('.kv-consign-card');
-/** Scrolls to the end until the second page has come, and to its end again. */
+/**
+ * Scrolls to the end until the second page has come (its last card is the oldest consignment, still 初审中),
+ * and to its end again. The second page may have been asked for before this starts.
+ */
 async function scrollToEnd(page: Page, standIn: StandInClient): Promise<void> {
   await cards(page).first().waitFor();
-  const before = (await standIn.requests(LIST)).length;
   await expect
     .poll(async () => {
       await scrollTo(page, 'bottom');
-      return (await standIn.requests(LIST)).length;
+      const pages = (await standIn.requests(LIST)).length;
+      const last = await cards(page).last().locator('.kv-consign-card-state-text').textContent();
+      return pages >= 2 && last === '初审中';
     })
-    .toBeGreaterThan(before);
-  await expect(cards(page).last().locator('.kv-consign-card-state-text')).toHaveText('初审中');
+    .toBe(true);
   await scrollTo(page, 'bottom');
 }
 
