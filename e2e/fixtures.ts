@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { StandInClient } from '../stand-in/client';
-import { CUSTOMER_ID } from '../stand-in/customer';
+import { CUSTOMER_ID, STAFF_ID, STAFF_PERMISSIONS } from '../stand-in/customer';
 import { loginToken } from '../stand-in/jwt';
 import { SESSION_COOKIE } from '../stand-in/server';
 
@@ -45,6 +45,35 @@ export async function startOnHeldSplash(page: Page): Promise<void> {
 export async function startLoggedIn(page: Page): Promise<void> {
   await logInCustomer(page);
   await startOnHeldSplash(page);
+}
+
+/** The staff member logged in and known as staff, on the held splash page. */
+export async function startAsStaff(page: Page): Promise<void> {
+  await page.addInitScript(
+    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
+    loginToken(STAFF_ID),
+  );
+  await startOnHeldSplash(page);
+  await page.evaluate(() => {
+    (window as unknown as { __kv: { Global: { isStaff: boolean } } }).__kv.Global.isStaff = true;
+  });
+}
+
+/** The staff home on top of the held splash page, as the avatar opens it. */
+export async function openStaffHome(page: Page): Promise<void> {
+  await startAsStaff(page);
+  await page.evaluate((permissions) => {
+    const kv = (
+      window as unknown as {
+        __kv: {
+          NavigatorUtil: { goStaffHome(ctx: unknown, p: string): Promise<unknown> };
+          rootContext(): unknown;
+        };
+      }
+    ).__kv;
+    void kv.NavigatorUtil.goStaffHome(kv.rootContext(), permissions);
+  }, STAFF_PERMISSIONS);
+  await settle(page, ['/', `/staff/home?permissions=${STAFF_PERMISSIONS}`]);
 }
 
 /** ion-content as a page sees it. */

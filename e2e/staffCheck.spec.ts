@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, startOnHeldSplash } from './fixtures';
+import { test, expect, settle, openStaffHome } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { STAFF_ID, STAFF_PERMISSIONS } from '../stand-in/customer';
-import { loginToken } from '../stand-in/jwt';
 
 const LIST = '/v0/ware/queryList';
 const CHECK = '/v0/shelves/check';
@@ -45,17 +44,7 @@ async function ids(standIn: StandInClient, path: string): Promise<string[]> {
 
 /** The staff home, then one of its tiles. */
 async function openTile(page: Page, tile: string): Promise<void> {
-  await page.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(STAFF_ID),
-  );
-  await startOnHeldSplash(page);
-  await page.evaluate((permissions) => {
-    const kv = (window as unknown as TestWindow).__kv;
-    kv.Global.isStaff = true;
-    void kv.NavigatorUtil.goStaffHome(kv.rootContext(), permissions);
-  }, STAFF_PERMISSIONS);
-  await settle(page, ['/', STAFF_HOME]);
+  await openStaffHome(page);
   await top(page).getByRole('button', { name: tile, exact: true }).click();
 }
 

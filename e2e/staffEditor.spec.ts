@@ -1,8 +1,7 @@
 import type { Page, Response } from '@playwright/test';
-import { test, expect, settle, startOnHeldSplash } from './fixtures';
-import { STAFF_ID, STAFF_PERMISSIONS } from '../stand-in/customer';
+import { test, expect, settle, openStaffHome } from './fixtures';
+import { STAFF_PERMISSIONS } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
-import { loginToken } from '../stand-in/jwt';
 
 const LIST = '/v0/ware/queryList';
 const UPLOAD = '/v1/fileUpload/uploadImg';
@@ -49,17 +48,7 @@ const choice = (page: Page, label: string) =>
 const modal = (page: Page) => page.locator('ion-modal.kv-owner-modal');
 
 async function openList(page: Page): Promise<WareRow[]> {
-  await page.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(STAFF_ID),
-  );
-  await startOnHeldSplash(page);
-  await page.evaluate((text) => {
-    const kv = (window as unknown as TestWindow).__kv;
-    kv.Global.isStaff = true;
-    void kv.NavigatorUtil.goStaffHome(kv.rootContext(), text);
-  }, STAFF_PERMISSIONS);
-  await settle(page, ['/', STAFF_HOME]);
+  await openStaffHome(page);
   const first = page.waitForResponse((r) => r.url().endsWith(LIST));
   await top(page).getByRole('button', { name: '后端商品', exact: true }).click();
   await settle(page, ['/', STAFF_HOME, PRODUCT_LIST]);

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, startOnHeldSplash, type ScrollingContent } from './fixtures';
+import { test, expect, settle, type ScrollingContent, startAsStaff } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
-import { STAFF_ID, STAFF_PERMISSIONS } from '../stand-in/customer';
-import { loginToken } from '../stand-in/jwt';
+import { STAFF_PERMISSIONS } from '../stand-in/customer';
 
 const LIST = '/v0/order/queryList';
 const DETAIL = '/v0/order/queryDetail';
@@ -33,18 +32,6 @@ const bodies = async (standIn: StandInClient, path: string) =>
 /** The paths asked for under `path`, its id segments included. */
 const paths = async (standIn: StandInClient, path: string) =>
   (await standIn.requests()).map((r) => r.path).filter((p) => p === path || p.startsWith(`${path}/`));
-
-/** The staff member logged in, on the held splash page, with the staff flag set. */
-async function startAsStaff(page: Page): Promise<void> {
-  await page.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(STAFF_ID),
-  );
-  await startOnHeldSplash(page);
-  await page.evaluate(() => {
-    (window as unknown as TestWindow).__kv.Global.isStaff = true;
-  });
-}
 
 async function go(page: Page, op: string, ...args: unknown[]): Promise<void> {
   await page.evaluate(

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, stack, startOnHeldSplash } from './fixtures';
-import { STAFF_ID, STAFF_PERMISSIONS } from '../stand-in/customer';
+import { test, expect, settle, stack, openStaffHome } from './fixtures';
+import { STAFF_PERMISSIONS } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
-import { loginToken } from '../stand-in/jwt';
 import type { StandInClient } from '../stand-in/client';
 
 const LIST = '/v0/ware/queryList';
@@ -16,14 +15,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: { goStaffHome(ctx: unknown, permissions: string): Promise<unknown> };
-    Global: { isStaff: boolean };
-    rootContext(): unknown;
-  };
-}
 
 type Json = Record<string, unknown>;
 
@@ -51,17 +42,7 @@ const bodies = async (standIn: StandInClient, path: string): Promise<Json[]> =>
   (await standIn.requests(path)).map((r) => JSON.parse(r.body) as Json);
 
 async function openList(page: Page): Promise<void> {
-  await page.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(STAFF_ID),
-  );
-  await startOnHeldSplash(page);
-  await page.evaluate((text) => {
-    const kv = (window as unknown as TestWindow).__kv;
-    kv.Global.isStaff = true;
-    void kv.NavigatorUtil.goStaffHome(kv.rootContext(), text);
-  }, STAFF_PERMISSIONS);
-  await settle(page, ['/', STAFF_HOME]);
+  await openStaffHome(page);
   await top(page).getByRole('button', { name: '后端商品', exact: true }).click();
   await settle(page, ['/', STAFF_HOME, PRODUCT_LIST]);
 }
