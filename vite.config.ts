@@ -114,8 +114,39 @@ function ownIcons(): Plugin {
   };
 }
 
+/**
+ * The iOS header's rule that hides a page's header under a condensing one (`collapse="condense"`, which no
+ * page uses). Its `:has(~ion-content …)` makes the browser check every header again each time an element
+ * comes into or leaves any page's content: a list row scrolled in, every frame of a fling.
+ */
+const CONDENSE_HEADER_RULE =
+  'ion-header.header-ios:not(.header-collapse-main):has(~ion-content ion-header.header-ios[collapse=condense],~ion-content ion-header.header-ios.header-collapse-condense){opacity:0}';
+
+function noCondenseHeaderRule(): Plugin {
+  let found = false;
+  return {
+    name: 'no-condense-header-rule',
+    buildStart() {
+      found = false;
+    },
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) || !code.includes(CONDENSE_HEADER_RULE)) {
+        return null;
+      }
+      found = true;
+      return { code: code.replace(CONDENSE_HEADER_RULE, ''), map: null };
+    },
+    buildEnd() {
+      // An Ionic update that rewrote the rule would bring the cost back unseen.
+      if (!this.meta.watchMode && !found) {
+        this.error(`Ionic's iOS condense-header rule has changed: update CONDENSE_HEADER_RULE in vite.config.ts`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [ownIcons(), react(), firstScreen()],
+  plugins: [ownIcons(), noCondenseHeaderRule(), react(), firstScreen()],
   build: {
     outDir: 'dist',
     target: 'es2022',

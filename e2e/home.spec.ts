@@ -144,6 +144,24 @@ test('start: the title, the bar buttons, the banners over two columns of tiles',
   }
 });
 
+test('the banners play only while they are on screen: not under a pushed page, again on return', async ({
+  page,
+}) => {
+  await openHome(page);
+  const playing = () =>
+    banner(page).locator('.kv-home-carousel').evaluate((el) => {
+      const swiper = (el as HTMLElement & { swiper?: { autoplay: { running: boolean } } }).swiper;
+      return swiper?.autoplay.running ?? null;
+    });
+  await expect.poll(playing).toBe(true);
+  await home(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await settle(page, ['/index', '/store/search']);
+  await expect.poll(playing).toBe(false);
+  await page.goBack();
+  await settle(page, ['/index']);
+  await expect.poll(playing).toBe(true);
+});
+
 test('load-more pages through to the end line; a short page does not end the list', async ({
   page,
   standIn,

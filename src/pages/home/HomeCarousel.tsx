@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -10,8 +11,25 @@ import { BannerSlide } from './HomeBannerWidget';
 export default function HomeCarousel({ bannerList }: { bannerList: readonly BannerVO[] }): ReactElement {
   // One banner has nowhere to move to.
   const moves = bannerList.length > 1;
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  // The autoplay counts its time down every frame: it plays only while the carousel is on screen, not
+  // under a page pushed over the home page or behind another tab.
+  useEffect(() => {
+    if (!moves || swiper === null || typeof IntersectionObserver === 'undefined') {
+      return;
+    }
+    const seen = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry === undefined || swiper.destroyed) return;
+      if (entry.isIntersecting && !swiper.autoplay.running) swiper.autoplay.start();
+      else if (!entry.isIntersecting && swiper.autoplay.running) swiper.autoplay.stop();
+    });
+    seen.observe(swiper.el);
+    return () => seen.disconnect();
+  }, [moves, swiper]);
   return (
     <Swiper
+      onSwiper={setSwiper}
       className="kv-home-carousel"
       modules={[Autoplay, Pagination]}
       direction="horizontal"
