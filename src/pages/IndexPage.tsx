@@ -1,5 +1,5 @@
 import { Component, createRef, Suspense, type ReactElement, type ReactNode } from 'react';
-import { Icon } from '../widgets/Icon';
+import { Icon, warmIcons } from '../widgets/Icon';
 import { Capacitor } from '@capacitor/core';
 import { add, cartOutline, gridOutline, homeOutline, personCircleOutline } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
@@ -34,6 +34,7 @@ import { SharedPreferencesUtil } from '../utils/sharedPreferencesUtil';
 import { ToastUtil } from '../utils/toastUtil';
 import { removeBootSplash } from './bootSplash';
 import { presentConsentDialog } from './consentDialog';
+import { STOREFRONT_ICONS } from './storefrontButtons';
 import './indexPage.css';
 import { Log } from '../utils/logger';
 
@@ -72,6 +73,22 @@ export const BAR_ITEMS: readonly BarItem[] = [
   { text: '购物车', icon: cartOutline },
   { text: '会员中心', icon: personCircleOutline },
 ];
+
+let releaseIcons: (() => void) | undefined;
+
+/**
+ * The icons of the frame's bar and of its first tab, drawn unseen while the splash shows: parsing their
+ * drawings would otherwise fall into the frame's first style pass, after the update reply.
+ */
+export function warmFrameIcons(): void {
+  releaseIcons ??= warmIcons([...BAR_ITEMS.map((item) => item.icon), ...STOREFRONT_ICONS]);
+}
+
+/** The frame's own icons hold the drawings now. */
+function releaseFrameIcons(): void {
+  releaseIcons?.();
+  releaseIcons = undefined;
+}
 
 /** Whether a back press at `now` leaves the app, given the last press that did not. */
 export function leavesOnBack(lastPress: number | undefined, now: number): boolean {
@@ -244,6 +261,7 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
     const mount = () => {
       this.stopWaitingForEnter?.();
       this.stopWaitingForEnter = undefined;
+      releaseFrameIcons();
       if (!this.isClosed) this.setState({ allTabs: true });
     };
     if (host === null || host === undefined) {

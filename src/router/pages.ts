@@ -8,6 +8,7 @@ const staff = () => import('./staffPages');
 export const IndexPage = lazyPage(async () => {
   const module = await import('../pages/IndexPage');
   await module.preloadFirstTab().catch((error: unknown) => Log.debug(error));
+  module.warmFrameIcons();
   return module;
 });
 export const LoginPage = lazyPage(() => import('../pages/LoginPage'));

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { chevronBack, closeCircle, homeOutline } from 'ionicons/icons';
-import { Icon } from './Icon';
+import { Icon, warmIcons } from './Icon';
 
 /** The drawing the icon's mask holds, parsed as an image would be. */
 function drawing(icon: string): Document {
@@ -39,5 +39,17 @@ describe('Icon', () => {
     expect(span.className).toBe('kv-icon kv-share-icon');
     expect(span.style.color).toBe('red');
     expect(span.style.maskImage).toBe('url("/assets/images/wechat.svg")');
+  });
+
+  it('draws icons ahead once each, with the masks the icons themselves use, until released', () => {
+    const release = warmIcons([homeOutline, chevronBack, homeOutline]);
+    const holder = document.querySelector('.kv-icon-warmer');
+    const spans = [...(holder?.querySelectorAll<HTMLElement>('.kv-icon') ?? [])];
+    const { container } = render(<Icon icon={homeOutline} />);
+    const own = (container.firstElementChild as HTMLElement).style.maskImage;
+    expect(holder?.getAttribute('aria-hidden')).toBe('true');
+    expect(spans.map((s) => s.style.getPropertyValue('mask-image'))).toEqual([own, expect.any(String)]);
+    release();
+    expect(document.querySelector('.kv-icon-warmer')).toBeNull();
   });
 });

@@ -55,3 +55,25 @@ export function Icon({ icon, className, style, ...rest }: IconProps): ReactEleme
     <span className={className === undefined ? 'kv-icon' : `kv-icon ${className}`} style={drawn} {...rest} />
   );
 }
+
+/**
+ * Draws these icons once, unseen, and keeps them until the returned function runs. The browser parses each
+ * drawing (a small SVG document) the first time a style uses it; done while the app waits anyway, a screen
+ * that comes later with these icons finds them parsed.
+ */
+export function warmIcons(icons: readonly string[]): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const holder = document.createElement('div');
+  holder.className = 'kv-icon-warmer';
+  holder.setAttribute('aria-hidden', 'true');
+  for (const icon of new Set(icons)) {
+    const span = document.createElement('span');
+    span.className = 'kv-icon';
+    const mask = maskOf(icon);
+    span.style.setProperty('mask-image', mask);
+    span.style.setProperty('-webkit-mask-image', mask);
+    holder.append(span);
+  }
+  document.body.append(holder);
+  return () => holder.remove();
+}
