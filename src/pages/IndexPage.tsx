@@ -35,6 +35,7 @@ import { ToastUtil } from '../utils/toastUtil';
 import { removeBootSplash } from './bootSplash';
 import { presentConsentDialog } from './consentDialog';
 import { STOREFRONT_ICONS } from './storefrontButtons';
+import { FOOTER_ICONS } from '../widgets/kvFooter';
 import './indexPage.css';
 import { Log } from '../utils/logger';
 
@@ -74,20 +75,17 @@ export const BAR_ITEMS: readonly BarItem[] = [
   { text: '会员中心', icon: personCircleOutline },
 ];
 
-let releaseIcons: (() => void) | undefined;
+let iconsWarmed = false;
 
 /**
- * The icons of the frame's bar and of its first tab, drawn unseen while the splash shows: parsing their
- * drawings would otherwise fall into the frame's first style pass, after the update reply.
+ * The icons of the frame's bar, of its first tab and of the lists' footer, drawn unseen while the splash
+ * shows: parsing their drawings would otherwise fall into the frame's first style pass and its slide, after
+ * the update reply. They stay drawn: the footer's come and go with every load of every list.
  */
 export function warmFrameIcons(): void {
-  releaseIcons ??= warmIcons([...BAR_ITEMS.map((item) => item.icon), ...STOREFRONT_ICONS]);
-}
-
-/** The frame's own icons hold the drawings now. */
-function releaseFrameIcons(): void {
-  releaseIcons?.();
-  releaseIcons = undefined;
+  if (iconsWarmed) return;
+  iconsWarmed = true;
+  warmIcons([...BAR_ITEMS.map((item) => item.icon), ...STOREFRONT_ICONS, ...FOOTER_ICONS]);
 }
 
 /** Whether a back press at `now` leaves the app, given the last press that did not. */
@@ -261,7 +259,6 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
     const mount = () => {
       this.stopWaitingForEnter?.();
       this.stopWaitingForEnter = undefined;
-      releaseFrameIcons();
       if (!this.isClosed) this.setState({ allTabs: true });
     };
     if (host === null || host === undefined) {
