@@ -9,10 +9,10 @@ import {
 import { createPortal } from 'react-dom';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../ionic/refresher';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { Virtualizer } from 'virtua';
 import { fallbackContext, PageContext, type BuildContext } from '../base/buildContext';
 import { KVFooter, LoadMode } from './kvFooter';
 import { ImageLoadGate, ImageLoadGateContext } from './imageLoadGate';
+import { RowWindow } from './RowWindow';
 import './kvList.css';
 import { Log } from '../utils/logger';
 
@@ -209,7 +209,7 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
     this.imageGate.dispose();
   }
 
-  // The virtualizer reads the offset on every scroll event and hands it on: reading it again here could
+  // The row window reads the offset on every scroll event and hands it on: reading it again here could
   // force a layout.
   private readonly onScroll = (offset: number): void => {
     this.imageGate.onScroll(offset, performance.now());
@@ -456,15 +456,15 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
         <div ref={this.rowsRef} className="kv-list-rows">
           {scrollElement !== null && (
             <ImageLoadGateContext value={this.imageGate}>
-              <Virtualizer
-                scrollRef={this.scrollRef}
+              <RowWindow
+                scrollElement={scrollElement}
                 onScroll={this.onScroll}
                 startMargin={startMargin}
-                data={{ length: rowCount }}
+                count={rowCount}
                 itemSize={this.itemSizeHint(columns)}
               >
-                {(_: unknown, row: number) => this.rowElement(row)}
-              </Virtualizer>
+                {(row: number) => this.rowElement(row)}
+              </RowWindow>
             </ImageLoadGateContext>
           )}
         </div>
