@@ -139,7 +139,9 @@ function noCondenseHeaderRule(): Plugin {
     buildEnd() {
       // An Ionic update that rewrote the rule would bring the cost back unseen.
       if (!this.meta.watchMode && !found) {
-        this.error(`Ionic's iOS condense-header rule has changed: update CONDENSE_HEADER_RULE in vite.config.ts`);
+        this.error(
+          `Ionic's iOS condense-header rule has changed: update CONDENSE_HEADER_RULE in vite.config.ts`,
+        );
       }
     },
   };

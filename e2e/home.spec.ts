@@ -149,10 +149,12 @@ test('the banners play only while they are on screen: not under a pushed page, a
 }) => {
   await openHome(page);
   const playing = () =>
-    banner(page).locator('.kv-home-carousel').evaluate((el) => {
-      const swiper = (el as HTMLElement & { swiper?: { autoplay: { running: boolean } } }).swiper;
-      return swiper?.autoplay.running ?? null;
-    });
+    banner(page)
+      .locator('.kv-home-carousel')
+      .evaluate((el) => {
+        const swiper = (el as HTMLElement & { swiper?: { autoplay: { running: boolean } } }).swiper;
+        return swiper?.autoplay.running ?? null;
+      });
   await expect.poll(playing).toBe(true);
   await home(page).getByRole('button', { name: '搜索', exact: true }).click();
   await settle(page, ['/index', '/store/search']);

@@ -51,7 +51,8 @@ function scrollTo(element: HTMLElement, top: number): void {
 
 const mounted = (container: HTMLElement) =>
   [...container.querySelectorAll<HTMLElement>('.kv-row-slot')].map((s) => Number(s.dataset['index']));
-const rowsObserver = () => HandResize.all.find((o) => [...o.targets].some((t) => t.classList.contains('kv-row-slot')));
+const rowsObserver = () =>
+  HandResize.all.find((o) => [...o.targets].some((t) => t.classList.contains('kv-row-slot')));
 
 beforeEach(() => {
   HandResize.all = [];
