@@ -1,40 +1,8 @@
 // The staff face: the staff home and the staff product list (rows, filter drawer, empty and error states).
 import type { Page } from '@playwright/test';
-import { STAFF_ID, STAFF_PERMISSIONS } from '../../stand-in/customer';
-import { loginToken } from '../../stand-in/jwt';
-import { top, type Shot } from './shot';
+import { openStaffHome, top, type Shot } from './shot';
 
-interface StaffWindow {
-  __kv: {
-    NavigatorUtil: { goStaffHome(ctx: unknown, permissions: string): Promise<unknown> };
-    Global: { isStaff: boolean };
-    rootContext(): unknown;
-    stack(): string[];
-  };
-}
-
-/** Logged in as the seeded staff member, the staff home opened as the avatar opens it. */
-async function openStaffHome(page: Page): Promise<void> {
-  await page.evaluate(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(STAFF_ID),
-  );
-  await page.reload();
-  await page.waitForFunction(() => (window as unknown as StaffWindow).__kv?.stack().length > 0);
-  await page.evaluate((permissions) => {
-    const kv = (window as unknown as StaffWindow).__kv;
-    kv.Global.isStaff = true;
-    void kv.NavigatorUtil.goStaffHome(kv.rootContext(), permissions);
-  }, STAFF_PERMISSIONS);
-  await top(page).locator('.kv-staff-tile').first().waitFor();
-}
-
-async function openProductList(page: Page): Promise<void> {
-  await openStaffHome(page);
-  await page.waitForTimeout(500);
-  await top(page).getByRole('button', { name: '后端商品', exact: true }).click();
-  await top(page).locator('.kv-page-title', { hasText: '后端商品' }).waitFor();
-}
+const openProductList = (page: Page) => openStaffHome(page, '后端商品');
 
 const drawer = (page: Page) => top(page).locator('ion-menu');
 
@@ -42,7 +10,7 @@ export const staffShots: readonly Shot[] = [
   {
     name: 'staff-home',
     holdSplash: true,
-    act: openStaffHome,
+    act: (page) => openStaffHome(page),
     ready: async (page) => {
       await top(page).locator('.kv-staff-tile').nth(6).waitFor();
     },

@@ -1,16 +1,8 @@
 // The stock checks (shelf and scan) and the cost list and form.
 import type { Page } from '@playwright/test';
-import { STAFF_ID, STAFF_PERMISSIONS } from '../../stand-in/customer';
-import { loginToken } from '../../stand-in/jwt';
-import { top, type Shot } from './shot';
+import { openStaffHome, top, type Shot } from './shot';
 
 interface StaffWindow {
-  __kv: {
-    NavigatorUtil: { goStaffHome(ctx: unknown, permissions: string): Promise<unknown> };
-    Global: { isStaff: boolean };
-    rootContext(): unknown;
-    stack(): string[];
-  };
   __kvFakes: { scanner: { active: boolean; push(text: string): boolean } };
 }
 
@@ -18,21 +10,7 @@ const drawer = (page: Page) => top(page).locator('ion-menu');
 const chip = (page: Page, text: string) => drawer(page).getByRole('button', { name: text, exact: true });
 
 async function openTile(page: Page, tile: string): Promise<void> {
-  await page.evaluate(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(STAFF_ID),
-  );
-  await page.reload();
-  await page.waitForFunction(() => (window as unknown as StaffWindow).__kv?.stack().length > 0);
-  await page.evaluate((permissions) => {
-    const kv = (window as unknown as StaffWindow).__kv;
-    kv.Global.isStaff = true;
-    void kv.NavigatorUtil.goStaffHome(kv.rootContext(), permissions);
-  }, STAFF_PERMISSIONS);
-  await top(page).locator('.kv-staff-tile').first().waitFor();
-  await page.waitForTimeout(500);
-  await top(page).getByRole('button', { name: tile, exact: true }).click();
-  await top(page).locator('.kv-page-title', { hasText: tile }).waitFor();
+  await openStaffHome(page, tile);
   await page.waitForTimeout(500);
 }
 

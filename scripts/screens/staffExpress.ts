@@ -1,37 +1,7 @@
 // Couriers and supply offers: the express list and its drawer, the express detail, the courier call with
 // its customer drawer and address sheet, and the supply-chain grid with its drawer.
 import type { Page } from '@playwright/test';
-import { STAFF_ID } from '../../stand-in/customer';
-import { loginToken } from '../../stand-in/jwt';
-import { top, type Shot } from './shot';
-
-interface StaffWindow {
-  __kv: {
-    NavigatorUtil: Record<string, (...args: unknown[]) => unknown>;
-    Global: { isStaff: boolean };
-    rootContext(): unknown;
-    stack(): string[];
-  };
-}
-
-/** Logged in as the seeded staff member, then the screen the operation opens. */
-async function openAsStaff(page: Page, op: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(STAFF_ID),
-  );
-  await page.reload();
-  await page.waitForFunction(() => (window as unknown as StaffWindow).__kv?.stack().length > 0);
-  await page.evaluate(
-    ([name, rest]) => {
-      const kv = (window as unknown as StaffWindow).__kv;
-      kv.Global.isStaff = true;
-      const ctx = kv.rootContext();
-      void kv.NavigatorUtil[name as string]?.(...(rest as unknown[]).map((a) => (a === '$ctx' ? ctx : a)));
-    },
-    [op, args] as const,
-  );
-}
+import { openAsStaff, top, type Shot } from './shot';
 
 const drawer = (page: Page) => top(page).locator('ion-menu');
 

@@ -1,37 +1,6 @@
 // The staff orders: the list and its drawer, the detail (part-paid and refunded), the edit and the payment.
 import type { Page } from '@playwright/test';
-import { STAFF_ID } from '../../stand-in/customer';
-import { loginToken } from '../../stand-in/jwt';
-import { top, type Shot } from './shot';
-
-interface StaffWindow {
-  __kv: {
-    NavigatorUtil: Record<string, (...args: unknown[]) => unknown>;
-    Global: { isStaff: boolean };
-    rootContext(): unknown;
-    stack(): string[];
-  };
-}
-
-/** Logged in as the seeded staff member, then one NavigatorUtil operation ("$ctx" the root context). */
-async function openAsStaff(page: Page, op: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(STAFF_ID),
-  );
-  await page.reload();
-  await page.waitForFunction(() => (window as unknown as StaffWindow).__kv?.stack().length > 0);
-  await page.evaluate(
-    ([name, rest]) => {
-      const kv = (window as unknown as StaffWindow).__kv;
-      kv.Global.isStaff = true;
-      void kv.NavigatorUtil[name as string]?.(
-        ...(rest as unknown[]).map((a) => (a === '$ctx' ? kv.rootContext() : a)),
-      );
-    },
-    [op, args] as const,
-  );
-}
+import { openAsStaff, top, type Shot } from './shot';
 
 const drawer = (page: Page) => top(page).locator('ion-menu');
 const images = async (page: Page) => {

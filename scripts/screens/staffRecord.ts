@@ -1,39 +1,15 @@
 // The record editor's bottom bars and app-bar actions, its dialogs (year, appraisal, delete), the share
 // sheet of a record, and the maintenance result page.
 import type { Page } from '@playwright/test';
-import { STAFF_ID, STAFF_PERMISSIONS } from '../../stand-in/customer';
 import { seed } from '../../stand-in/fixtures';
-import { loginToken } from '../../stand-in/jwt';
-import { top, type Shot } from './shot';
-
-interface StaffWindow {
-  __kv: {
-    NavigatorUtil: { goStaffHome(ctx: unknown, permissions: string): Promise<unknown> };
-    Global: { isStaff: boolean };
-    rootContext(): unknown;
-    stack(): string[];
-  };
-}
+import { openStaffHome, top, type Shot } from './shot';
 
 const staff = seed().staff;
 const inAppraisal = staff.wares.find((w) => w['sState'] === 1 && w['goodsId'] !== '')?.id ?? '';
 const maintained = staff.maintenance.find((m) => m.imgs.length >= 3)?.productId ?? '';
 
 async function openProductList(page: Page): Promise<void> {
-  await page.evaluate(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(STAFF_ID),
-  );
-  await page.reload();
-  await page.waitForFunction(() => (window as unknown as StaffWindow).__kv?.stack().length > 0);
-  await page.evaluate((permissions) => {
-    const kv = (window as unknown as StaffWindow).__kv;
-    kv.Global.isStaff = true;
-    void kv.NavigatorUtil.goStaffHome(kv.rootContext(), permissions);
-  }, STAFF_PERMISSIONS);
-  await top(page).locator('.kv-staff-tile').first().waitFor();
-  await page.waitForTimeout(500);
-  await top(page).getByRole('button', { name: '后端商品', exact: true }).click();
+  await openStaffHome(page, '后端商品');
   await top(page).locator('.kv-staff-ware').first().waitFor();
 }
 
