@@ -352,8 +352,13 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
       Log.debug(error);
     }
     if (generation !== this.generation) return;
-    this.refreshing = false;
-    this.scheduleCheck(false);
+    // The page's new rows come with the next commit (its redraw is queued): until then the list is the
+    // emptied one, whose footer looks on screen, so the refresh ends, and the footer counts, only then.
+    this.forceUpdate(() => {
+      if (generation !== this.generation) return;
+      this.refreshing = false;
+      this.scheduleCheck(false);
+    });
   }
 
   private readonly onIonRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
