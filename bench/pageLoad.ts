@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 import { throttledSession } from './browser';
 
 // Page code is kept as texts, not functions: the TypeScript loader would add helpers the page lacks.
@@ -53,6 +53,8 @@ function watch(ready: string, shown = 'false'): string {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0 && r.top < innerHeight && r.bottom > 0;
   };
+  let done;
+  window.__benchDone = new Promise((resolve) => { done = resolve; });
   const look = () => {
     if (window.__benchShown === undefined && (${shown})) window.__benchShown = performance.now();
     if (!(${ready})) return requestAnimationFrame(look);
@@ -62,6 +64,7 @@ function watch(ready: string, shown = 'false'): string {
       .filter((e) => e.responseEnd <= at && new URL(e.name).pathname.endsWith('.js'))
       .map((e) => e.name);
     window.__benchReady = { at, scripts };
+    done(true);
   };
   requestAnimationFrame(look);
 })()`;
@@ -87,16 +90,33 @@ function imagePaint(identifier: string): string {
 
 const READY_TIMEOUT_MS = 20_000;
 
+/**
+ * Waits for the watch's promise over the DevTools session itself: Playwright's own waits would first load
+ * its helper script into the page, tens of milliseconds of main-thread work in the middle of the start.
+ */
+async function readyWithin(cdp: CDPSession, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('not ready')), ms);
+  });
+  try {
+    await Promise.race([
+      cdp.send('Runtime.evaluate', { expression: 'window.__benchDone', awaitPromise: true }),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export async function measureLoad(browser: Browser, target: LoadTarget): Promise<LoadFigures> {
   const { page, cdp } = await throttledSession(browser);
   try {
     await page.addInitScript({ content: watch(target.ready, target.shown) });
     await page.goto(target.url, { waitUntil: 'load' });
-    await page
-      .waitForFunction('window.__benchReady !== undefined', undefined, { timeout: READY_TIMEOUT_MS })
-      .catch(() => {
-        throw new Error(`${target.readyName} not on screen within ${READY_TIMEOUT_MS} ms at ${target.url}`);
-      });
+    await readyWithin(cdp, READY_TIMEOUT_MS).catch(() => {
+      throw new Error(`${target.readyName} not on screen within ${READY_TIMEOUT_MS} ms at ${target.url}`);
+    });
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const { at, scripts } = await page.evaluate<{ at: number; scripts: string[] }>('window.__benchReady');

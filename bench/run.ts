@@ -68,12 +68,15 @@ let app: StandIn | undefined;
 let shell: ShellBuild | undefined;
 let shellServer: StandIn | undefined;
 let shipped: StandIn | undefined;
+// The store's photos are JPEGs, which a phone decodes off the main thread; the stand-in's drawn SVG tiles would
+// each be parsed and laid out on it, a cost no phone pays for the shop's photos.
+const PHOTOS = 'png';
 const shippedDir = resolve('dist-bench-shipped');
 try {
   if (needed.has('app')) {
     try {
       await buildApp(distDir, say);
-      app = await startStandIn({ distDir });
+      app = await startStandIn({ distDir, photos: PHOTOS });
       prepared.add('app');
     } catch (e) {
       fail('building the app', e);
@@ -82,7 +85,7 @@ try {
   if (needed.has('shipped')) {
     try {
       await buildShipped(shippedDir, say);
-      shipped = await startStandIn({ distDir: shippedDir });
+      shipped = await startStandIn({ distDir: shippedDir, photos: PHOTOS });
       prepared.add('shipped');
     } catch (e) {
       fail('building the app as it ships', e);

@@ -148,6 +148,21 @@ describe('stand-in server', () => {
     expect(await res.text()).toContain('&#60;b&#62;');
   });
 
+  it('serves the photos as PNG pictures when asked to', async () => {
+    const pictures = await startStandIn({ photos: 'png' });
+    try {
+      const res = await fetch(`${pictures.url}/img/p/1.jpg`);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await res.arrayBuffer());
+      expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+      // Width and height in the header, then a whole image: the last chunk is IEND.
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([600, 600]);
+      expect(png.subarray(-8, -4).toString('ascii')).toBe('IEND');
+    } finally {
+      await pictures.close();
+    }
+  });
+
   it('answers unknown endpoints with a failure envelope and 404', async () => {
     const res = await post('/japi/v1/nope');
     expect(res.status).toBe(404);

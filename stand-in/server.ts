@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { endpoints } from './endpoints';
-import { IMAGE_ROUTE, localiseImages, placeholderImage } from './images';
+import { IMAGE_ROUTE, localiseImages, placeholderImage, placeholderPhoto } from './images';
 import { seed, type Fixtures } from './fixtures';
 import {
   ServerFailure,
@@ -103,6 +103,11 @@ export interface StandInOptions {
   distDir?: string;
   /** Print each API request to the console. */
   verbose?: boolean;
+  /**
+   * The seeded photos as SVG drawings with their names (the default), or as PNG pictures, decoded the way
+   * the shop's JPEG photos are, for timings.
+   */
+  photos?: 'svg' | 'png';
 }
 
 export interface StandIn {
@@ -301,8 +306,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (url.pathname.startsWith(CONTROL_PREFIX + '/')) work = control(req, res, url, id);
     else if (isApi) work = api(req, res, url, id);
     else if (url.pathname.startsWith(IMAGE_ROUTE)) {
-      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
-      res.end(placeholderImage(url.pathname.slice(IMAGE_ROUTE.length)));
+      const path = url.pathname.slice(IMAGE_ROUTE.length);
+      const cache = 'public, max-age=3600';
+      if (options.photos === 'png') {
+        res.writeHead(200, { 'content-type': 'image/png', 'cache-control': cache });
+        res.end(placeholderPhoto(path));
+      } else {
+        res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': cache });
+        res.end(placeholderImage(path));
+      }
       work = Promise.resolve();
     } else work = serveStatic(res, url.pathname);
     work.catch((e: unknown) => {
