@@ -6,9 +6,10 @@ test('the app starts on its first route at a phone viewport', async ({ page, sta
   await page.goto('/');
   await expect(page).toHaveTitle('栖禾中古');
   await expect(page.locator('#boot')).toHaveCount(0);
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  // The first route is the splash page, although none is named.
-  await expect(page.locator('ion-nav > .ion-page').getByTestId('splash').locator('img')).toBeVisible();
+  // The first route is the splash page, although none is named; the main frame may be drawn behind it, unseen.
+  const shown = page.locator('ion-nav > .ion-page:not(.ion-page-invisible)');
+  await expect(shown).toHaveCount(1);
+  await expect(shown.getByTestId('splash').locator('img')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/shell.png' });
 });
 

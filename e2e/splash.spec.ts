@@ -63,6 +63,28 @@ test('the splash image is up at once; a current version goes on to the main fram
   expect(asked - paint).toBeLessThan(1400);
 });
 
+test('the main frame is drawn while the splash waits, unseen and out of reach, and slides in as drawn', async ({
+  page,
+  standIn,
+}) => {
+  const HOME = '/v1/advertItem/queryAll';
+  await standIn.script(UPGRADE_PATH, { delayMs: 2500 });
+  await startApp(page);
+  const tabBar = page.getByTestId('tab-bar');
+  await expect(tabBar).toHaveCount(1);
+  await expect(tabBar).toBeHidden();
+  await expect.poll(async () => (await standIn.requests(HOME)).length).toBe(1);
+  // Where the bar's "卖闲置" will be, a tap reaches the splash, not the frame.
+  await page.mouse.click(195, 820);
+  await page.waitForTimeout(300);
+  expect(await stack(page)).toEqual(['/']);
+  await expect(page.getByTestId('splash').locator('img')).toBeVisible();
+  await expectMainFrame(page);
+  // The same frame: its first tab did not load again.
+  expect(await standIn.requests(HOME)).toHaveLength(1);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
 test('"new" true goes on to the main frame even when the update is forced', async ({ page, standIn }) => {
   await standIn.script(UPGRADE_PATH, { model: { ...FORCED, new: true } });
   await startApp(page);

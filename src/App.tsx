@@ -6,7 +6,7 @@ import { AppRouter } from './router/appRouter';
 import { Application } from './router/application';
 import { IonNavigator } from './router/ionNavigator';
 import { NavHost } from './router/NavHost';
-import { SplashPage } from './router/pages';
+import { IndexPage, SplashPage } from './router/pages';
 import { Routers } from './router/routers';
 import { configureRoutes } from './router/routeTable';
 import { Log } from './utils/logger';
@@ -25,6 +25,8 @@ function start(): IonNavigator {
     Log.debug(error);
     removeBootSplash();
   });
+  // Then the main frame's, which the splash draws ahead while it shows.
+  IndexPage.preload().catch((error: unknown) => Log.debug(error));
   const router = new AppRouter();
   configureRoutes(router);
   Application.router = router;

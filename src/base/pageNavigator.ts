@@ -12,6 +12,12 @@ export interface PageNavigator {
   /** Opens the page; resolves with what it pops with, null when it closes without a value. */
   open(route: string, page: ReactElement, mode: OpenMode): Promise<unknown>;
   /**
+   * Draws the route's page ahead, unseen, for an open of the same route that is sure to follow (the main
+   * frame while the splash shows); resolves once it is drawn or could not be. A stack that cannot leaves
+   * it to the open.
+   */
+  prepare?(route: string, page: ReactElement): Promise<void>;
+  /**
    * Closes `page` with the result: the top page when none is named. A page that is no longer on top
    * leaves from under the pages above it, which stay. False when the page is not on the stack (or gone
    * already) or has no page below it to return to.

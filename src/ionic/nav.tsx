@@ -1,4 +1,4 @@
-import { forwardRef, useMemo, useState, type ReactElement, type ReactPortal } from 'react';
+import { forwardRef, useCallback, useMemo, useState, type ReactElement, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
 import type { Components, FrameworkDelegate } from '@ionic/core/components';
 import {
@@ -18,6 +18,27 @@ export type NavView = () => ReactElement;
 
 let nextKey = 0;
 
+/** What the app's stack adds to Ionic's: a view drawn ahead of its push. */
+interface PreparingDelegate extends FrameworkDelegate {
+  prepare(container: HTMLElement, component: NavView): void;
+  discard(container: HTMLElement, component: NavView): void;
+}
+
+const delegates = new WeakMap<HTMLElement, PreparingDelegate>();
+
+/**
+ * Draws a view in the stack ahead of its push, unseen and out of the way of taps, so that the push finds
+ * it drawn and only slides it in. A stack that is not one of these draws nothing ahead.
+ */
+export function prepareNavView(nav: HTMLIonNavElement, component: NavView): void {
+  delegates.get(nav)?.prepare(nav, component);
+}
+
+/** Takes back a view drawn ahead that will not be pushed. */
+export function discardNavView(nav: HTMLIonNavElement, component: NavView): void {
+  delegates.get(nav)?.discard(nav, component);
+}
+
 /**
  * Ionic's page stack with its pages drawn by React: each pushed view is a portal into the element the stack
  * slides, so the pages share the app's React tree (its contexts included).
@@ -27,29 +48,66 @@ export const IonNav = forwardRef<
   { readonly swipeGesture?: boolean; readonly animated?: boolean }
 >(function IonNav(props, ref) {
   const [views, setViews] = useState<readonly ReactPortal[]>([]);
-  const delegate = useMemo<FrameworkDelegate>(() => {
+  const delegate = useMemo<PreparingDelegate>(() => {
     const portals = new WeakMap<HTMLElement, ReactPortal>();
+    const prepared = new Map<NavView, HTMLElement>();
+    const draw = (container: HTMLElement, component: NavView, cssClasses: readonly string[]) => {
+      const host = document.createElement('div');
+      host.classList.add(...cssClasses);
+      container.appendChild(host);
+      const portal = createPortal(component(), host, `nav-view-${nextKey++}`);
+      portals.set(host, portal);
+      setViews((all) => [...all, portal]);
+      return host;
+    };
+    const remove = (element: HTMLElement) => {
+      const portal = portals.get(element);
+      if (portal !== undefined) setViews((all) => all.filter((v) => v !== portal));
+      element.remove();
+    };
     return {
+      prepare(container, component) {
+        if (prepared.has(component)) return;
+        // The classes Ionic gives a view it has yet to slide in.
+        const host = draw(container, component, ['ion-page', 'ion-page-invisible']);
+        host.style.visibility = 'hidden';
+        host.style.pointerEvents = 'none';
+        prepared.set(component, host);
+      },
+      discard(_container, component) {
+        const host = prepared.get(component);
+        if (host === undefined) return;
+        prepared.delete(component);
+        remove(host);
+      },
       attachViewToDom(container, component, _props, cssClasses) {
-        const host = document.createElement('div');
+        const view = component as NavView;
+        const host = prepared.get(view);
+        if (host === undefined) return Promise.resolve(draw(container, view, cssClasses ?? []));
+        prepared.delete(view);
         if (cssClasses !== undefined) host.classList.add(...cssClasses);
-        container.appendChild(host);
-        const view = (component as NavView)();
-        const portal = createPortal(view, host, `nav-view-${nextKey++}`);
-        portals.set(host, portal);
-        setViews((all) => [...all, portal]);
+        // A view pushed since it was drawn lies above it: it goes on top, where a push puts it.
+        if (host.parentElement !== container || host.nextElementSibling !== null) container.appendChild(host);
+        host.style.removeProperty('visibility');
+        host.style.removeProperty('pointer-events');
         return Promise.resolve(host);
       },
       removeViewFromDom(_container, element: HTMLElement) {
-        const portal = portals.get(element);
-        if (portal !== undefined) setViews((all) => all.filter((v) => v !== portal));
-        element.remove();
+        remove(element);
         return Promise.resolve();
       },
     };
   }, []);
+  const attach = useCallback(
+    (element: HTMLIonNavElement | null) => {
+      if (element !== null) delegates.set(element, delegate);
+      if (typeof ref === 'function') ref(element);
+      else if (ref !== null) ref.current = element;
+    },
+    [delegate, ref],
+  );
   return (
-    <IonNavInner ref={ref} delegate={delegate} {...props}>
+    <IonNavInner ref={attach} delegate={delegate} {...props}>
       {views}
     </IonNavInner>
   );

@@ -85,6 +85,26 @@ it('a removed frame no longer follows the index bus', async () => {
   expect(Global.currentBarIndex).toBe(0);
 });
 
+it('drawn ahead, the frame sets up push only once it is on the stack', async () => {
+  const framePage = new FakePage('/index');
+  navigator.covered.add(framePage);
+  render(
+    <PageContext.Provider value={navigator.context(framePage)}>
+      <IndexPage />
+    </PageContext.Provider>,
+  );
+  await waitFor(() => expect(selectedTab()).toBe('首页'));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const setups = () => push.calls.filter((call) => call.method === 'setup');
+  expect(setups()).toEqual([]);
+  navigator.covered.delete(framePage);
+  navigator.notify();
+  await waitFor(() => expect(setups()).toHaveLength(1));
+  // Later changes of the stack set up nothing more.
+  navigator.notify();
+  expect(setups()).toHaveLength(1);
+});
+
 describe('the tab pages', () => {
   const TITLES = ['栖禾中古', '分类', '填写寄卖单', '购物车', '我的'];
   let framePage: FakePage;

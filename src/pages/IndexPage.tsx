@@ -1,5 +1,5 @@
 import { Component, createRef, Suspense, type ReactElement, type ReactNode } from 'react';
-import { Icon, warmIcons } from '../widgets/Icon';
+import { Icon } from '../widgets/Icon';
 import { Capacitor } from '@capacitor/core';
 import { add, cartOutline, gridOutline, homeOutline, personCircleOutline } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
@@ -34,8 +34,6 @@ import { SharedPreferencesUtil } from '../utils/sharedPreferencesUtil';
 import { ToastUtil } from '../utils/toastUtil';
 import { removeBootSplash } from './bootSplash';
 import { presentConsentDialog } from './consentDialog';
-import { STOREFRONT_ICONS } from './storefrontButtons';
-import { FOOTER_ICONS } from '../widgets/kvFooter';
 import './indexPage.css';
 import { Log } from '../utils/logger';
 
@@ -74,19 +72,6 @@ export const BAR_ITEMS: readonly BarItem[] = [
   { text: '购物车', icon: cartOutline },
   { text: '会员中心', icon: personCircleOutline },
 ];
-
-let iconsWarmed = false;
-
-/**
- * The icons of the frame's bar, of its first tab and of the lists' footer, drawn unseen while the splash
- * shows: parsing their drawings would otherwise fall into the frame's first style pass and its slide, after
- * the update reply. They stay drawn: the footer's come and go with every load of every list.
- */
-export function warmFrameIcons(): void {
-  if (iconsWarmed) return;
-  iconsWarmed = true;
-  warmIcons([...BAR_ITEMS.map((item) => item.icon), ...STOREFRONT_ICONS, ...FOOTER_ICONS]);
-}
 
 /** Whether a back press at `now` leaves the app, given the last press that did not. */
 export function leavesOnBack(lastPress: number | undefined, now: number): boolean {
@@ -194,6 +179,8 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
   private stopWatchingLeave: (() => void) | undefined;
   private consentTimer: ReturnType<typeof setTimeout> | undefined;
   private stopWaitingForEnter: (() => void) | undefined;
+  private stopWaitingForOpen: (() => void) | undefined;
+  private readonly onOpened: (() => void)[] = [];
   private readonly pages = createRef<HTMLDivElement>();
   /** The frame's end drawer is the shown tab's: a pop or the back key closes that one first. */
   private readonly shownDrawer: DrawerOwner = {
@@ -230,14 +217,40 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
     removeBootSplash();
     this.pageController = new PageController(0);
     void this._initFluwx();
-    this._initJPush();
     this._listenEvent();
     this.guardBackKey();
     this.mountAllTabsOnEnter();
-    this.consentTimer = setTimeout(() => {
-      this.consentTimer = undefined;
-      void this.askConsent();
-    }, 0);
+    // What the user sees or is asked waits until the frame is opened: drawn ahead while the splash shows,
+    // it mounts before that.
+    this.whenOpened(() => {
+      this._initJPush();
+      this.consentTimer = setTimeout(() => {
+        this.consentTimer = undefined;
+        void this.askConsent();
+      }, 0);
+    });
+  }
+
+  /** Runs `opened` once the frame is on the page stack: at once when it is already, or outside a stack. */
+  private whenOpened(opened: () => void): void {
+    const navigator = this.buildContext.navigator;
+    const page = this.context?.page;
+    const onStack = () => page === undefined || navigator.isTop(page) || navigator.canGoBack(page);
+    if (onStack()) {
+      opened();
+      return;
+    }
+    this.onOpened.push(opened);
+    if (this.stopWaitingForOpen !== undefined) return;
+    const stop = navigator.subscribe(() => {
+      if (!onStack()) return;
+      this.stopWaitingForOpen?.();
+      for (const run of this.onOpened.splice(0)) run();
+    });
+    this.stopWaitingForOpen = () => {
+      this.stopWaitingForOpen = undefined;
+      stop();
+    };
   }
 
   override componentWillUnmount(): void {
@@ -251,6 +264,7 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
     this.removeBackInterceptor?.();
     if (this.consentTimer !== undefined) clearTimeout(this.consentTimer);
     this.stopWaitingForEnter?.();
+    this.stopWaitingForOpen?.();
   }
 
   /** The hidden tabs mount once the frame's slide has ended; outside a page stack, at once. */
@@ -265,8 +279,11 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
       mount();
       return;
     }
-    // Should the stack never say so, the tabs still come.
-    const timer = setTimeout(mount, ENTER_WAIT_MS);
+    // Should the stack never say so, the tabs still come, a while after the frame was opened.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    this.whenOpened(() => {
+      timer = setTimeout(mount, ENTER_WAIT_MS);
+    });
     host.addEventListener('ionViewDidEnter', mount, { once: true });
     this.stopWaitingForEnter = () => {
       clearTimeout(timer);

@@ -86,8 +86,9 @@ export class _SplashPageState extends PageComponent<SplashPageProps, SplashState
     // From here on the global state reads the stored token (it loads while the splash shows).
     Global.tokenSource = () => SharedPreferencesUtil.token;
     if (opensDatabaseAtStart()) void initDB();
-    // The main frame's code (its first tab included) arrives while the splash shows.
-    Application.router.preload(Routers.index).catch((error: unknown) => Log.debug(error));
+    // The main frame (its first tab included) is drawn, unseen, while the splash shows: once the update
+    // check lets it, it only has to slide in.
+    Application.router.prepare(this.buildContext, Routers.index).catch((error: unknown) => Log.debug(error));
     // The second counts from when the splash image came on screen: index.html painted it long before this
     // page mounted.
     void bootSplashShownAt().then((shownAt) => {

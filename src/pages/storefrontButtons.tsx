@@ -8,9 +8,6 @@ import { Icon } from '../widgets/Icon';
 
 // The storefront tabs' bar buttons (home, category).
 
-/** Their drawings, for those who draw them ahead. */
-export const STOREFRONT_ICONS: readonly string[] = [scanOutline, searchOutline];
-
 function BarButton(props: {
   readonly label: string;
   readonly icon: string;

@@ -124,6 +124,17 @@ export class AppRouter {
     await this.routes.get(keyOf(parseRoute(route).components))?.handler.preload?.();
   }
 
+  /**
+   * Draws the route's page ahead, unseen, for an open of the same route that is sure to follow; where the
+   * navigator cannot, fetches the page's code.
+   */
+  async prepare(context: BuildContext, route: string): Promise<void> {
+    const navigator = context.navigator;
+    const page = navigator.prepare === undefined ? null : this.buildPage(context, route);
+    if (page === null || navigator.prepare === undefined) return this.preload(route);
+    await navigator.prepare(route, page);
+  }
+
   /** Builds the page of the route without opening it; null when no page results. */
   buildPage(context: BuildContext, route: string): ReactElement | null {
     const { components, params } = parseRoute(route);

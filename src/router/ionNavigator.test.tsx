@@ -1,6 +1,14 @@
 import { createElement } from 'react';
 import { IonNavigator } from './ionNavigator';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { discardNavView, prepareNavView } from '../ionic/nav';
+import type * as NavModule from '../ionic/nav';
+
+vi.mock('../ionic/nav', async (original) => ({
+  ...(await original<typeof NavModule>()),
+  prepareNavView: vi.fn(),
+  discardNavView: vi.fn(),
+}));
 
 // The navigator waits for the stack's element to be registered.
 defineIonNav();
@@ -158,5 +166,52 @@ describe('IonNavigator', () => {
     expect(navigator.canGoBack(tab)).toBe(true);
     expect(navigator.pop('done', tab)).toBe(true);
     await expect(results[1]).resolves.toBe('done');
+  });
+
+  describe('a page drawn ahead', () => {
+    beforeEach(() => {
+      vi.mocked(prepareNavView).mockClear();
+      vi.mocked(discardNavView).mockClear();
+    });
+
+    /** The view the stack was asked to draw ahead. */
+    const drawnAhead = () => vi.mocked(prepareNavView).mock.calls[0]?.[1];
+
+    it('is the one its route opens: its view is pushed, and the opener gets what it pops with', async () => {
+      const { navigator, nav, views } = await setUp('/');
+      await navigator.prepare('/index', page);
+      expect(vi.mocked(prepareNavView).mock.calls).toEqual([[nav, expect.any(Function)]]);
+      // Drawn, not opened: the stack is as it was.
+      expect(navigator.stack.map((e) => e.route)).toEqual(['/']);
+      const opened = navigator.open('/index', page, 'push');
+      await vi.waitFor(() => expect(views).toHaveLength(2));
+      expect(views[1]).toBe(drawnAhead());
+      expect(navigator.stack.map((e) => e.route)).toEqual(['/', '/index']);
+      expect(navigator.isTop(navigator.stack[1])).toBe(true);
+      expect(navigator.pop('done')).toBe(true);
+      await expect(opened).resolves.toBe('done');
+      expect(discardNavView).not.toHaveBeenCalled();
+    });
+
+    it('is taken back when another route opens first; its route then opens a page of its own', async () => {
+      const { navigator, nav, views } = await setUp('/');
+      await navigator.prepare('/index', page);
+      void navigator.open('/a', page, 'push');
+      await vi.waitFor(() => expect(views).toHaveLength(2));
+      expect(vi.mocked(discardNavView).mock.calls).toEqual([[nav, drawnAhead()]]);
+      void navigator.open('/index', page, 'push');
+      await vi.waitFor(() => expect(views).toHaveLength(3));
+      expect(views[2]).not.toBe(drawnAhead());
+    });
+
+    it('opened before it was drawn is drawn by the open, once', async () => {
+      const { navigator, views } = await setUp('/');
+      const preparing = navigator.prepare('/index', page);
+      void navigator.open('/index', page, 'push');
+      await preparing;
+      await vi.waitFor(() => expect(views).toHaveLength(2));
+      expect(prepareNavView).not.toHaveBeenCalled();
+      expect(navigator.stack.map((e) => e.route)).toEqual(['/', '/index']);
+    });
   });
 });

@@ -10,7 +10,7 @@ import { ErrorBoundary } from '../base/ErrorBoundary';
 import { preloadPage } from './lazyPage';
 import { PAGE_CHANGE_EVENT, type OpenMode, type PageNavigator } from '../base/pageNavigator';
 import { PageFrame } from '../base/PageFrame';
-import { preloadTransition } from '../ionic/nav';
+import { discardNavView, prepareNavView, preloadTransition } from '../ionic/nav';
 import { Log } from '../utils/logger';
 
 /** A page on the stack and the promise its opener holds. */
@@ -79,6 +79,8 @@ export class IonNavigator implements PageNavigator {
   private readonly listeners = new Set<() => void>();
   // Opens run one after another so that each sees the stack the previous one left.
   private chain: Promise<void> = Promise.resolve();
+  /** The page drawn ahead for the next open of its route, if any. */
+  private prepared: PageEntry | undefined = undefined;
 
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
@@ -99,7 +101,11 @@ export class IonNavigator implements PageNavigator {
   }
 
   open(route: string, page: ReactElement, mode: OpenMode): Promise<unknown> {
-    const entry = new PageEntry(route);
+    // The page drawn ahead for this route is the one that opens; one for another route is not needed.
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    const entry = prepared?.route === route ? prepared : new PageEntry(route);
+    if (prepared !== undefined && prepared !== entry) this.discard(prepared);
     this.chain = this.chain
       .then(() => this.run(entry, page, mode))
       .catch((error: unknown) => {
@@ -107,6 +113,33 @@ export class IonNavigator implements PageNavigator {
         entry.leave(null);
       });
     return entry.result;
+  }
+
+  async prepare(route: string, page: ReactElement): Promise<void> {
+    if (this.prepared !== undefined) return;
+    const entry = new PageEntry(route);
+    this.prepared = entry;
+    await this.chain;
+    await preloadPage(page).catch((error: unknown) => Log.debug(error));
+    // Opened meanwhile, or no stack to draw it in: the open draws it.
+    const nav = this.nav;
+    if (this.prepared !== entry || nav === undefined || entry.render !== undefined) return;
+    entry.render = this.renderOf(entry, page);
+    prepareNavView(nav, entry.render);
+  }
+
+  /** A page drawn ahead that will not open: its view goes, and so does it. */
+  private discard(entry: PageEntry): void {
+    if (this.nav !== undefined && entry.render !== undefined) discardNavView(this.nav, entry.render);
+    entry.leave(null);
+  }
+
+  private renderOf(entry: PageEntry, page: ReactElement): () => ReactElement {
+    return () => (
+      <PageHost entry={entry} navigator={this}>
+        {page}
+      </PageHost>
+    );
   }
 
   private async run(entry: PageEntry, page: ReactElement, mode: OpenMode): Promise<void> {
@@ -117,13 +150,15 @@ export class IonNavigator implements PageNavigator {
     const count = await nav.getLength();
     const below = this.stack;
     this.entries.push(entry);
-    const render = () => (
-      <PageHost entry={entry} navigator={this}>
-        {page}
-      </PageHost>
-    );
-    entry.render = render;
-    const pushed = nav.push(render, undefined, { animated: count > 0, direction: 'forward' });
+    // A page drawn ahead keeps what it drew, and slides in without waiting for its parts to be ready.
+    const drawn = entry.render !== undefined;
+    entry.render ??= this.renderOf(entry, page);
+    const render = entry.render;
+    const pushed = nav.push(render, undefined, {
+      animated: count > 0,
+      direction: 'forward',
+      ...(drawn ? { deepWait: false } : {}),
+    });
     if (count > 0 && mode !== 'push') {
       // The covered pages go once the new one has slid in.
       const gone = mode === 'replace' ? below.slice(-1) : below;

@@ -5,10 +5,11 @@ import { Log } from '../utils/logger';
 const staff = () => import('./staffPages');
 
 // The frame comes with its first tab's code, or without it when that fails (the tab shows its error view).
+// The tab's code is asked for alongside the frame's, not once the frame's has run.
 export const IndexPage = lazyPage(async () => {
+  import('../pages/home/HomePage').catch((error: unknown) => Log.debug(error));
   const module = await import('../pages/IndexPage');
   await module.preloadFirstTab().catch((error: unknown) => Log.debug(error));
-  module.warmFrameIcons();
   return module;
 });
 export const LoginPage = lazyPage(() => import('../pages/LoginPage'));

@@ -42,8 +42,16 @@ export class FakeNavigator implements PageNavigator {
     return this.waiting.length > 0;
   }
 
-  subscribe(): () => void {
-    return () => undefined;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Tells the subscribers that the stack changed. */
+  notify(): void {
+    this.listeners.forEach((listener) => listener());
   }
 
   get last(): Opened | undefined {

@@ -2,6 +2,8 @@
 // play and the fakes to use (`window.__kvSetup`, set from an init script); the fakes are then on
 // `window.__kvFakes` for the test to drive and inspect.
 import { Capacitor } from '@capacitor/core';
+import type { BuildContext } from '../base/buildContext';
+import { AppRouter } from '../router/appRouter';
 import { FakeAlipay, setAlipay } from '../platform/alipay';
 import { FakeAppLifecycle, setAppLifecycle } from '../platform/appLifecycle';
 import { FakeCrashReport, setCrashReport, type CrashRecord } from '../platform/crashReport';
@@ -79,8 +81,14 @@ export function applyTestSetup(): void {
   const platform = setup.platform;
   if (platform !== undefined) Capacitor.getPlatform = () => platform;
   const lifecycle = new FakeAppLifecycle();
-  // A held splash never learns the installed version, so it never asks the server and stays put.
-  if (setup.holdSplash === true) lifecycle.getVersion = () => new Promise<string>(() => undefined);
+  // A held splash never learns the installed version, so it never asks the server and stays put. The main
+  // frame never follows it, so none is drawn ahead: the tests build their own stack on "/".
+  if (setup.holdSplash === true) {
+    lifecycle.getVersion = () => new Promise<string>(() => undefined);
+    AppRouter.prototype.prepare = function (this: AppRouter, _context: BuildContext, route: string) {
+      return this.preload(route);
+    };
+  }
   const updater = new FakePackageUpdater({
     script: setup.update?.script ?? downloadScript(),
     intervalMs: setup.update?.intervalMs ?? 200,

@@ -8,15 +8,14 @@ export interface IconProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'childr
 }
 
 const SVG_DATA = 'data:image/svg+xml;utf8,';
-const masks = new Map<string, string>();
 
 /**
- * The ionicons drawings style their strokes through classes that an image never sees: the classes become
- * the attributes they stand for. Later attributes of the same name are dropped, as the class overrode them.
+ * The ionicons drawings style their strokes through classes that only the icon set's own style sheet knows:
+ * the classes become the attributes they stand for. Later attributes of the same name are dropped, as the class overrode them.
  */
 function standalone(svg: string): string {
   return svg
-    .replace(/<svg([^>]*)class='ionicon'/, "<svg$1fill='#000' stroke='#000'")
+    .replace(/<svg([^>]*)class='ionicon'/, "<svg$1fill='currentColor' stroke='currentColor'")
     .replace(/<(\w+)([^>]*?)\sclass='([^']*)'/g, (_all, tag: string, attrs: string, classes: string) => {
       let rest = attrs;
       let added = '';
@@ -32,48 +31,90 @@ function standalone(svg: string): string {
     });
 }
 
-function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const address = icon.startsWith(SVG_DATA)
-      ? `data:image/svg+xml;charset=utf-8,${encodeURIComponent(standalone(icon.slice(SVG_DATA.length)))}`
-      : icon;
-    mask = `url(${JSON.stringify(address)})`;
-    masks.set(icon, mask);
+// What the icon sets draw with; anything else in a drawing (scripts, links, handlers, styles) is left out.
+const ELEMENTS = new Set(['svg', 'g', 'path', 'circle', 'ellipse', 'rect', 'line', 'polyline', 'polygon']);
+const ATTRIBUTES = new Set([
+  'viewBox',
+  'd',
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'x',
+  'y',
+  'x1',
+  'y1',
+  'x2',
+  'y2',
+  'width',
+  'height',
+  'points',
+  'transform',
+  'opacity',
+  'fill',
+  'fill-opacity',
+  'fill-rule',
+  'clip-rule',
+  'stroke',
+  'stroke-opacity',
+  'stroke-width',
+  'stroke-linecap',
+  'stroke-linejoin',
+  'stroke-miterlimit',
+]);
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+function markupOf(element: Element): string {
+  const tag = element.localName;
+  if (!ELEMENTS.has(tag)) return '';
+  let attributes = '';
+  for (const { name, value } of element.attributes) {
+    if (ATTRIBUTES.has(name)) attributes += ` ${name}="${escapeAttribute(value)}"`;
   }
-  return mask;
+  let children = '';
+  for (const child of element.children) children += markupOf(child);
+  return `<${tag}${attributes}>${children}</${tag}>`;
+}
+
+const drawings = new Map<string, string>();
+
+/**
+ * The drawing of an icon-set icon as inline SVG markup in the text colour, cached; parsed once as an SVG
+ * document and written out again with only the elements and attributes that draw.
+ */
+function drawingOf(icon: string): string {
+  let drawing = drawings.get(icon);
+  if (drawing === undefined) {
+    const svg = standalone(icon.slice(SVG_DATA.length));
+    const root = new DOMParser().parseFromString(svg, 'image/svg+xml').documentElement;
+    drawing = root.localName === 'svg' ? markupOf(root) : '';
+    drawings.set(icon, drawing);
+  }
+  return drawing;
 }
 
 /**
- * An icon in the text colour, 1em square: the drawing is a CSS mask, so it costs no script or element of
- * its own per icon and never runs as markup.
+ * An icon in the text colour, 1em square. An icon-set drawing is inline SVG: a drawing used as an image
+ * (a mask, say) costs the browser an SVG document of its own, parsed on first use, tens of milliseconds on
+ * a mid-range phone for each icon of a screen. An image address is drawn as a mask in the text colour.
  */
 export function Icon({ icon, className, style, ...rest }: IconProps): ReactElement {
-  const mask = maskOf(icon);
-  const drawn: CSSProperties = { ...style, maskImage: mask, WebkitMaskImage: mask };
-  return (
-    <span className={className === undefined ? 'kv-icon' : `kv-icon ${className}`} style={drawn} {...rest} />
-  );
-}
-
-/**
- * Draws these icons once, unseen, and keeps them until the returned function runs. The browser parses each
- * drawing (a small SVG document) the first time a style uses it; done while the app waits anyway, a screen
- * that comes later with these icons finds them parsed.
- */
-export function warmIcons(icons: readonly string[]): () => void {
-  if (typeof document === 'undefined') return () => undefined;
-  const holder = document.createElement('div');
-  holder.className = 'kv-icon-warmer';
-  holder.setAttribute('aria-hidden', 'true');
-  for (const icon of new Set(icons)) {
-    const span = document.createElement('span');
-    span.className = 'kv-icon';
-    const mask = maskOf(icon);
-    span.style.setProperty('mask-image', mask);
-    span.style.setProperty('-webkit-mask-image', mask);
-    holder.append(span);
+  const classes = className === undefined ? 'kv-icon' : `kv-icon ${className}`;
+  if (icon.startsWith(SVG_DATA)) {
+    return (
+      <span
+        className={classes}
+        style={style}
+        dangerouslySetInnerHTML={{ __html: drawingOf(icon) }}
+        {...rest}
+      />
+    );
   }
-  document.body.append(holder);
-  return () => holder.remove();
+  const mask = `url(${JSON.stringify(icon)})`;
+  const drawn: CSSProperties = { ...style, maskImage: mask, WebkitMaskImage: mask };
+  return <span className={`${classes} kv-icon-mask`} style={drawn} {...rest} />;
 }

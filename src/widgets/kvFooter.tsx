@@ -150,8 +150,6 @@ export function footerIcon(state: LoadMode, success: boolean, noMore: boolean): 
 }
 
 const FINISHED_ICONS = { failed: alertCircleOutline, noMore: eyeOutline, finished: checkmark } as const;
-/** The footer's drawings, for those who draw them ahead. */
-export const FOOTER_ICONS: readonly string[] = Object.values(FINISHED_ICONS);
 
 function Progress({ color }: { color: string }): ReactElement {
   return (
