@@ -73,15 +73,15 @@ test('the main frame is drawn while the splash waits, unseen and out of reach, a
   const tabBar = page.getByTestId('tab-bar');
   await expect(tabBar).toHaveCount(1);
   await expect(tabBar).toBeHidden();
-  await expect.poll(async () => (await standIn.requests(HOME)).length).toBe(1);
   // Where the bar's "卖闲置" will be, a tap reaches the splash, not the frame.
   await page.mouse.click(195, 820);
   await page.waitForTimeout(300);
   expect(await stack(page)).toEqual(['/']);
   await expect(page.getByTestId('splash').locator('img')).toBeVisible();
+  // Its first tab asks for its tiles once the frame is opened, and only then.
+  expect(await standIn.requests(HOME)).toHaveLength(0);
   await expectMainFrame(page);
-  // The same frame: its first tab did not load again.
-  expect(await standIn.requests(HOME)).toHaveLength(1);
+  await expect.poll(async () => (await standIn.requests(HOME)).length).toBe(1);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 

@@ -12,6 +12,7 @@ import {
   type PageHandle,
 } from '../base/buildContext';
 import { PageComponent } from '../base/PageComponent';
+import { whenOnStack } from '../base/whenOnStack';
 import { ErrorBoundary } from '../base/ErrorBoundary';
 import { ServerErrorWidget } from '../base/ServerErrorWidget';
 import { Global } from '../config/global';
@@ -179,8 +180,7 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
   private stopWatchingLeave: (() => void) | undefined;
   private consentTimer: ReturnType<typeof setTimeout> | undefined;
   private stopWaitingForEnter: (() => void) | undefined;
-  private stopWaitingForOpen: (() => void) | undefined;
-  private readonly onOpened: (() => void)[] = [];
+  private readonly stopWaitingForOpen: (() => void)[] = [];
   private readonly pages = createRef<HTMLDivElement>();
   /** The frame's end drawer is the shown tab's: a pop or the back key closes that one first. */
   private readonly shownDrawer: DrawerOwner = {
@@ -231,26 +231,9 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
     });
   }
 
-  /** Runs `opened` once the frame is on the page stack: at once when it is already, or outside a stack. */
+  /** Runs `opened` once the frame is on the page stack; drawn ahead, it mounts before that. */
   private whenOpened(opened: () => void): void {
-    const navigator = this.buildContext.navigator;
-    const page = this.context?.page;
-    const onStack = () => page === undefined || navigator.isTop(page) || navigator.canGoBack(page);
-    if (onStack()) {
-      opened();
-      return;
-    }
-    this.onOpened.push(opened);
-    if (this.stopWaitingForOpen !== undefined) return;
-    const stop = navigator.subscribe(() => {
-      if (!onStack()) return;
-      this.stopWaitingForOpen?.();
-      for (const run of this.onOpened.splice(0)) run();
-    });
-    this.stopWaitingForOpen = () => {
-      this.stopWaitingForOpen = undefined;
-      stop();
-    };
+    this.stopWaitingForOpen.push(whenOnStack(this.buildContext, opened));
   }
 
   override componentWillUnmount(): void {
@@ -264,7 +247,7 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
     this.removeBackInterceptor?.();
     if (this.consentTimer !== undefined) clearTimeout(this.consentTimer);
     this.stopWaitingForEnter?.();
-    this.stopWaitingForOpen?.();
+    this.stopWaitingForOpen.forEach((stop) => stop());
   }
 
   /** The hidden tabs mount once the frame's slide has ended; outside a page stack, at once. */

@@ -3,6 +3,7 @@ import { IonNavigator } from './ionNavigator';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { discardNavView, prepareNavView } from '../ionic/nav';
 import type * as NavModule from '../ionic/nav';
+import { whenIdle } from '../utils/idle';
 
 vi.mock('../ionic/nav', async (original) => ({
   ...(await original<typeof NavModule>()),
@@ -181,11 +182,17 @@ describe('IonNavigator', () => {
       const { navigator, nav, views } = await setUp('/');
       await navigator.prepare('/index', page);
       expect(vi.mocked(prepareNavView).mock.calls).toEqual([[nav, expect.any(Function)]]);
+      // Idle work waits until it has slid in.
+      let idle = false;
+      void whenIdle().then(() => (idle = true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(idle).toBe(false);
       // Drawn, not opened: the stack is as it was.
       expect(navigator.stack.map((e) => e.route)).toEqual(['/']);
       const opened = navigator.open('/index', page, 'push');
       await vi.waitFor(() => expect(views).toHaveLength(2));
       expect(views[1]).toBe(drawnAhead());
+      await vi.waitFor(() => expect(idle).toBe(true));
       expect(navigator.stack.map((e) => e.route)).toEqual(['/', '/index']);
       expect(navigator.isTop(navigator.stack[1])).toBe(true);
       expect(navigator.pop('done')).toBe(true);

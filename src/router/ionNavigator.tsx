@@ -11,6 +11,7 @@ import { preloadPage } from './lazyPage';
 import { PAGE_CHANGE_EVENT, type OpenMode, type PageNavigator } from '../base/pageNavigator';
 import { PageFrame } from '../base/PageFrame';
 import { discardNavView, prepareNavView, preloadTransition } from '../ionic/nav';
+import { holdIdleWork } from '../utils/idle';
 import { Log } from '../utils/logger';
 
 /** A page on the stack and the promise its opener holds. */
@@ -21,6 +22,8 @@ export class PageEntry implements PageHandle {
   readonly result: Promise<unknown>;
   /** What the page stack was given for this page; it tells the page's view apart from the others. */
   render: (() => ReactElement) | undefined = undefined;
+  /** Called once the page has slid in (or will not); a page drawn ahead holds idle work until then. */
+  onShown: () => void = () => undefined;
   private resolveResult: (value: unknown) => void = () => undefined;
   private readonly left = new LeaveSignal();
 
@@ -119,11 +122,16 @@ export class IonNavigator implements PageNavigator {
     if (this.prepared !== undefined) return;
     const entry = new PageEntry(route);
     this.prepared = entry;
+    // Idle work (code for later, the database) waits until it has slid in, or is not wanted.
+    holdIdleWork(new Promise<void>((resolve) => (entry.onShown = resolve)));
     await this.chain;
     await preloadPage(page).catch((error: unknown) => Log.debug(error));
     // Opened meanwhile, or no stack to draw it in: the open draws it.
     const nav = this.nav;
-    if (this.prepared !== entry || nav === undefined || entry.render !== undefined) return;
+    if (this.prepared !== entry || nav === undefined || entry.render !== undefined) {
+      if (this.prepared === entry) entry.onShown();
+      return;
+    }
     entry.render = this.renderOf(entry, page);
     prepareNavView(nav, entry.render);
   }
@@ -132,6 +140,7 @@ export class IonNavigator implements PageNavigator {
   private discard(entry: PageEntry): void {
     if (this.nav !== undefined && entry.render !== undefined) discardNavView(this.nav, entry.render);
     entry.leave(null);
+    entry.onShown();
   }
 
   private renderOf(entry: PageEntry, page: ReactElement): () => ReactElement {
@@ -168,7 +177,11 @@ export class IonNavigator implements PageNavigator {
     this.notify();
     // The first page comes without a slide; the next one will slide in.
     if (count === 0) preloadTransition().catch((error: unknown) => Log.debug(error));
-    await pushed;
+    try {
+      await pushed;
+    } finally {
+      entry.onShown();
+    }
   }
 
   canPop(): boolean {

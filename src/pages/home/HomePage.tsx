@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, PageState, type PageStateCode } from '../../base/BaseWidget';
+import { whenOnStack } from '../../base/whenOnStack';
 import type { BannerVO } from '../../model/bannerVO';
 import type { PageInfo } from '../../model/base';
 import type { TagVO } from '../../model/tagVO';
@@ -38,9 +39,20 @@ export class _HomePageState extends BaseWidgetState<HomePageProps> {
   /** Bumped by every request; a reply that finds it changed belongs to an older one. */
   #requests = 0;
 
+  /** Cancels the wait for the frame to be opened. */
+  #stopWaiting: () => void = () => undefined;
+
   override onCreate(): void {
     this.tag = 'HomePage';
-    void this._queryHomeData({ pageIndex: 0, pageCount: HOME_PAGE_SIZE }, true);
+    // Drawn ahead with the main frame while the splash shows, the page asks for its tiles once the frame is
+    // opened: the splash's own request goes first, and has the phone to itself.
+    this.#stopWaiting = whenOnStack(this.buildContext, () => {
+      void this._queryHomeData({ pageIndex: 0, pageCount: HOME_PAGE_SIZE }, true);
+    });
+  }
+
+  override onDestroy(): void {
+    this.#stopWaiting();
   }
 
   override getTitle(): string {
