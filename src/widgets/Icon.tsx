@@ -9,28 +9,6 @@ export interface IconProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'childr
 
 const SVG_DATA = 'data:image/svg+xml;utf8,';
 
-/**
- * The ionicons drawings style their strokes through classes that only the icon set's own style sheet knows:
- * the classes become the attributes they stand for. Later attributes of the same name are dropped, as the class overrode them.
- */
-function standalone(svg: string): string {
-  return svg
-    .replace(/<svg([^>]*)class='ionicon'/, "<svg$1fill='currentColor' stroke='currentColor'")
-    .replace(/<(\w+)([^>]*?)\sclass='([^']*)'/g, (_all, tag: string, attrs: string, classes: string) => {
-      let rest = attrs;
-      let added = '';
-      if (classes.includes('ionicon-fill-none')) {
-        rest = rest.replace(/\sfill='[^']*'/g, '');
-        added += " fill='none'";
-      }
-      if (classes.includes('ionicon-stroke-width')) {
-        rest = rest.replace(/\sstroke-width='[^']*'/g, '');
-        added += " stroke-width='32'";
-      }
-      return `<${tag}${rest}${added}`;
-    });
-}
-
 // What the icon sets draw with; anything else in a drawing (scripts, links, handlers, styles) is left out.
 const ELEMENTS = new Set(['svg', 'g', 'path', 'circle', 'ellipse', 'rect', 'line', 'polyline', 'polygon']);
 const ATTRIBUTES = new Set([
@@ -68,13 +46,28 @@ function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
+/**
+ * The ionicons drawings style their fills and strokes through classes that only the icon set's own style sheet
+ * knows: each class becomes the attributes it stands for, and wins over the element's own, as it would.
+ */
+function classAttributes(element: Element): [string, string][] {
+  const classes = element.classList;
+  const attributes: [string, string][] = [];
+  if (classes.contains('ionicon')) attributes.push(['fill', 'currentColor'], ['stroke', 'currentColor']);
+  if (classes.contains('ionicon-fill-none')) attributes.push(['fill', 'none']);
+  if (classes.contains('ionicon-stroke-width')) attributes.push(['stroke-width', '32']);
+  return attributes;
+}
+
 function markupOf(element: Element): string {
   const tag = element.localName;
   if (!ELEMENTS.has(tag)) return '';
-  let attributes = '';
+  const drawn = new Map(classAttributes(element));
   for (const { name, value } of element.attributes) {
-    if (ATTRIBUTES.has(name)) attributes += ` ${name}="${escapeAttribute(value)}"`;
+    if (ATTRIBUTES.has(name) && !drawn.has(name)) drawn.set(name, value);
   }
+  let attributes = '';
+  for (const [name, value] of drawn) attributes += ` ${name}="${escapeAttribute(value)}"`;
   let children = '';
   for (const child of element.children) children += markupOf(child);
   return `<${tag}${attributes}>${children}</${tag}>`;
@@ -89,7 +82,7 @@ const drawings = new Map<string, string>();
 function drawingOf(icon: string): string {
   let drawing = drawings.get(icon);
   if (drawing === undefined) {
-    const svg = standalone(icon.slice(SVG_DATA.length));
+    const svg = icon.slice(SVG_DATA.length);
     const root = new DOMParser().parseFromString(svg, 'image/svg+xml').documentElement;
     drawing = root.localName === 'svg' ? markupOf(root) : '';
     drawings.set(icon, drawing);
