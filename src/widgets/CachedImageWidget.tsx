@@ -85,7 +85,9 @@ export function CachedImageWidget({
           ref={imageRef}
           className="kv-image-img"
           alt=""
-          loading="lazy"
+          // A list mounts only the rows near the screen and holds loads back itself while it flings:
+          // the browser's own deferral would only add a visibility check per image there.
+          loading={gate === undefined ? 'lazy' : undefined}
           decoding="async"
           draggable={false}
           onLoad={(event) => markLoaded(event.currentTarget)}

@@ -98,6 +98,19 @@ describe('RowWindow', () => {
     expect([slot(1)?.style.top, slot(2)?.style.top, slot(3)?.style.top]).toEqual(['100px', '200px', '350px']);
     // 19 rows of 100 and one of 150.
     expect((container.firstElementChild as HTMLElement).style.height).toBe('2050px');
+    // Rows that come in later stand at a measured height: shown at once (measured before their paint).
+    scrollTo(element, 900);
+    expect(slot(14)?.style.visibility).toBe('');
+  });
+
+  it('shows rows at once where the list gives their height', () => {
+    const element = scroller();
+    const { container } = render(
+      <RowWindow scrollElement={element} count={20} startMargin={0} itemSize={50}>
+        {(i) => <span>row {i}</span>}
+      </RowWindow>,
+    );
+    expect(container.querySelectorAll('.kv-row-slot[style*="hidden"]')).toHaveLength(0);
   });
 
   it('keeps the rows on screen in place when a row above them changes height', () => {

@@ -31,14 +31,14 @@ interface RowWindowState {
 interface SlotProps {
   readonly index: number;
   readonly top: number;
-  /** Not measured yet: laid out but not shown, as its place may still change. */
-  readonly unmeasured: boolean;
+  /** Placed by a guess no row has confirmed yet: laid out but not shown, as its place may still change. */
+  readonly guessed: boolean;
   readonly register: (index: number, element: HTMLDivElement | null) => void;
   readonly children: ReactNode;
 }
 
 /** One row's box; drawn again only when its place or its row changed. */
-const Slot = memo(function Slot({ index, top, unmeasured, register, children }: SlotProps): ReactElement {
+const Slot = memo(function Slot({ index, top, guessed, register, children }: SlotProps): ReactElement {
   const ref = useCallback(
     (element: HTMLDivElement | null) => {
       register(index, element);
@@ -51,7 +51,7 @@ const Slot = memo(function Slot({ index, top, unmeasured, register, children }: 
       ref={ref}
       data-index={index}
       className="kv-row-slot"
-      style={unmeasured ? { top, visibility: 'hidden' } : { top }}
+      style={guessed ? { top, visibility: 'hidden' } : { top }}
     >
       {children}
     </div>
@@ -161,8 +161,10 @@ export class RowWindow extends Component<RowWindowProps, RowWindowState> {
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       // A row that is not laid out (its list hidden) keeps the height it had.
       if (height === 0 && (entry.target as HTMLElement).offsetParent === null) continue;
-      // Shown from here; a row measured as high as it was taken to be moves nothing, so nothing is drawn.
-      (entry.target as HTMLElement).style.visibility = '';
+      // Shown from here (the rows placed before any was measured); a row measured as high as it was taken
+      // to be moves nothing, so nothing is drawn.
+      const style = (entry.target as HTMLElement).style;
+      if (style.visibility !== '') style.visibility = '';
       const was = this.sizeOf(index);
       this.sizes[index] = height;
       if (this.measuredSize === undefined && this.props.itemSize === undefined) {
@@ -254,6 +256,10 @@ export class RowWindow extends Component<RowWindowProps, RowWindowState> {
     const { count, children } = this.props;
     const { start } = this.state;
     const end = Math.min(this.state.end, count);
+    // Rows placed at the default height may stand anywhere once measured. Later rows come in at a height
+    // measured or given, and are measured before they are painted (resize observers report before the
+    // paint), so they show at once: hiding them would cost a style pass per row as they come in.
+    const guessed = this.props.itemSize === undefined && this.measuredSize === undefined;
     const slots: ReactElement[] = [];
     for (let index = start; index < end; index++) {
       slots.push(
@@ -261,7 +267,7 @@ export class RowWindow extends Component<RowWindowProps, RowWindowState> {
           key={index}
           index={index}
           top={this.offsetOf(index)}
-          unmeasured={(this.sizes[index] ?? -1) < 0}
+          guessed={guessed && (this.sizes[index] ?? -1) < 0}
           register={this.register}
         >
           {children(index)}
