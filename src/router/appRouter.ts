@@ -130,8 +130,9 @@ export class AppRouter {
    */
   async prepare(context: BuildContext, route: string): Promise<void> {
     const navigator = context.navigator;
-    const page = navigator.prepare === undefined ? null : this.buildPage(context, route);
-    if (page === null || navigator.prepare === undefined) return this.preload(route);
+    if (navigator.prepare === undefined) return this.preload(route);
+    const page = this.buildPage(context, route);
+    if (page === null) return this.preload(route);
     await navigator.prepare(route, page);
   }
 
