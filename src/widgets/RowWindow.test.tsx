@@ -61,7 +61,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('RowWindow', () => {
-  it('mounts the rows on screen and 200 px around it, and follows the scroll', () => {
+  it('mounts the rows on screen and 200 px around it, a screen and a half ahead, and follows the scroll', () => {
     const element = scroller();
     const drawn: number[] = [];
     const { container } = render(
@@ -72,16 +72,76 @@ describe('RowWindow', () => {
         }}
       </RowWindow>,
     );
-    // 400 on screen + 200 below: rows 0–11.
-    expect(mounted(container)).toEqual([...Array(12).keys()]);
+    // 400 on screen + 200 below, and 600 ahead: rows 0–23.
+    expect(mounted(container)).toEqual([...Array(24).keys()]);
     expect((container.firstElementChild as HTMLElement).style.height).toBe('5000px');
     scrollTo(element, 1010);
-    // 810–1610 of the rows: 16 to 32.
-    expect(mounted(container)).toEqual(Array.from({ length: 17 }, (_, i) => 16 + i));
-    // A scroll that brings no row in or out draws nothing.
+    // 810–1610 are needed now (rows 16 to 32), and 600 ahead of them: up to row 44.
+    expect(mounted(container)).toEqual(Array.from({ length: 29 }, (_, i) => 16 + i));
+    // A scroll that stays within the rows ahead draws nothing, until half of them are used.
     drawn.length = 0;
     scrollTo(element, 1040);
+    scrollTo(element, 1300);
     expect(drawn).toEqual([]);
+    // Then the next batch comes in.
+    scrollTo(element, 1360);
+    expect(mounted(container)).toEqual(Array.from({ length: 29 }, (_, i) => 23 + i));
+  });
+
+  it('keeps the screen covered and the mounted rows few, whichever way and however far it scrolls', () => {
+    const element = scroller();
+    const { container } = render(
+      <RowWindow scrollElement={element} count={200} startMargin={0} itemSize={50}>
+        {(i) => <span>row {i}</span>}
+      </RowWindow>,
+    );
+    const tops = [100, 700, 1500, 1480, 6000, 5900, 5200, 4100, 4150, 9600, 0];
+    for (const top of tops) {
+      scrollTo(element, top);
+      const rows = mounted(container);
+      const first = Math.floor(Math.max(0, top - 200) / 50);
+      const last = Math.min(199, Math.ceil((top + 600) / 50) - 1);
+      expect({ top, first: rows[0]! <= first, last: rows[rows.length - 1]! >= last }).toEqual({
+        top,
+        first: true,
+        last: true,
+      });
+      // No gaps, and at most the screen, its margins and a screen and a half on either side.
+      expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0]! + i));
+      expect(rows.length).toBeLessThanOrEqual(44);
+    }
+  });
+
+  it('a batch of rows ahead drawn after the scroll turned back does not leave the screen uncovered', () => {
+    const element = scroller();
+    const { container } = render(
+      <RowWindow scrollElement={element} count={100} startMargin={0} itemSize={50}>
+        {(i) => <span>row {i}</span>}
+      </RowWindow>,
+    );
+    scrollTo(element, 1010);
+    act(() => {
+      // Starts a batch that lets go of rows 16–22, then turns back to them before it is drawn.
+      element.scrollTop = 1360;
+      element.dispatchEvent(new Event('scroll'));
+      element.scrollTop = 1000;
+      element.dispatchEvent(new Event('scroll'));
+    });
+    // Needed: 800–1600 (rows 16 to 31); ahead, upwards: from 200 (row 4).
+    expect(mounted(container)).toEqual(Array.from({ length: 28 }, (_, i) => 4 + i));
+  });
+
+  it('scrolling up mounts the rows above ahead, and lets go of those far below', () => {
+    const element = scroller();
+    const { container } = render(
+      <RowWindow scrollElement={element} count={200} startMargin={0} itemSize={50}>
+        {(i) => <span>row {i}</span>}
+      </RowWindow>,
+    );
+    scrollTo(element, 5000);
+    scrollTo(element, 4990);
+    // Needed: 4790–5590 (rows 95 to 111); ahead: 600 above (from row 83).
+    expect(mounted(container)).toEqual(Array.from({ length: 29 }, (_, i) => 83 + i));
   });
 
   it('takes the first measured height for the rest, places rows by their heights and shows them once measured', () => {
@@ -137,7 +197,7 @@ describe('RowWindow', () => {
     expect(mounted(container)).toEqual([0, 1, 2, 3, 4]);
     rerender(rows(30));
     expect((container.firstElementChild as HTMLElement).style.height).toBe('1500px');
-    expect(mounted(container)).toHaveLength(12);
+    expect(mounted(container)).toHaveLength(24);
     rerender(rows(3));
     expect(mounted(container)).toEqual([0, 1, 2]);
     expect((container.firstElementChild as HTMLElement).style.height).toBe('150px');

@@ -1,8 +1,10 @@
-import { Component, memo, useCallback, type ReactElement, type ReactNode } from 'react';
+import { Component, memo, startTransition, useCallback, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
 /** Beyond the screen on either side, rows this far away are mounted too, so they are laid out when they show. */
 const BUFFER_PX = 200;
+/** Rows are mounted ahead of the screen in the scroll direction, this many screens at a time. */
+const LEAD_SCREENS = 1.5;
 /** A row's height until one has been measured, when no hint is given. */
 const DEFAULT_ROW_PX = 40;
 
@@ -26,6 +28,11 @@ interface RowWindowState {
   readonly end: number;
   /** Bumped when measured heights moved rows. */
   readonly layout: number;
+}
+
+interface Range {
+  readonly start: number;
+  readonly end: number;
 }
 
 interface SlotProps {
@@ -82,18 +89,28 @@ export class RowWindow extends Component<RowWindowProps, RowWindowState> {
   private rows: ResizeObserver | undefined;
   private screen: ResizeObserver | undefined;
   private attached: HTMLElement | undefined;
+  /** The batch of rows ahead being drawn, until it is committed or rows on screen overtake it. */
+  private ahead: Range | undefined;
+  private lastTop = 0;
+  private down = true;
 
   override componentDidMount(): void {
     this.attach(this.props.scrollElement);
     this.update();
   }
 
-  override componentDidUpdate(before: RowWindowProps): void {
+  override componentDidUpdate(before: RowWindowProps, was: RowWindowState): void {
+    const { start, end } = this.state;
+    if (this.ahead?.start === start && this.ahead.end === end) this.ahead = undefined;
     if (before.scrollElement !== this.props.scrollElement) this.attach(this.props.scrollElement);
     if (
       before.count !== this.props.count ||
       before.startMargin !== this.props.startMargin ||
-      before.itemSize !== this.props.itemSize
+      before.itemSize !== this.props.itemSize ||
+      // Rows that came in at once are followed by a batch ahead; a batch drawn after the scroll turned back
+      // may not cover the screen, which is mended before this frame is painted.
+      was.start !== start ||
+      was.end !== end
     ) {
       this.update();
     }
@@ -225,16 +242,43 @@ export class RowWindow extends Component<RowWindowProps, RowWindowState> {
     return low;
   }
 
-  /** Mounts the rows near the screen; draws only when that set changed. */
+  /** Mounts the rows near the screen, and rows ahead of it in batches; draws only when that set changed. */
   private update(): void {
     this.takeProps();
     const { count, startMargin } = this.props;
+    if (this.top !== this.lastTop) this.down = this.top > this.lastTop;
+    this.lastTop = this.top;
     const from = this.top - startMargin - BUFFER_PX;
     const to = this.top - startMargin + this.viewport + BUFFER_PX;
-    const start = Math.min(count, this.rowAt(Math.max(0, from)));
-    let end = start;
-    while (end < count && this.offsetOf(end) < to) end++;
-    if (start !== this.state.start || end !== this.state.end) this.setState({ start, end });
+    const needStart = Math.min(count, this.rowAt(Math.max(0, from)));
+    let needEnd = needStart;
+    while (needEnd < count && this.offsetOf(needEnd) < to) needEnd++;
+    const { start } = this.state;
+    const end = Math.min(this.state.end, count);
+    if (needStart < start || needEnd > end) {
+      // Rows that must show now: exactly those, at once.
+      this.ahead = undefined;
+      this.setState({ start: needStart, end: needEnd });
+      return;
+    }
+    if (this.ahead !== undefined) return;
+    const lead = this.viewport * LEAD_SCREENS;
+    let next: Range | undefined;
+    if (this.down) {
+      if ((this.offsetOf(end) - to < lead / 2 && end < count) || from - this.offsetOf(start) > lead) {
+        let last = needEnd;
+        while (last < count && this.offsetOf(last) < to + lead) last++;
+        next = { start: needStart, end: last };
+      }
+    } else if ((from - this.offsetOf(start) < lead / 2 && start > 0) || this.offsetOf(end) - to > lead) {
+      next = { start: Math.min(count, this.rowAt(Math.max(0, from - lead))), end: needEnd };
+    }
+    if (next === undefined || (next.start === start && next.end === end)) return;
+    // Each change of the mounted rows costs a fixed style and layout pass on top of its rows: a batch of rows
+    // ahead pays it once for many scroll frames, and React draws the batch in idle slices between them.
+    const batch = next;
+    this.ahead = batch;
+    startTransition(() => this.setState({ start: batch.start, end: batch.end }));
   }
 
   /** New props change the offsets before they are drawn with. */
