@@ -81,6 +81,8 @@ async function logInFromLoginPage(page: Page): Promise<void> {
   await settle(page, ['/index', '/login']);
   await top(page).getByLabel('手机号').fill('13800138000');
   await top(page).getByRole('button', { name: '发送验证码' }).click();
+  // A code sent clears the code field: typed once the countdown shows.
+  await expect(top(page).getByRole('button', { name: /秒后重发$/ })).toBeVisible();
   await top(page).getByLabel('验证码').fill('1234');
   await top(page).getByRole('button', { name: '登录', exact: true }).click();
   await settle(page, ['/index']);
@@ -121,6 +123,8 @@ test.describe('my page', () => {
     await settle(page, ['/index', '/login']);
     await top(page).getByLabel('手机号').fill('13800138000');
     await top(page).getByRole('button', { name: '发送验证码' }).click();
+    // A code sent clears the code field: typed once the countdown shows.
+    await expect(top(page).getByRole('button', { name: /秒后重发$/ })).toBeVisible();
     await top(page).getByLabel('验证码').fill('1234');
     await top(page).getByRole('button', { name: '登录', exact: true }).click();
     await settle(page, ['/index']);

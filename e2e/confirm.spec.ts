@@ -267,6 +267,8 @@ test('logged out: the log-in view without a request; logging in there loads the 
   await expect.poll(async () => (await stack(page)).at(-1)).toBe('/login');
   await top(page).getByLabel('手机号').fill('13800138000');
   await top(page).getByRole('button', { name: '发送验证码' }).click();
+  // A code sent clears the code field: typed once the countdown shows.
+  await expect(top(page).getByRole('button', { name: /秒后重发$/ })).toBeVisible();
   await top(page).getByLabel('验证码').fill('1234');
   await top(page).getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(async () => (await stack(page)).length).toBe(2);

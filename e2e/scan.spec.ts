@@ -201,7 +201,8 @@ test.describe('the customer scan page', () => {
     await expect.poll(async () => (await seen(page)).active).toBe(true);
     await top(page).getByRole('button', { name: '返回' }).click();
     await settle(page, ['/']);
-    expect(await seen(page)).toMatchObject({ active: false, disposals: 1 });
+    // The camera is stopped as the page unmounts, which may come a moment after the slide ends.
+    await expect.poll(() => seen(page)).toMatchObject({ active: false, disposals: 1 });
     expect(await push(page, OWN)).toBe(false);
   });
 });
