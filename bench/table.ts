@@ -10,7 +10,9 @@ export interface Verdict {
 
 /** A value that is not a number (a broken measure) is over any budget it has. */
 export function judge(f: BenchFigure): Verdict {
-  const ratio = f.reference === undefined ? undefined : f.value / f.reference.value;
+  const reference = f.reference?.value;
+  // Equal values are a ratio of 1, also where both are 0 (no long frames in either list).
+  const ratio = reference === undefined ? undefined : f.value === reference ? 1 : f.value / reference;
   return {
     ratio,
     overBudget: f.budget !== undefined && !(f.value <= f.budget),
