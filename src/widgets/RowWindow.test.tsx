@@ -49,6 +49,13 @@ function scrollTo(element: HTMLElement, top: number): void {
   act(() => void element.dispatchEvent(new Event('scroll')));
 }
 
+/** Rows 50 high over the scroller. */
+const rows = (element: HTMLElement, count: number) => (
+  <RowWindow scrollElement={element} count={count} startMargin={0} itemSize={50}>
+    {(i) => <span>row {i}</span>}
+  </RowWindow>
+);
+
 const mounted = (container: HTMLElement) =>
   [...container.querySelectorAll<HTMLElement>('.kv-row-slot')].map((s) => Number(s.dataset['index']));
 const rowsObserver = () =>
@@ -90,11 +97,7 @@ describe('RowWindow', () => {
 
   it('keeps the screen covered and the mounted rows few, whichever way and however far it scrolls', () => {
     const element = scroller();
-    const { container } = render(
-      <RowWindow scrollElement={element} count={200} startMargin={0} itemSize={50}>
-        {(i) => <span>row {i}</span>}
-      </RowWindow>,
-    );
+    const { container } = render(rows(element, 200));
     const tops = [100, 700, 1500, 1480, 6000, 5900, 5200, 4100, 4150, 9600, 0];
     for (const top of tops) {
       scrollTo(element, top);
@@ -114,11 +117,7 @@ describe('RowWindow', () => {
 
   it('a batch of rows ahead drawn after the scroll turned back does not leave the screen uncovered', () => {
     const element = scroller();
-    const { container } = render(
-      <RowWindow scrollElement={element} count={100} startMargin={0} itemSize={50}>
-        {(i) => <span>row {i}</span>}
-      </RowWindow>,
-    );
+    const { container } = render(rows(element, 100));
     scrollTo(element, 1010);
     act(() => {
       // Starts a batch that lets go of rows 16–22, then turns back to them before it is drawn.
@@ -133,11 +132,7 @@ describe('RowWindow', () => {
 
   it('scrolling up mounts the rows above ahead, and lets go of those far below', () => {
     const element = scroller();
-    const { container } = render(
-      <RowWindow scrollElement={element} count={200} startMargin={0} itemSize={50}>
-        {(i) => <span>row {i}</span>}
-      </RowWindow>,
-    );
+    const { container } = render(rows(element, 200));
     scrollTo(element, 5000);
     scrollTo(element, 4990);
     // Needed: 4790–5590 (rows 95 to 111); ahead: 600 above (from row 83).
@@ -165,21 +160,13 @@ describe('RowWindow', () => {
 
   it('shows rows at once where the list gives their height', () => {
     const element = scroller();
-    const { container } = render(
-      <RowWindow scrollElement={element} count={20} startMargin={0} itemSize={50}>
-        {(i) => <span>row {i}</span>}
-      </RowWindow>,
-    );
+    const { container } = render(rows(element, 20));
     expect(container.querySelectorAll('.kv-row-slot[style*="hidden"]')).toHaveLength(0);
   });
 
   it('keeps the rows on screen in place when a row above them changes height', () => {
     const element = scroller();
-    render(
-      <RowWindow scrollElement={element} count={100} startMargin={0} itemSize={50}>
-        {(i) => <span>row {i}</span>}
-      </RowWindow>,
-    );
+    render(rows(element, 100));
     scrollTo(element, 1000);
     act(() => rowsObserver()?.report({ 17: 80, 25: 70 }));
     // Row 17 lies above the screen: 30 more above it; row 25 is on screen and pushes nothing up.
@@ -188,17 +175,12 @@ describe('RowWindow', () => {
 
   it('an added page extends the box; a list cut short keeps no rows past its end', () => {
     const element = scroller();
-    const rows = (count: number) => (
-      <RowWindow scrollElement={element} count={count} startMargin={0} itemSize={50}>
-        {(i) => <span>row {i}</span>}
-      </RowWindow>
-    );
-    const { container, rerender } = render(rows(5));
+    const { container, rerender } = render(rows(element, 5));
     expect(mounted(container)).toEqual([0, 1, 2, 3, 4]);
-    rerender(rows(30));
+    rerender(rows(element, 30));
     expect((container.firstElementChild as HTMLElement).style.height).toBe('1500px');
     expect(mounted(container)).toHaveLength(24);
-    rerender(rows(3));
+    rerender(rows(element, 3));
     expect(mounted(container)).toEqual([0, 1, 2]);
     expect((container.firstElementChild as HTMLElement).style.height).toBe('150px');
   });
