@@ -101,17 +101,17 @@ describe('RowWindow', () => {
     const tops = [100, 700, 1500, 1480, 6000, 5900, 5200, 4100, 4150, 9600, 0];
     for (const top of tops) {
       scrollTo(element, top);
-      const rows = mounted(container);
+      const shown = mounted(container);
       const first = Math.floor(Math.max(0, top - 200) / 50);
       const last = Math.min(199, Math.ceil((top + 600) / 50) - 1);
-      expect({ top, first: rows[0]! <= first, last: rows[rows.length - 1]! >= last }).toEqual({
+      expect({ top, first: shown[0]! <= first, last: shown[shown.length - 1]! >= last }).toEqual({
         top,
         first: true,
         last: true,
       });
       // No gaps, and at most the screen, its margins and a screen and a half on either side.
-      expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0]! + i));
-      expect(rows.length).toBeLessThanOrEqual(44);
+      expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => shown[0]! + i));
+      expect(shown.length).toBeLessThanOrEqual(44);
     }
   });
 
