@@ -10,7 +10,7 @@ import { IonPage } from '../ionic/page';
 import { sp, w } from '../config/screen';
 import type { BuildContext } from './buildContext';
 import { NavigatorUtil } from '../router/navigatorUtil';
-import { callOutcome, showRefusal, type CallOutcome, type ServiceFetch } from '../service/serviceCall';
+import { callOutcome, showRefusal, type RequestOutcome, type ServiceFetch } from '../service/serviceCall';
 import { assetUrl } from './assets';
 import { LoadingDialogWidget } from './LoadingDialogWidget';
 import { NoDataWidget } from './NoDataWidget';
@@ -20,6 +20,7 @@ import { PageComponent } from './PageComponent';
 import { PageScaffold } from './PageScaffold';
 import './base.css';
 import { Log } from '../utils/logger';
+import { ToastUtil } from '../utils/toastUtil';
 
 /** The page-state codes; a page sets no others. */
 export const PageState = {
@@ -34,11 +35,29 @@ export type PageStateCode = (typeof PageState)[keyof typeof PageState];
 /** How a load ended: shown, refused by the server, failed on the way, or dropped as no longer wanted. */
 export type LoadOutcome = 'applied' | 'refused' | 'failed' | 'dropped';
 
-export interface LoadOptions {
-  /** Loads of one channel replace each other; loads of different channels run side by side. */
+export interface CallRule {
+  /**
+   * Calls of one channel replace each other: only the reply to the latest is applied. Loads without one share
+   * the page's main channel; requests without one are each their own.
+   */
   readonly channel?: string;
+  /**
+   * One call at a time for this action: a call while one runs is not made, and `isBusy(action)` is true
+   * meanwhile, so the control can show it (disabled).
+   */
+  readonly action?: string;
+}
+
+export interface LoadOptions extends CallRule {
   /** A failure only shows its toast; the page keeps what it shows (a side list, a reload in place). */
   readonly keepStateOnFailure?: boolean;
+}
+
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly text: string;
+  /** The action the confirmed work runs under; by default all confirmations of the page share one. */
+  readonly action?: string;
 }
 
 export interface DisplayBuildOptions {
@@ -84,7 +103,13 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
 
   #pageState: PageStateCode = PageState.loading;
   #created = false;
-  readonly #loads = new Map<string, number>();
+  /** The latest call of each channel. */
+  readonly #latest = new Map<string, number>();
+  #calls = 0;
+  /** The actions running now. */
+  readonly #busy = new Set<string>();
+  /** What runs again when the user leaves the error view: the loads that put the page there, by channel. */
+  readonly #retries = new Map<string, () => void>();
 
   /** 1 loading, 2 login required, 3 content, 4 no data, 9 server error; setting it redraws the page. */
   get pageState(): PageStateCode {
@@ -103,61 +128,186 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
     if (this.#created && this.isOpen) this.forceUpdate();
   }
 
+  /** Whether a call or a confirmation of `action` is under way. */
+  isBusy(action: string): boolean {
+    return this.#busy.has(action);
+  }
+
+  /**
+   * Runs `task` as `action`, one at a time: while it runs a second call does nothing (undefined) and
+   * `isBusy(action)` is true; the page redraws as it starts and ends so the control can show it.
+   */
+  runBusy<T>(action: string | undefined, task: () => Promise<T>): Promise<T> | undefined {
+    if (action === undefined) return task();
+    if (this.#busy.has(action)) return undefined;
+    this.redraw(() => this.#busy.add(action));
+    let running: Promise<T>;
+    try {
+      running = task();
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    return running.finally(() => this.redraw(() => this.#busy.delete(action)));
+  }
+
+  /** A new call of `channel`: the test tells whether it is still the latest and the page still open. */
+  #begin(channel: string): () => boolean {
+    const call = ++this.#calls;
+    this.#latest.set(channel, call);
+    return () => !this.isClosed && this.#latest.get(channel) === call;
+  }
+
+  /** A page that is closed, or a reply to a call of the channel made before the latest, finds nobody. */
+  #unwanted(channel: string | undefined): () => boolean {
+    const wanted = channel === undefined ? () => !this.isClosed : this.#begin(channel);
+    return () => !wanted();
+  }
+
   /**
    * Asks a service for data. The reply is applied only while the page is open and no newer load of the
    * same channel has begun; `apply` takes it and returns the page state to show (content when it returns
    * nothing). A refusal shows page state 9 and the server's message; a call that failed on the way (the
    * service has shown its toast) keeps the page as it is, except that a page still loading shows state 9
-   * rather than spin on.
+   * rather than spin on. A load that leaves the page in state 9 runs again when the user leaves it.
    */
-  async load<R>(
+  load<R>(
     fetch: ServiceFetch<R>,
     apply: (result: R) => PageStateCode | void,
     options: LoadOptions = {},
   ): Promise<LoadOutcome> {
+    return (
+      this.runBusy(options.action, () => this.#load(fetch, apply, options)) ?? Promise.resolve('dropped')
+    );
+  }
+
+  async #load<R>(
+    fetch: ServiceFetch<R>,
+    apply: (result: R) => PageStateCode | void,
+    options: LoadOptions,
+  ): Promise<LoadOutcome> {
     const channel = options.channel ?? '';
-    const generation = (this.#loads.get(channel) ?? 0) + 1;
-    this.#loads.set(channel, generation);
-    const wanted = () => !this.isClosed && this.#loads.get(channel) === generation;
+    const unwanted = this.#unwanted(channel);
+    const keep = options.keepStateOnFailure === true;
+    const toError = () => this.showError(() => void this.load(fetch, apply, options), channel);
     let outcome: LoadOutcome = 'failed';
     const ran = await fetch(
       (result) => {
-        if (!wanted()) {
+        if (unwanted()) {
           outcome = 'dropped';
           return;
         }
         const state = apply(result) ?? PageState.content;
         outcome = 'applied';
-        this.pageState = state;
+        this.#retries.delete(channel);
+        if (state === PageState.serverError) toError();
+        else this.pageState = state;
       },
       async (message) => {
-        if (!wanted()) {
+        if (unwanted()) {
           outcome = 'dropped';
           return;
         }
         outcome = 'refused';
-        if (options.keepStateOnFailure !== true) this.pageState = PageState.serverError;
+        if (!keep) toError();
         await showRefusal(message);
       },
     );
     if (!ran) {
-      if (!wanted()) return 'dropped';
-      if (options.keepStateOnFailure !== true && this.pageState === PageState.loading) {
-        this.pageState = PageState.serverError;
-      }
+      if (unwanted()) return 'dropped';
+      if (!keep && this.pageState === PageState.loading) toError();
       return 'failed';
     }
     return outcome;
   }
 
+  /** A side list (filter chips, hot words): its failure only shows its toast, and the page state stays. */
+  sideLoad<R>(channel: string, fetch: ServiceFetch<R>, apply: (result: R) => void): Promise<LoadOutcome> {
+    return this.load(
+      fetch,
+      (result) => {
+        apply(result);
+        return this.pageState;
+      },
+      { channel, action: channel, keepStateOnFailure: true },
+    );
+  }
+
   /**
    * Sends a change (a heart, a deletion) and tells how it went; a refusal shows the server's message.
-   * `onAccepted` runs only while the page is open. Bound, so it can be handed on as it is.
+   * `onAccepted` runs only while the page is open and, with a channel, only for the latest call of it; with
+   * an action, a call while the last one runs is not sent ('busy'). Bound, so it can be handed on as it is.
    */
-  readonly request = <R,>(fetch: ServiceFetch<R>, onAccepted?: (result: R) => void): Promise<CallOutcome> =>
-    callOutcome(fetch, (result) => {
-      if (!this.isClosed) onAccepted?.(result);
+  readonly request = <R,>(
+    fetch: ServiceFetch<R>,
+    onAccepted?: (result: R) => void,
+    rule: CallRule = {},
+  ): Promise<RequestOutcome> => {
+    const run = () => {
+      const unwanted = this.#unwanted(rule.channel);
+      return callOutcome(
+        fetch,
+        (result) => {
+          if (!unwanted()) onAccepted?.(result);
+        },
+        (message) => (unwanted() ? Promise.resolve() : showRefusal(message)),
+      );
+    };
+    return this.runBusy<RequestOutcome>(rule.action, run) ?? Promise.resolve('busy');
+  };
+
+  /**
+   * Asks "确定" of the user, then runs `work` (a refund, a deletion). One dialog at a time: a tap while one is
+   * open, or while the confirmed work still runs, does nothing; `isBusy(action)` tells the control.
+   */
+  confirmThen(options: ConfirmOptions, work: () => Promise<unknown>): void {
+    const action = options.action ?? 'confirm';
+    void this.runBusy(action, async () => {
+      const confirmed = await ToastUtil.showCenterTipsAlter(
+        this.buildContext,
+        () => undefined,
+        options.title,
+        options.text,
+      );
+      if (confirmed && !this.isClosed) await work();
     });
+  }
+
+  /** Settles as `promise` does, but only while the page is open: a page that has gone hears nothing. */
+  whileOpen<T>(promise: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      promise.then(
+        (value) => {
+          if (!this.isClosed) resolve(value);
+        },
+        (error: unknown) => {
+          if (!this.isClosed) reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+
+  /** Page state 9; `again` runs when the user leaves the error view (one per channel, the latest kept). */
+  showError(again: () => void, channel = ''): void {
+    this.#retries.set(channel, again);
+    this.pageState = PageState.serverError;
+  }
+
+  /**
+   * The error view's way out (a tap on it, or a pull): the page shows its loading view and makes again the
+   * loads that left it there; a page that shows state 9 by itself overrides `reloadPage`.
+   */
+  retry(): void {
+    const retries = [...this.#retries.values()];
+    this.#retries.clear();
+    this.pageState = PageState.loading;
+    if (retries.length === 0) this.reloadPage();
+    else for (const again of retries) again();
+  }
+
+  /** What the error view's way out runs when no failed load is known: by default the page's loads again. */
+  reloadPage(): void {
+    this.pageState = PageState.serverError;
+  }
 
   onCreate(): void {}
 
@@ -223,7 +373,7 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
       case PageState.noData:
         return this.displayBuild(context, { noData: <NoDataWidget /> });
       case PageState.serverError:
-        return <ServerErrorWidget />;
+        return <ServerErrorWidget onRetry={this.#retry} />;
       default:
         return null;
     }
@@ -254,6 +404,8 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
       </PageScaffold>
     );
   }
+
+  readonly #retry = (): void => this.retry();
 
   /** For pages built on the kit: runs right after `onCreate`, before the first build. */
   protected started(): void {}

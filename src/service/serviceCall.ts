@@ -170,6 +170,9 @@ export type ServiceFetch<R> = (onSuccess: SuccessCallback<R>, onFail: FailCallba
  */
 export type CallOutcome = 'accepted' | 'refused' | 'failed';
 
+/** How a page's request went: as the call did, or 'busy' (not sent: the same action was still running). */
+export type RequestOutcome = CallOutcome | 'busy';
+
 /** The toast of a refusal: the server's message, or the guard's text when it sent none. */
 export function showRefusal(message: string | null): Promise<void> {
   return ToastUtil.showToast(message === null || message === '' ? NETWORK_ERROR_TEXT : message);

@@ -98,23 +98,36 @@ export function showCenterInputAlert(
   };
 }
 
-/** A centred yes/no alert: "取消" closes it, "确定" runs `confirmCallback` and closes it. */
-export function showCenterTipsAlter(
+/**
+ * A centred yes/no alert: "取消" closes it, "确定" runs `confirmCallback` and closes it. Resolves once it
+ * has closed (or was dropped because its page had left): true when "确定" closed it.
+ */
+export async function showCenterTipsAlter(
   context: BuildContext,
   confirmCallback: () => void,
   title: string,
   desText: string,
-): void {
-  void (async () => {
-    defineAlert();
-    const alert = await alertController.create({
-      header: title,
-      message: desText,
-      cssClass: 'kv-alert kv-tips-alert',
-      buttons: [{ text: '取消' }, { text: '确定', handler: whilePageStays(context, confirmCallback) }],
-    });
-    await presentForPage(alert, context);
-  })();
+): Promise<boolean> {
+  defineAlert();
+  let confirmed = false;
+  const alert = await alertController.create({
+    header: title,
+    message: desText,
+    cssClass: 'kv-alert kv-tips-alert',
+    buttons: [
+      { text: '取消' },
+      {
+        text: '确定',
+        handler: whilePageStays(context, () => {
+          confirmed = true;
+          confirmCallback();
+        }),
+      },
+    ],
+  });
+  if (!(await presentForPage(alert, context))) return false;
+  await alert.onDidDismiss();
+  return confirmed;
 }
 
 /**

@@ -51,7 +51,7 @@ function loadOverlays(): Promise<Overlays> {
   return overlays;
 }
 
-function shown(work: Promise<void>): void {
+function shown(work: Promise<unknown>): void {
   work.catch((error: unknown) => Log.debug(error));
 }
 
@@ -108,14 +108,21 @@ export class ToastUtil {
     };
   }
 
-  /** A centred yes/no alert: "取消" closes it, "确定" runs `confirmCallback` and closes it. */
+  /**
+   * A centred yes/no alert: "取消" closes it, "确定" runs `confirmCallback` and closes it. Resolves once it has
+   * closed: true when "确定" closed it. Pages confirm through `confirmThen`, which keeps it to one at a time.
+   */
   static showCenterTipsAlter(
     context: BuildContext,
     confirmCallback: () => void,
     title: string,
     desText: string,
-  ): void {
-    shown(loadOverlays().then((o) => o.showCenterTipsAlter(context, confirmCallback, title, desText)));
+  ): Promise<boolean> {
+    const closed = loadOverlays().then((o) =>
+      o.showCenterTipsAlter(context, confirmCallback, title, desText),
+    );
+    shown(closed);
+    return closed.catch(() => false);
   }
 
   /**

@@ -3,7 +3,7 @@ import { assetUrl } from '../base/assets';
 import { Global } from '../config/global';
 import { fallbackContext, PageContext, type BuildContext } from '../base/buildContext';
 import { NavigatorUtil } from '../router/navigatorUtil';
-import type { CallOutcome } from '../service/serviceCall';
+import type { RequestOutcome } from '../service/serviceCall';
 import { CachedImageWidget } from './CachedImageWidget';
 import './controls.css';
 import { Log } from '../utils/logger';
@@ -15,7 +15,7 @@ export const FAVOR_RED_IMAGE = 'assets/images/favor_red.png';
  * Told the favourite flag as it was before the tap (true: a favourite, to be removed). Unless the outcome
  * is 'accepted' the change did not happen, and the heart goes back.
  */
-export type FavoriteCallback = (wasFavorite: boolean) => Promise<CallOutcome> | void;
+export type FavoriteCallback = (wasFavorite: boolean) => Promise<RequestOutcome> | void;
 
 export interface ItemWidgetProps {
   readonly imageUrl?: string | null;

@@ -9,7 +9,6 @@ import {
 import { createPortal } from 'react-dom';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../ionic/refresher';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { fallbackContext, PageContext, type BuildContext } from '../base/buildContext';
 import { KVFooter, LoadMode } from './kvFooter';
 import { ImageLoadGate, ImageLoadGateContext } from './imageLoadGate';
 import { RowWindow } from './RowWindow';
@@ -25,22 +24,22 @@ export const ListState = {
 } as const;
 export type ListState = (typeof ListState)[keyof typeof ListState];
 
-/**
- * The list's request to its page: (0, -1) refreshes; (page, count of the last reply) fetches a page. What it
- * returns ends the refresh or load: a promise ends it when it settles (false or a rejection is a failed load).
- */
-export type PageIndexCallback = (page: number, count: number) => Promise<unknown> | void;
-
-export interface KVListViewProps {
-  /** The page size the page asks the server for. */
-  readonly initPageSize: number;
-  /** The number of rows the page holds now; exactly this many items are built. */
-  readonly itemALLCount: number;
-  /** The `pageCount` of the last reply's paging block. */
-  readonly itemCount: number;
-  readonly itemWidgetBuild: (context: BuildContext, index: number) => ReactNode;
-  readonly pageIndex: PageIndexCallback;
+export interface KVListViewProps<T> {
+  /**
+   * The rows, row i drawn by `buildRow(rows[i], i)`. Rows are replaced, never changed in place: a row is
+   * drawn again exactly when its record changed.
+   */
+  readonly rows: readonly T[];
+  readonly buildRow: (row: T, index: number) => ReactNode;
+  /** noData once the last page has come: the footer shows its end line and asks for no more. */
   readonly state: ListState;
+  /** A pull: the owner starts over; the refresh ends when the promise settles. */
+  readonly onRefresh: () => Promise<unknown>;
+  /**
+   * The footer came into view: the owner asks for its next page, or answers undefined when none is to be
+   * asked for now. The load ends when the promise settles (false or a rejection is a failed load).
+   */
+  readonly onLoadMore: () => Promise<boolean> | undefined;
   /** 1 gives a list; 2 or more a grid of that many columns. */
   readonly crossAxisCount?: number;
   /** Width / height of a grid cell. */
@@ -54,12 +53,6 @@ export interface KVListViewProps {
   readonly header?: ReactNode;
   /** The load-more footer; the app's own by default. */
   readonly footer?: KVFooter;
-  /**
-   * The rows themselves, item i drawn by `itemWidgetBuild(context, i)`. Given, a row is drawn again exactly
-   * when its record changed (rows are replaced, never changed in place); without it every rebuild of the
-   * list by its page draws the mounted rows again.
-   */
-  readonly data?: readonly unknown[];
 }
 
 /** A row's drawn element and the records it was drawn from. */
@@ -71,7 +64,6 @@ interface CachedRow {
 interface KVListViewState {
   mode: LoadMode;
   success: boolean;
-  noMore: boolean;
   /** The element that scrolls: ion-content's, or the list's own outside a content. */
   scrollElement: HTMLElement | null;
   content: HTMLIonContentElement | null;
@@ -90,21 +82,13 @@ function haptic(): void {
   void Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
 }
 
-/** The page built the list again with other parameters (the props object itself is new on every render). */
-function rebuilt(before: KVListViewProps, after: KVListViewProps): boolean {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof KVListViewProps>;
-  for (const key of keys) if (before[key] !== after[key]) return true;
-  return false;
-}
-
 /** What decides the shape of the rows: a change of any of these draws every row again. */
-function layoutChanged(before: KVListViewProps, after: KVListViewProps): boolean {
+function layoutChanged<T>(before: KVListViewProps<T>, after: KVListViewProps<T>): boolean {
   return (
     before.crossAxisCount !== after.crossAxisCount ||
     before.childAspectRatio !== after.childAspectRatio ||
     before.crossAxisSpacing !== after.crossAxisSpacing ||
-    before.mainAxisSpacing !== after.mainAxisSpacing ||
-    (before.data === undefined) !== (after.data === undefined)
+    before.mainAxisSpacing !== after.mainAxisSpacing
   );
 }
 
@@ -122,13 +106,7 @@ function isContent(element: Element | null): element is HTMLIonContentElement {
  * The paged list of the list pages: rows built on demand (only those near the screen are mounted), pull to
  * refresh, and load-more with the app's footer. It fetches nothing itself; it tells its page which page to get.
  */
-export class KVListView extends Component<KVListViewProps, KVListViewState> {
-  static override contextType = PageContext;
-  declare context: BuildContext | undefined;
-
-  /** The current page: 0 when the list is made and after every refresh. */
-  page = 0;
-
+export class KVListView<T> extends Component<KVListViewProps<T>, KVListViewState> {
   override state: KVListViewState;
 
   private readonly rootRef = createRef<HTMLDivElement>();
@@ -143,22 +121,21 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
   private refreshing = false;
   /** Bumped by every refresh (and at disposal): an older load's end is not reported. */
   private generation = 0;
-  /** The row count when the last load began; the next page loads by itself only once new rows came. */
-  private rowsAtLoad = -1;
+  /** The rows when the last load began; the next page loads by itself only once new rows came. */
+  private rowsAtLoad: readonly T[] | undefined;
   private disposed = false;
   private readonly rows = new Map<number, CachedRow>();
-  private rowsFor: KVListViewProps | undefined;
+  private rowsFor: KVListViewProps<T> | undefined;
   private rowsWidth = 0;
   private checkReached = false;
   private readonly imageGate = new ImageLoadGate();
 
-  constructor(props: KVListViewProps) {
+  constructor(props: KVListViewProps<T>) {
     super(props);
     defaultFooter ??= KVFooter.standard();
     this.state = {
       mode: LoadMode.inactive,
       success: true,
-      noMore: props.state === ListState.noData,
       scrollElement: null,
       content: null,
       ownScroller: false,
@@ -169,10 +146,6 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
 
   private get footer(): KVFooter {
     return this.props.footer ?? defaultFooter ?? KVFooter.standard();
-  }
-
-  private get buildContext(): BuildContext {
-    return this.context ?? fallbackContext();
   }
 
   override componentDidMount(): void {
@@ -190,13 +163,8 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
     }
   }
 
-  override componentDidUpdate(prevProps: KVListViewProps): void {
-    if (rebuilt(prevProps, this.props)) {
-      // The page rebuilt the list: it says again whether more may follow.
-      const noMore = this.props.state === ListState.noData;
-      if (noMore !== this.state.noMore) this.setState({ noMore });
-    }
-    if (prevProps.itemALLCount !== this.props.itemALLCount) this.scheduleCheck(false);
+  override componentDidUpdate(prevProps: KVListViewProps<T>): void {
+    if (prevProps.rows !== this.props.rows) this.scheduleCheck(false);
   }
 
   override componentWillUnmount(): void {
@@ -283,7 +251,7 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
         this.fillFrame = requestAnimationFrame(check);
         return;
       }
-      const wanted = this.checkReached || this.props.itemALLCount !== this.rowsAtLoad;
+      const wanted = this.checkReached || this.props.rows !== this.rowsAtLoad;
       this.checkReached = false;
       if (wanted && !this.refreshing && this.footerInView()) this.reachEnd();
     };
@@ -293,30 +261,21 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
   /** The footer came into view. */
   private reachEnd(): void {
     const footer = this.footer;
-    if (this.disposed || this.loading || this.refreshing || this.state.noMore) return;
+    if (this.disposed || this.loading || this.refreshing || this.props.state === ListState.noData) return;
     if (!footer.enableInfiniteLoad) return;
     if (footer.enableHapticFeedback) haptic();
     void this.load();
   }
 
-  /** Load more: the next page, or, after a short page, the end of the list. */
+  /** Load more: the owner's next page, when it has one to ask for now. */
   async load(): Promise<void> {
     const generation = this.generation;
-    const { itemCount, initPageSize, pageIndex } = this.props;
+    const result = this.props.onLoadMore();
+    if (result === undefined) return;
     this.loading = true;
-    this.rowsAtLoad = this.props.itemALLCount;
+    this.rowsAtLoad = this.props.rows;
     if (this.completeTimer !== undefined) clearTimeout(this.completeTimer);
-    let advanced = false;
-    let result: Promise<unknown> | void;
-    if (itemCount < initPageSize) {
-      this.setState({ mode: LoadMode.load, noMore: true });
-      result = pageIndex(this.page, itemCount);
-    } else {
-      this.setState({ mode: LoadMode.load });
-      this.page += 1;
-      advanced = true;
-      result = pageIndex(this.page, itemCount);
-    }
+    this.setState({ mode: LoadMode.load });
     let success: boolean;
     try {
       success = (await result) !== false;
@@ -326,8 +285,6 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
     }
     if (generation !== this.generation) return;
     this.loading = false;
-    // A page that did not arrive is asked for again next time, so no rows are skipped.
-    if (!success && advanced) this.page -= 1;
     this.setState({ mode: LoadMode.loaded, success });
     this.completeTimer = setTimeout(() => {
       this.completeTimer = undefined;
@@ -336,18 +293,17 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
     if (success) this.scheduleCheck(false);
   }
 
-  /** Pull to refresh: the page starts over at page 0. */
+  /** Pull to refresh: the owner starts over. */
   async refresh(): Promise<void> {
     this.generation++;
     const generation = this.generation;
     this.loading = false;
     this.refreshing = true;
     if (this.completeTimer !== undefined) clearTimeout(this.completeTimer);
-    this.setState({ mode: LoadMode.inactive, noMore: false, success: true });
-    this.page = 0;
-    this.rowsAtLoad = -1;
+    this.setState({ mode: LoadMode.inactive, success: true });
+    this.rowsAtLoad = undefined;
     try {
-      await this.props.pageIndex(0, -1);
+      await this.props.onRefresh();
     } catch (error) {
       Log.debug(error);
     }
@@ -366,11 +322,10 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
   };
 
   /** The records row `row` is drawn from: its one item, or the cells of a grid row. */
-  private rowItems(row: number, columns: number): readonly unknown[] {
-    const data = this.props.data;
-    if (data === undefined) return [];
+  private rowItems(row: number, columns: number): readonly T[] {
+    const rows = this.props.rows;
     const first = row * columns;
-    return data.slice(first, Math.min(data.length, first + columns));
+    return rows.slice(first, Math.min(rows.length, first + columns));
   }
 
   /**
@@ -382,27 +337,23 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
     const items = this.rowItems(row, columns);
     const cached = this.rows.get(row);
     if (cached !== undefined && sameItems(cached.items, items)) return cached.element;
-    const element = <>{this.buildRow(row)}</>;
+    const element = <>{this.buildRow(row, columns, items)}</>;
     this.rows.set(row, { element, items });
     return element;
   }
 
-  private buildRow(row: number): ReactNode {
-    const { itemALLCount, itemWidgetBuild } = this.props;
-    const columns = Math.max(1, Math.trunc(this.props.crossAxisCount ?? 1));
-    if (columns < 2) return itemWidgetBuild(this.buildContext, row);
+  private buildRow(row: number, columns: number, items: readonly T[]): ReactNode {
+    const { buildRow } = this.props;
+    const first = row * columns;
+    if (columns < 2) return items[0] === undefined ? null : buildRow(items[0], first);
     // The grid's shape is set once on the list (gridShape): its rows and cells carry no style of their own.
-    const cells: ReactNode[] = [];
-    for (let index = row * columns; index < Math.min(itemALLCount, (row + 1) * columns); index++) {
-      cells.push(
-        <div key={index} className="kv-grid-cell">
-          {itemWidgetBuild(this.buildContext, index)}
-        </div>,
-      );
-    }
     return (
       <div key={row} className={row > 0 ? 'kv-grid-row' : 'kv-grid-row kv-grid-row-first'}>
-        {cells}
+        {items.map((item, i) => (
+          <div key={first + i} className="kv-grid-cell">
+            {buildRow(item, first + i)}
+          </div>
+        ))}
       </div>
     );
   }
@@ -427,22 +378,18 @@ export class KVListView extends Component<KVListViewProps, KVListViewState> {
   }
 
   override render(): ReactNode {
-    // Without the records, any rebuild by the page may have changed any row; with them, each row knows.
+    // A row is drawn again when its records changed, or the shape of all rows did.
     const before = this.rowsFor;
-    if (
-      before === undefined ||
-      this.rowsWidth !== this.state.width ||
-      layoutChanged(before, this.props) ||
-      (this.props.data === undefined && before !== this.props)
-    ) {
+    if (before === undefined || this.rowsWidth !== this.state.width || layoutChanged(before, this.props)) {
       this.rows.clear();
     }
     this.rowsFor = this.props;
     this.rowsWidth = this.state.width;
-    const { itemALLCount, sliver, header } = this.props;
-    const { scrollElement, content, ownScroller, startMargin, mode, success, noMore } = this.state;
+    const { rows, sliver, header } = this.props;
+    const { scrollElement, content, ownScroller, startMargin, mode, success } = this.state;
+    const noMore = this.props.state === ListState.noData;
     const columns = Math.max(1, Math.trunc(this.props.crossAxisCount ?? 1));
-    const rowCount = columns < 2 ? itemALLCount : Math.ceil(itemALLCount / columns);
+    const rowCount = columns < 2 ? rows.length : Math.ceil(rows.length / columns);
     const footer = this.footer;
     return (
       <div

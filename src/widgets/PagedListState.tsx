@@ -1,17 +1,31 @@
 import type { ReactNode } from 'react';
-import { BaseWidgetState, type DisplayBuildOptions } from '../base/BaseWidget';
+import { BaseWidgetState, PageState, type DisplayBuildOptions } from '../base/BaseWidget';
 import type { BuildContext } from '../base/buildContext';
 import type { FailCallback, SuccessCallback } from '../service/serviceCall';
 import type { PageResult } from '../model/base';
 import { KVListView } from './KVListView';
-import { pageHost, PagedList } from './listPage';
+import { pageHost, PagedList, type StartOverOptions } from './listPage';
+
+/** What a list's query has of its paging: the kit sets the page index of each request. */
+export interface PagedQuery {
+  pageIndex?: number | undefined;
+}
 
 /**
- * A base page that is one paged list: it owns the rows, their paging and the list view. A list page
- * writes its title, `fetchPage` and `buildRow`; a grid adds `columns` and `aspectRatio`.
+ * A base page that is one paged list: it owns the rows, their paging, the query's page index and the list
+ * view. A list page writes its title, its `query`, `fetchPage` and `buildRow`; a grid adds `columns` and
+ * `aspectRatio`; a page with a search box or filters above the rows adds `fixedHead`.
  */
-export abstract class PagedListState<T, P extends object = object, S = object> extends BaseWidgetState<P, S> {
+export abstract class PagedListState<
+  T,
+  Q extends PagedQuery = PagedQuery,
+  P extends object = object,
+  S = object,
+> extends BaseWidgetState<P, S> {
   private pagedList: PagedList<T> | undefined;
+
+  /** The query of the list's requests, as the page's controls have set it; the kit sets its page index. */
+  abstract get query(): Q;
 
   /** Rows per request: 10 on every list, 20 on the list of physical stores. */
   get pageSize(): number {
@@ -38,25 +52,37 @@ export abstract class PagedListState<T, P extends object = object, S = object> e
     return false;
   }
 
-  /** The rows and their paging; made on first use, with the page's page size. */
+  /** Whether the list ends only on a page that comes back empty, rather than after a short one. */
+  get endsOnEmptyPage(): boolean {
+    return false;
+  }
+
+  /** How a pull starts over: by default the rows go at once, or stay when the list keeps them on failure. */
+  get pullOptions(): StartOverOptions {
+    return { keepRows: this.keepsStateOnFailure };
+  }
+
+  /** The rows and their paging; made on first use. */
   get list(): PagedList<T> {
     this.pagedList ??= new PagedList<T>(
       this.pageSize,
-      (pageIndex, onSuccess, onFail) => this.fetchPage(pageIndex, onSuccess, onFail),
+      (pageIndex, onSuccess, onFail) =>
+        // A copy: a later change of the query must not change what this request asked for.
+        this.fetchPage({ ...this.query, pageIndex }, onSuccess, onFail),
       pageHost(this),
-      { keepOnFailure: this.keepsStateOnFailure },
+      { keepOnFailure: this.keepsStateOnFailure, endsOnEmptyPage: this.endsOnEmptyPage },
     );
     return this.pagedList;
   }
 
-  /** The rows held, in the order they came. */
+  /** The rows held, in page order. */
   get rows(): readonly T[] {
     return this.list.rows;
   }
 
-  /** Asks the service for page `pageIndex` (put into the page's query); resolves as the service does. */
+  /** Asks the service for one page of `query` (its page index set); resolves as the service does. */
   abstract fetchPage(
-    pageIndex: number,
+    query: Q,
     onSuccess: SuccessCallback<PageResult<T>>,
     onFail: FailCallback,
   ): Promise<boolean>;
@@ -69,29 +95,65 @@ export abstract class PagedListState<T, P extends object = object, S = object> e
     return null;
   }
 
-  /** Starts over from the first page, as a pull to refresh does. */
+  /** Shown above the list and staying there (a search box, a filter summary), in every state but 1 and 9. */
+  fixedHead(): ReactNode {
+    return null;
+  }
+
+  /** Whether the page starts its first page itself (a search page waits for a search). */
+  get startsAtOnce(): boolean {
+    return true;
+  }
+
+  /**
+   * The query changed (a sort, a search, a filter confirmed): page 0 again. `loading` shows the loading view
+   * until it comes; otherwise the rows go at once, or stay until it comes (`keepRows`).
+   */
+  startOver(options: StartOverOptions & { readonly loading?: boolean } = {}): Promise<boolean> {
+    if (options.loading === true) this.pageState = PageState.loading;
+    return this.list.startOver(options);
+  }
+
+  /** A pull to refresh: the query as it stands, from its first page. */
   reload(): Promise<boolean> {
-    return this.list.restart(0);
+    return this.startOver(this.pullOptions);
+  }
+
+  override reloadPage(): void {
+    void this.list.startOver();
   }
 
   protected override started(): void {
-    void this.list.start();
+    if (this.startsAtOnce) void this.list.start();
   }
 
-  override displayBuild(_context: BuildContext, options?: DisplayBuildOptions): ReactNode {
-    const rows = this.list.rows;
-    if (rows.length === 0 && !this.keepsEmptyList) return options?.noData ?? null;
+  readonly #buildRow = (row: T, index: number): ReactNode => this.buildRow(row, index);
+  readonly #reload = (): Promise<boolean> => this.reload();
+
+  /** The list view of the rows, for a page that places it itself. */
+  listView(): ReactNode {
     return (
       <KVListView
         {...this.list.listProps()}
-        itemWidgetBuild={(_c, index) => {
-          const row = rows[index];
-          return row === undefined ? null : this.buildRow(row, index);
-        }}
+        buildRow={this.#buildRow}
+        onRefresh={this.#reload}
         crossAxisCount={this.columns}
         childAspectRatio={this.aspectRatio}
         sliver={this.listHeader()}
       />
+    );
+  }
+
+  override displayBuild(_context: BuildContext, options?: DisplayBuildOptions): ReactNode {
+    const empty = this.list.rows.length === 0 && !this.keepsEmptyList;
+    const body = empty ? (options?.noData ?? null) : this.listView();
+    const head = this.fixedHead();
+    if (head === null || head === undefined) return body;
+    return (
+      <div className="kv-list-page">
+        <div className="kv-list-page-head">{head}</div>
+        <div className="kv-list-page-body">{body}</div>
+      </div>
     );
   }
 

@@ -32,16 +32,31 @@ export class RecommendWidget extends Component<RecommendWidgetProps> {
   private readonly paged = new PagedList<ProductVO>(
     PAGE_SIZE,
     (pageIndex, onSuccess, onFail) => {
-      this.query.pageIndex = pageIndex;
-      return this.storeService.listProducts(this.query, onSuccess, onFail);
+      return this.storeService.listProducts({ ...this.query, pageIndex }, onSuccess, onFail);
     },
     {
-      // No page states here: while nothing is held the grid shows the empty view.
+      // No page states here: while nothing is held the grid shows the empty view, a pull loads again.
       update: () => {
+        if (this.shown) this.forceUpdate();
+      },
+      failed: () => {
         if (this.shown) this.forceUpdate();
       },
     },
   );
+
+  private readonly buildRow = (product: ProductVO, index: number): ReactNode => (
+    <ProductTile
+      key={product.id ?? `#${index}`}
+      products={this.paged.rows}
+      index={index}
+      onFavorite={(tapped, wasFavorite) =>
+        changeFavoriteRow(this.paged, this.userService, tapped, wasFavorite)
+      }
+    />
+  );
+
+  private readonly refresh = (): Promise<boolean> => this.paged.startOver();
 
   get products(): readonly ProductVO[] {
     return this.paged.rows;
@@ -77,16 +92,8 @@ export class RecommendWidget extends Component<RecommendWidgetProps> {
     const list = (
       <KVListView
         {...this.paged.listProps()}
-        itemWidgetBuild={(_context, index) => (
-          <ProductTile
-            key={products[index]?.id ?? `#${index}`}
-            products={products}
-            index={index}
-            onFavorite={(product, wasFavorite) =>
-              changeFavoriteRow(this.paged, this.userService, product, wasFavorite)
-            }
-          />
-        )}
+        buildRow={this.buildRow}
+        onRefresh={this.refresh}
         crossAxisCount={2}
         sliver={header}
       />

@@ -1,6 +1,6 @@
 import type { ProductVO } from '../model/productVO';
 import type { JsonValue } from '../model/record';
-import { callOutcome, type CallOutcome, type ServiceFetch } from '../service/serviceCall';
+import { callOutcome, type RequestOutcome, type ServiceFetch } from '../service/serviceCall';
 import type { UserService } from '../service/userService';
 import type { PagedList } from './listPage';
 
@@ -8,7 +8,7 @@ import type { PagedList } from './listPage';
 export type SendChange = <R>(
   fetch: ServiceFetch<R>,
   onAccepted?: (result: R) => void,
-) => Promise<CallOutcome>;
+) => Promise<RequestOutcome>;
 
 /** The call that removes the product from the favourites (it was one) or adds it. */
 export function favoriteCall(
@@ -45,7 +45,7 @@ export async function changeFavoriteRow(
   product: ProductVO,
   wasFavorite: boolean,
   send: SendChange = callOutcome,
-): Promise<CallOutcome> {
+): Promise<RequestOutcome> {
   let taps = tapsOf.get(list);
   if (taps === undefined) {
     taps = new Map();
