@@ -8,7 +8,9 @@ import { FakeNavigator, FakePage } from '../test/fakeNavigator';
 import { PageContext } from './buildContext';
 import { BaseWidget, BaseWidgetState, PageState, type LoadOutcome, type PageStateCode } from './BaseWidget';
 
-vi.mock('../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
+vi.mock('../utils/toastUtil', () => ({
+  ToastUtil: { showToast: vi.fn(() => Promise.resolve()), showCenterTipsAlter: vi.fn() },
+}));
 
 setupIonic({ mode: 'ios' });
 
@@ -227,6 +229,116 @@ describe('BaseWidgetState.request', () => {
     await settle(() => calls[0]!.succeed('晚到'));
     expect(await sent).toBe('accepted');
     expect(onAccepted).not.toHaveBeenCalled();
+  });
+});
+
+describe('the busy rule', () => {
+  it('one call of an action at a time: a tap while it runs sends nothing, and the page says it is busy', async () => {
+    mount();
+    const first = current().request(fetch, undefined, { action: 'refund' });
+    expect(current().isBusy('refund')).toBe(true);
+    expect(await current().request(fetch, undefined, { action: 'refund' })).toBe('busy');
+    // Other actions are not held up.
+    void current().request(fetch, undefined, { action: 'delete' });
+    expect(calls).toHaveLength(2);
+    await settle(() => calls[0]!.refuse('不行'));
+    expect(await first).toBe('refused');
+    expect(current().isBusy('refund')).toBe(false);
+    void current().request(fetch, undefined, { action: 'refund' });
+    expect(calls).toHaveLength(3);
+  });
+
+  it.each([
+    // the order the replies come in, what is applied
+    ['newer first', [1, 0], ['新']],
+    ['older first', [0, 1], ['新']],
+  ])('of two requests on one channel only the latest is applied (%s)', async (_, order, result) => {
+    mount();
+    const accepted: string[] = [];
+    void current().request(fetch, () => accepted.push('旧'), { channel: 'price' });
+    void current().request(fetch, () => accepted.push('新'), { channel: 'price' });
+    for (const i of order) await settle(() => calls[i]!.succeed('ok'));
+    expect(accepted).toEqual(result);
+  });
+
+  it('a load of a busy action is not made again', async () => {
+    mount();
+    void current().sideLoad('chips', fetch, () => undefined);
+    expect(await current().sideLoad('chips', fetch, () => undefined)).toBe('dropped');
+    expect(calls).toHaveLength(1);
+    await settle(() => calls[0]!.refuse('不行'));
+    // A side list's failure leaves the page as it is.
+    expect(current().pageState).toBe(PageState.loading);
+  });
+});
+
+describe('confirmThen', () => {
+  type Answer = (confirmed: boolean) => void;
+  let answers: Answer[];
+
+  beforeEach(() => {
+    answers = [];
+    vi.mocked(ToastUtil.showCenterTipsAlter).mockClear();
+    vi.mocked(ToastUtil.showCenterTipsAlter).mockImplementation(
+      () => new Promise<boolean>((resolve) => answers.push(resolve)),
+    );
+  });
+
+  it.each([
+    // what the user answers, whether it confirms, calls sent
+    ['确定', true, 1],
+    ['取消', false, 0],
+  ])('a double tap shows one dialog; %s sends $2 request', async (_, confirmed, sent) => {
+    mount();
+    const refund = () =>
+      current().confirmThen({ title: '系统提示', text: '确认退款？' }, () => current().request(fetch));
+    refund();
+    refund();
+    expect(ToastUtil.showCenterTipsAlter).toHaveBeenCalledOnce();
+    expect(current().isBusy('confirm')).toBe(true);
+    await settle(async () => answers[0]!(confirmed));
+    refund();
+    expect(calls).toHaveLength(sent);
+    expect(ToastUtil.showCenterTipsAlter).toHaveBeenCalledTimes(confirmed ? 1 : 2);
+    if (confirmed) {
+      await settle(() => calls[0]!.succeed('ok'));
+      refund();
+      expect(ToastUtil.showCenterTipsAlter).toHaveBeenCalledTimes(2);
+    }
+  });
+
+  it('confirmed after the page closed, nothing is sent', async () => {
+    const view = mount();
+    current().confirmThen({ title: '系统提示', text: '确认删除？' }, () => current().request(fetch));
+    view.unmount();
+    await settle(async () => answers[0]!(true));
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe('the way out of the error view', () => {
+  it.each([
+    ['refused', (call: Call) => call.refuse('服务维护中')],
+    ['lost on the way', (call: Call) => call.lose()],
+  ])('a first load %s: a tap on the error view loads again, once', async (_, fail) => {
+    mount();
+    void current().reload();
+    await settle(() => fail(calls[0]!));
+    expect(current().pageState).toBe(PageState.serverError);
+    const view = screen.getByRole('button', { name: /程序员小哥哥开小差了/ });
+    act(() => view.click());
+    expect(current().pageState).toBe(PageState.loading);
+    expect(calls).toHaveLength(2);
+    await settle(() => calls[1]!.succeed('好了'));
+    expect(screen.getByText('内容 好了')).toBeInTheDocument();
+  });
+
+  it('a page that shows the error itself gives its own way out', async () => {
+    mount();
+    const again = vi.fn();
+    act(() => current().showError(again));
+    act(() => screen.getByRole('button', { name: /程序员小哥哥开小差了/ }).click());
+    expect(again).toHaveBeenCalledOnce();
   });
 });
 

@@ -83,7 +83,7 @@ function started(action: () => Promise<void>): Promise<void> {
 /** A list page on the shared page contract, whose requests wait for the test's replies. */
 function setup() {
   const requests: Request[] = [];
-  const listCalls: [number, number][] = [];
+  const listCalls: string[] = [];
   const fetch: PageFetch<Row> = heldPageFetch(requests);
   const host = {
     pageState: 1,
@@ -92,9 +92,12 @@ function setup() {
       if (pageState !== undefined) host.pageState = pageState;
       host.redraw();
     },
+    failed() {
+      host.update(9);
+    },
   } satisfies PagedListHost & { pageState: number; redraw(): void };
   const paged = new PagedList<Row>(10, fetch, host);
-  const list = createRef<KVListView>();
+  const list = createRef<KVListView<Row>>();
 
   function Page(): ReactElement {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -105,11 +108,15 @@ function setup() {
       <KVListView
         ref={list}
         {...paged.listProps()}
-        pageIndex={(page, count) => {
-          listCalls.push([page, count]);
-          return paged.pageIndex(page, count);
+        onLoadMore={() => {
+          listCalls.push('more');
+          return paged.loadMore();
         }}
-        itemWidgetBuild={(_context, index) => <div className="row">{paged.rows[index]?.id}</div>}
+        onRefresh={() => {
+          listCalls.push('refresh');
+          return paged.startOver();
+        }}
+        buildRow={(row) => <div className="row">{row.id}</div>}
       />
     );
   }
@@ -153,14 +160,11 @@ describe('KVListView with a page on the shared page contract', () => {
     expect(t.host.pageState).toBe(3);
 
     let load = t.load();
-    expect(t.listCalls).toEqual([[1, 10]]);
+    expect(t.pagesAsked()).toEqual([0, 1]);
     await t.answer(1, rows(10, 1));
     await load;
     load = t.load();
-    expect(t.listCalls).toEqual([
-      [1, 10],
-      [2, 10],
-    ]);
+    expect(t.pagesAsked()).toEqual([0, 1, 2]);
     await t.answer(2, rows(9, 2));
     await load;
     expect(t.paged.rows).toHaveLength(29);
@@ -168,14 +172,13 @@ describe('KVListView with a page on the shared page contract', () => {
     expect(t.footerText()).toBe('我是有底线的');
     expect(t.footerIcon()).toBe('noMore');
 
-    // At the end the list still tells the page, with the unchanged page number, and the page asks nothing.
+    // At the end the list asks its page for nothing more.
     await act(() => t.load());
-    expect(t.listCalls.at(-1)).toEqual([2, 9]);
     expect(t.pagesAsked()).toEqual([0, 1, 2]);
     expect(t.footerText()).toBe('我是有底线的');
   });
 
-  it('a refresh after three pages asks for page 0 with -1, and the next load for page 1', async () => {
+  it('a refresh after three pages asks for page 0, and the next load for page 1', async () => {
     const t = setup();
     await t.answer(0, rows(10, 0));
     for (const page of [1, 2]) {
@@ -186,7 +189,7 @@ describe('KVListView with a page on the shared page contract', () => {
     expect(t.paged.rows).toHaveLength(30);
 
     const refresh = t.refresh();
-    expect(t.listCalls.at(-1)).toEqual([0, -1]);
+    expect(t.listCalls.at(-1)).toEqual('refresh');
     expect(t.pagesAsked()).toEqual([0, 1, 2, 0]);
     // Starting over empties the rows at once; the refresh ends with its reply.
     expect(t.paged.rows).toHaveLength(0);
@@ -195,7 +198,6 @@ describe('KVListView with a page on the shared page contract', () => {
     expect(t.paged.rows.map((r) => r.id).slice(0, 2)).toEqual(['r100', 'r101']);
 
     const load = t.load();
-    expect(t.listCalls.at(-1)).toEqual([1, 10]);
     expect(t.pagesAsked()).toEqual([0, 1, 2, 0, 1]);
     await t.answer(4, rows(10, 1, 110));
     await load;
@@ -305,7 +307,6 @@ describe('KVListView loads when its footer comes into view', () => {
     await act(() => intersections.at(-1)?.fire(true));
     await frames();
     expect(t.pagesAsked()).toEqual([0, 1]);
-    expect(t.listCalls).toEqual([[1, 10]]);
   });
 
   it('rows that leave the footer on screen load the next page without a scroll; a failure waits for one', async () => {
@@ -334,22 +335,21 @@ describe('KVListView loads when its footer comes into view', () => {
 });
 
 describe('KVListView on its own', () => {
-  const base: KVListViewProps = {
-    initPageSize: 10,
-    itemALLCount: 5,
-    itemCount: 5,
-    itemWidgetBuild: () => null,
-    pageIndex: () => undefined,
+  const base: KVListViewProps<Row> = {
+    rows: Array.from({ length: 5 }, (_, i) => ({ id: `r${i}` })),
+    buildRow: () => null,
+    onLoadMore: () => undefined,
+    onRefresh: () => Promise.resolve(),
     state: ListState.normal,
   };
 
-  it('a page that says "more may follow" after a short reply: the end line, and the unchanged page once more', async () => {
-    const pageIndex = vi.fn(() => undefined);
-    const list = createRef<KVListView>();
-    const view = render(<KVListView ref={list} {...base} pageIndex={pageIndex} />);
+  it('a page with nothing to ask for now: no load is shown', async () => {
+    const onLoadMore = vi.fn(() => undefined);
+    const list = createRef<KVListView<Row>>();
+    const view = render(<KVListView ref={list} {...base} onLoadMore={onLoadMore} />);
     await act(() => list.current?.load());
-    expect(pageIndex).toHaveBeenCalledExactlyOnceWith(0, 5);
-    expect(view.container.querySelector('.kv-footer-text')?.textContent).toBe('我是有底线的');
+    expect(onLoadMore).toHaveBeenCalledOnce();
+    expect(view.container.querySelector('.kv-footer')?.getAttribute('data-load-state')).toBe('inactive');
   });
 
   it('each rebuild says again whether more may follow', () => {
@@ -361,12 +361,11 @@ describe('KVListView on its own', () => {
   });
 
   it('a load whose callback fails is a failed load', async () => {
-    const list = createRef<KVListView>();
+    const list = createRef<KVListView<Row>>();
     const view = render(
-      <KVListView ref={list} {...base} itemCount={10} pageIndex={() => Promise.reject(new Error('boom'))} />,
+      <KVListView ref={list} {...base} onLoadMore={() => Promise.reject(new Error('boom'))} />,
     );
     await act(() => list.current?.load());
     expect(view.container.querySelector('.kv-footer-text')?.textContent).toBe('加载失败');
-    expect(list.current?.page).toBe(0);
   });
 });

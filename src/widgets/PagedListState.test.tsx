@@ -49,7 +49,10 @@ function rows(count: number, pageIndex: number): PageResult<Row> {
 }
 
 /** The whole of a list page written on the kit: a title, its fetch and its row. */
-class RowsState extends PagedListState<Row> {
+class RowsState extends PagedListState<Row, { pageIndex?: number; word?: string }> {
+  readonly query: { pageIndex?: number; word?: string } = { word: 'a' };
+  sent: { pageIndex?: number; word?: string }[] = [];
+
   override onCreate(): void {
     this.tag = 'RowsPage';
     remember(this);
@@ -60,11 +63,16 @@ class RowsState extends PagedListState<Row> {
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: { pageIndex?: number; word?: string },
     onSuccess: SuccessCallback<PageResult<Row>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    return heldPageFetch(requests)(pageIndex, onSuccess, onFail);
+    this.sent.push(query);
+    return heldPageFetch(requests)(query.pageIndex ?? -1, onSuccess, onFail);
+  }
+
+  override fixedHead(): ReactNode {
+    return <div>搜索框</div>;
   }
 
   override buildRow(row: Row): ReactNode {
@@ -98,13 +106,17 @@ async function answer(i: number, reply: Reply): Promise<void> {
   });
 }
 
-/** What the list view asks of its page: a load of page p with the last count, or a refresh (p, -1). */
-function listCalls(p: number, count: number): Promise<unknown> | undefined {
+/** What the list view asks of its page: the next page, or a pull. */
+function loadMore(): Promise<unknown> | undefined {
   let result: Promise<unknown> | undefined;
   act(() => {
-    result = current().list.pageIndex(p, count);
+    result = current().list.loadMore();
   });
   return result;
+}
+
+function pull(): void {
+  act(() => void current().reload());
 }
 
 beforeEach(() => {
@@ -138,24 +150,27 @@ describe('a list page on PagedListState', () => {
 
   it('replies of 10, 10 and 9 rows: pages 1 and 2 are asked for, then nothing more', async () => {
     await answer(0, rows(10, 0));
-    void listCalls(1, 10);
+    void loadMore();
     await answer(1, rows(10, 1));
-    void listCalls(2, 10);
+    void loadMore();
     await answer(2, rows(9, 2));
     expect(current().rows).toHaveLength(29);
     expect(current().list.listState).toBe(ListState.noData);
-    expect(listCalls(2, 9)).toBeUndefined();
+    expect(loadMore()).toBeUndefined();
     expect(requests.map((r) => r.page)).toEqual([0, 1, 2]);
+    // Each request got the page's query as it was, with its own page index.
+    expect(current().sent).toEqual([0, 1, 2].map((pageIndex) => ({ word: 'a', pageIndex })));
+    expect(current().query.pageIndex).toBeUndefined();
   });
 
   it('a refresh after three pages asks for page 0 from an empty list, then page 1', async () => {
     await answer(0, rows(10, 0));
-    void listCalls(1, 10);
+    void loadMore();
     await answer(1, rows(10, 1));
-    void listCalls(0, -1);
+    pull();
     expect(current().rows).toHaveLength(0);
     await answer(2, rows(10, 0));
-    void listCalls(1, 10);
+    void loadMore();
     expect(requests.map((r) => r.page)).toEqual([0, 1, 0, 1]);
     expect(current().rows).toHaveLength(10);
   });
@@ -172,11 +187,30 @@ describe('a list page on PagedListState', () => {
 
   it('a refused later page keeps the rows and shows the message', async () => {
     await answer(0, rows(10, 0));
-    void listCalls(1, 10);
+    void loadMore();
     await answer(1, { errorMsg: '库存服务维护中' });
     expect(current().pageState).toBe(PageState.serverError);
     expect(current().rows).toHaveLength(10);
     expect(ToastUtil.showToast).toHaveBeenCalledExactlyOnceWith('库存服务维护中');
+  });
+
+  it.each([
+    ['a refused first page', { errorMsg: '库存服务维护中' }],
+    ['a first page lost on the way', 'lost' as const],
+  ])('after %s, a tap on the error view loads page 0 again', async (_, reply: Reply) => {
+    await answer(0, reply);
+    act(() => screen.getByRole('button', { name: /程序员小哥哥开小差了/ }).click());
+    expect(current().pageState).toBe(PageState.loading);
+    expect(requests.map((r) => r.page)).toEqual([0, 0]);
+    await answer(1, rows(3, 0));
+    expect(current().pageState).toBe(PageState.content);
+    expect(screen.getByText('搜索框')).toBeInTheDocument();
+  });
+
+  it('the fixed head stays over the no-data view', async () => {
+    await answer(0, rows(0, 0));
+    expect(screen.getByText('搜索框')).toBeInTheDocument();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
   it('a reply after the page closed is dropped', async () => {

@@ -6,7 +6,10 @@ import { changeFavoriteRow, type SendChange } from './favorites';
 import { PagedList } from './listPage';
 
 function listOf(...products: ProductVO[]): PagedList<ProductVO> {
-  const list = new PagedList<ProductVO>(10, () => Promise.resolve(true), { update: () => undefined });
+  const list = new PagedList<ProductVO>(10, () => Promise.resolve(true), {
+    update: () => undefined,
+    failed: () => undefined,
+  });
   list.rows = products;
   return list;
 }
