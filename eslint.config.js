@@ -19,6 +19,14 @@ const SCREENS_AND_WIRING = [
   { group: ['**/pages/*', '**/pages/**'], message: 'Lower layers never import screens.' },
 ];
 
+// The list view and its paging belong to the kit: a page that is a list extends PagedListState.
+const LIST_KIT = [
+  {
+    group: ['**/widgets/KVListView', '**/widgets/listPage'],
+    message: 'Pages show lists through PagedListState (src/widgets/PagedListState.tsx).',
+  },
+];
+
 const WIRING_FILES = [
   'src/router/routeTable.ts',
   'src/router/routerHandler.tsx',
@@ -78,6 +86,11 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,tsx}', 'src/router/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', ...WIRING_FILES],
     rules: restrictImports(true, [...TEST_BUILD_ONLY, ...WIRING]),
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: restrictImports(true, [...TEST_BUILD_ONLY, ...WIRING, ...LIST_KIT]),
   },
   {
     // Lower layers never reach up to the screens or the route wiring.
