@@ -15,7 +15,7 @@ import { assetUrl } from './assets';
 import { LoadingDialogWidget } from './LoadingDialogWidget';
 import { NoDataWidget } from './NoDataWidget';
 import { ScaffoldKey } from './scaffoldKey';
-import { ServerErrorWidget } from './ServerErrorWidget';
+import { RetryArea, ServerErrorWidget } from './ServerErrorWidget';
 import { PageComponent } from './PageComponent';
 import { PageScaffold } from './PageScaffold';
 import './base.css';
@@ -118,6 +118,8 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
 
   set pageState(value: PageStateCode) {
     this.#pageState = value;
+    // Shown, the page needs no way out of a failure any more.
+    if (value === PageState.content || value === PageState.noData) this.#retries.clear();
     // Before the page is created the first build picks the value up by itself.
     this.redraw();
   }
@@ -293,6 +295,14 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
   }
 
   /**
+   * A list that keeps its loading view when its first page fails: the view stays, but a tap on it, or a
+   * pull, runs `again`.
+   */
+  stallLoading(again: () => void, channel = ''): void {
+    this.redraw(() => this.#retries.set(channel, again));
+  }
+
+  /**
    * The error view's way out (a tap on it, or a pull): the page shows its loading view and makes again the
    * loads that left it there; a page that shows state 9 by itself overrides `reloadPage`.
    */
@@ -349,7 +359,14 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
     Log.print(`${this.tag} -> baseBuild`);
     switch (this.pageState) {
       case PageState.loading:
-        return <LoadingDialogWidget />;
+        // A loading view whose load failed is left the way the error view is.
+        return this.#retries.size === 0 ? (
+          <LoadingDialogWidget />
+        ) : (
+          <RetryArea onRetry={this.#retry} label="加载失败，轻触重新加载">
+            <LoadingDialogWidget />
+          </RetryArea>
+        );
       case PageState.loginRequired:
         return (
           <div className="kv-fill kv-login-view">

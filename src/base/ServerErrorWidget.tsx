@@ -1,16 +1,19 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../ionic/refresher';
 import { StateImageView } from './StateImageView';
 
 const TEXT = '程序员小哥哥开小差了！';
 
 /**
- * The view of a page whose server call failed. With `onRetry` it is the way out: a tap on it, or a pull,
- * loads again (on a tab page there is no other).
+ * A view that loads again when tapped or pulled: the way out of a failed load (on a tab page there is no
+ * other). It is drawn as the view it holds.
  */
-export function ServerErrorWidget({ onRetry }: { readonly onRetry?: () => void }): ReactElement {
-  const view = <StateImageView image="assets/images/failed.png" text={TEXT} />;
-  if (onRetry === undefined) return view;
+export function RetryArea(props: {
+  readonly onRetry: () => void;
+  readonly label: string;
+  readonly children: ReactNode;
+}): ReactElement {
+  const { onRetry, label, children } = props;
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
     onRetry();
     void event.detail.complete();
@@ -20,14 +23,20 @@ export function ServerErrorWidget({ onRetry }: { readonly onRetry?: () => void }
       <IonRefresher slot="fixed" className="kv-refresher" onIonRefresh={onPull}>
         <IonRefresherContent pullingIcon="dots" refreshingSpinner="dots" />
       </IonRefresher>
-      <button
-        type="button"
-        className="kv-fill kv-retry-view"
-        aria-label={`${TEXT}，轻触重新加载`}
-        onClick={onRetry}
-      >
-        {view}
+      <button type="button" className="kv-fill kv-retry-view" aria-label={label} onClick={onRetry}>
+        {children}
       </button>
     </>
+  );
+}
+
+/** The view of a page whose server call failed; with `onRetry` a tap on it, or a pull, loads again. */
+export function ServerErrorWidget({ onRetry }: { readonly onRetry?: () => void }): ReactElement {
+  const view = <StateImageView image="assets/images/failed.png" text={TEXT} />;
+  if (onRetry === undefined) return view;
+  return (
+    <RetryArea onRetry={onRetry} label={`${TEXT}，轻触重新加载`}>
+      {view}
+    </RetryArea>
   );
 }

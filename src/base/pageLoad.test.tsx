@@ -333,6 +333,16 @@ describe('the way out of the error view', () => {
     expect(screen.getByText('内容 好了')).toBeInTheDocument();
   });
 
+  it('a loading view whose load failed stays, and a tap on it loads again', async () => {
+    mount();
+    const again = vi.fn();
+    act(() => current().stallLoading(again));
+    expect(screen.getByTestId('loading-view')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: '加载失败，轻触重新加载' }).click());
+    expect(again).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('button', { name: '加载失败，轻触重新加载' })).toBeNull();
+  });
+
   it('a page that shows the error itself gives its own way out', async () => {
     mount();
     const again = vi.fn();

@@ -187,7 +187,12 @@ describe('PagedList, the page side of every paged list', () => {
   });
 
   it('on a base page a reply sets the page state, a start over just redraws, a failure is its error view', () => {
-    const page = { pageState: 1 as PageStateCode, redraw: vi.fn(), showError: vi.fn() };
+    const page = {
+      pageState: 1 as PageStateCode,
+      redraw: vi.fn(),
+      showError: vi.fn(),
+      stallLoading: vi.fn(),
+    };
     const host = pageHost(page);
     host.update(4);
     expect(page.pageState).toBe(4);
@@ -197,14 +202,20 @@ describe('PagedList, the page side of every paged list', () => {
     const again = () => undefined;
     host.failed(again);
     expect(page.showError).toHaveBeenCalledWith(again, 'list');
+    host.stalled?.(again);
+    expect(page.stallLoading).toHaveBeenCalledWith(again, 'list');
   });
 });
 
 /** Requests answered by the test, in any order it likes. */
 function deferred(options: PagedListOptions = {}) {
   const pending: HeldRequest<string>[] = [];
-  const states: (number | undefined)[] = [];
-  const host = { update: (state?: number) => states.push(state), failed: () => states.push(9) };
+  const states: (number | string | undefined)[] = [];
+  const host = {
+    update: (state?: number) => states.push(state),
+    failed: () => states.push(9),
+    stalled: () => states.push('stalled'),
+  };
   const paged = new PagedList<string>(10, heldPageFetch(pending), host, options);
   const answer = async (index: number, reply: HeldReply<string>) => {
     const request = pending[index];
@@ -248,6 +259,19 @@ describe('PagedList, starting over', () => {
     expect(t.paged.rows).toEqual(failed);
     expect(t.states).not.toContain(9);
   });
+
+  it.each([
+    ['refused', { errorMsg: '查询失败' }],
+    ['lost on the way', 'lost' as const],
+  ])(
+    'kept on failure, a first page %s with nothing shown leaves the loading view to be left',
+    async (_, reply) => {
+      const t = deferred({ keepOnFailure: true });
+      void t.paged.start();
+      await t.answer(0, reply);
+      expect(t.states).toEqual(['stalled']);
+    },
+  );
 
   it('keeping its rows, the first page of the new query replaces them', async () => {
     const t = deferred();

@@ -12,6 +12,8 @@ export interface PagedListHost {
   update(pageState?: PageStateCode): void;
   /** A page failed where the owner shows the error view; `again` is its way out. */
   failed(again: () => void): void;
+  /** The first page failed on a list that keeps what it shows: the loading view stays, `again` leaves it. */
+  stalled?(again: () => void): void;
 }
 
 /** Requests one page through a service method: the owner puts `pageIndex` into its query and calls it. */
@@ -26,6 +28,7 @@ export function pageHost(page: {
   pageState: PageStateCode;
   redraw(): void;
   showError(again: () => void, channel?: string): void;
+  stallLoading(again: () => void, channel?: string): void;
 }): PagedListHost {
   return {
     update(pageState) {
@@ -34,6 +37,9 @@ export function pageHost(page: {
     },
     failed(again) {
       page.showError(again, 'list');
+    },
+    stalled(again) {
+      page.stallLoading(again, 'list');
     },
   };
 }
@@ -157,6 +163,11 @@ export class PagedList<T> {
   private async send(page: number, generation: number): Promise<boolean> {
     const current = () => generation === this.generation;
     const again = () => void this.startOver();
+    // Kept on failure, a first page that fails with nothing shown leaves the loading view as it is, to be left.
+    const stall = () => {
+      if (this.options.keepOnFailure === true && page === 0 && this.rows.length === 0)
+        this.host.stalled?.(again);
+    };
     let shown = false;
     const ran = await this.fetch(
       page,
@@ -168,6 +179,7 @@ export class PagedList<T> {
       async (message) => {
         if (!current()) return;
         if (this.options.keepOnFailure !== true) this.host.failed(again);
+        else stall();
         await showRefusal(message);
       },
     );
@@ -175,7 +187,7 @@ export class PagedList<T> {
     // The service has shown its toast; with nothing to show the page leaves its loading state.
     if (!ran && this.options.keepOnFailure !== true && (page === 0 || this.rows.length === 0)) {
       this.host.failed(again);
-    }
+    } else if (!ran) stall();
     return shown;
   }
 
