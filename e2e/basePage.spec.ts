@@ -133,6 +133,22 @@ test('toast: one at a time, low on the screen, gone after 2 seconds', async ({ p
   await expect(toast).toHaveCount(0, { timeout: 3500 });
 });
 
+test('a long message stops at three lines and stays on the screen', async ({ page }) => {
+  const long = `订单状态已变更，${'请刷新后重试并联系客服处理'.repeat(12)}${'x'.repeat(200)}`;
+  await page.evaluate((text) => {
+    void (window as unknown as { __kv: Kv }).__kv.ToastUtil.showToast(text);
+  }, long);
+  const toast = page.locator('ion-toast');
+  await expect(toast).toHaveJSProperty('message', long);
+  const message = toast.locator('.toast-message');
+  await expect(message).toBeVisible();
+  const lines = await message.evaluate((el) => el.clientHeight / parseFloat(getComputedStyle(el).lineHeight));
+  expect(Math.round(lines)).toBe(3);
+  const box = await toast.locator('.toast-wrapper').boundingBox();
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(844);
+  expect(box?.width ?? 0).toBeLessThanOrEqual(390);
+});
+
 test('dialogs look as the app shows them', async ({ page }) => {
   await openSample(page, 3);
   await page.evaluate(() => {

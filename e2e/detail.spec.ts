@@ -158,6 +158,11 @@ test.describe('a failed load', () => {
   const failures: [string, Parameters<StandInClient['script']>[1], string][] = [
     ['a refusal', { failure: { errorMsg: '商品不存在或已下架' } }, '商品不存在或已下架'],
     ['a transport failure', { status: 502 }, '请求网络数据异常'],
+    [
+      'a product whose price comes as text',
+      { model: { id: PRODUCT.id, wareName: PRODUCT.wareName, price: '9999.5' } },
+      '请求网络数据异常',
+    ],
   ];
   for (const [what, reply, message] of failures) {
     test(`${what} shows the error view, no bar, and share does nothing`, async ({ page, standIn }) => {

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, scrollTo, settle, startOnHeldSplash, stack } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
@@ -76,9 +75,6 @@ test('the stores come twenty at a time, then the rest, down to the end line', as
 });
 
 test('a store opens on the map with its logo, and the marker once the logo is drawn', async ({ page }) => {
-  // The stand-in's image route draws SVG tiles, which a canvas cannot decode: the logo comes as a PNG.
-  const png = readFileSync('public/assets/images/logo.png');
-  await page.route('**/img/store/**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
   await openStores(page);
   await rowOf(page, WITH_LOGO.name).click();
   const params = await mapRoute(page);

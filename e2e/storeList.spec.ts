@@ -11,6 +11,7 @@ import {
 } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import type { Product } from '../stand-in/catalogue';
+import { productRows, productRowsPage } from '../stand-in/productRows';
 import { CUSTOMER_ID } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
 
@@ -310,4 +311,28 @@ test('a list with no products keeps its sort bar over an empty grid, and still s
       sort: 'desc',
     });
   expect(await darkArrows(page, '价格')).toBe('down');
+});
+
+test('a page with a row that cannot be read shows the other rows and says so; a missing price reads ￥--', async ({
+  page,
+  standIn,
+  baseURL,
+}) => {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  const model = productRowsPage(productRows(4), 0, 4, baseURL);
+  const [first, second, third] = model.rows;
+  if (first === undefined || second === undefined || third === undefined) throw new Error('too few rows');
+  second['price'] = '9999.5';
+  third['price'] = null;
+  await standIn.script(LIST, { model, times: 1 });
+  await startOnHeldSplash(page);
+  await openList(page, '商品', null);
+  await expect(tiles(page)).toHaveCount(3);
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', '请求网络数据异常');
+  await expect(top(page).getByText(String(second['wareName']))).toHaveCount(0);
+  const names = await tiles(page).evaluateAll((cells) => cells.map((c) => c.textContent ?? ''));
+  expect(names[0]).toContain(String(first['wareName']));
+  expect(names[1]).toContain(`${String(third['wareName'])}￥--`);
+  expect(logs.some((l) => l.includes('left out') && l.includes('model.rows[1].price'))).toBe(true);
 });

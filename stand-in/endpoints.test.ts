@@ -2,6 +2,7 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandInClient } from './client';
+import { DETAIL_PRODUCT_IDS } from './catalogue';
 import { CUSTOMER_ID, STAFF_ID } from './customer';
 import { combine, PHONE_CODE } from './endpoints';
 import { checkToken, jwtSecret, loginToken, signJwt, TOKEN_LIFETIME_S } from './jwt';
@@ -131,6 +132,24 @@ describe('tokens', () => {
     expect(await post('/v1/ware/queryWareDetail?wareId=1001', { token: loginToken('10001') })).toMatchObject({
       model: { isFavorite: 1 },
     });
+  });
+});
+
+describe('the detail-only products', () => {
+  it('stay out of the product list but go into the cart with their name and price', async () => {
+    const token = loginToken(CUSTOMER_ID);
+    const list = await post('/v1/ware/queryWareList', { body: { pageIndex: 0, pageCount: 1000 } });
+    const ids = (list.model as { rows: { id: string }[] }).rows.map((r) => r.id);
+    expect(ids).not.toContain(DETAIL_PRODUCT_IDS.fivePhotos);
+    const insert = await post('/v1/cart/insert', {
+      token,
+      body: { id: DETAIL_PRODUCT_IDS.fivePhotos, count: 1 },
+    });
+    expect(insert.success).toBe(true);
+    const cart = await post('/v1/cart/queryList', { token });
+    expect(cart.model).toContainEqual(
+      expect.objectContaining({ productId: DETAIL_PRODUCT_IDS.fivePhotos, productPrice: 12800.5, qty: 1 }),
+    );
   });
 });
 

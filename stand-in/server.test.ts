@@ -148,6 +148,13 @@ describe('stand-in server', () => {
     expect(await res.text()).toContain('&#60;b&#62;');
   });
 
+  it('serves a picture named .png, a store logo, as a PNG picture', async () => {
+    const res = await fetch(`${standIn.url}/img/store/1.png`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  });
+
   it('serves the photos as PNG pictures when asked to', async () => {
     const pictures = await startStandIn({ photos: 'png' });
     try {

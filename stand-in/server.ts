@@ -105,7 +105,7 @@ export interface StandInOptions {
   verbose?: boolean;
   /**
    * The seeded photos as SVG drawings with their names (the default), or as PNG pictures, decoded the way
-   * the shop's JPEG photos are, for timings.
+   * the shop's JPEG photos are, for timings. Pictures named .png are PNG pictures either way.
    */
   photos?: 'svg' | 'png';
 }
@@ -308,7 +308,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     else if (url.pathname.startsWith(IMAGE_ROUTE)) {
       const path = url.pathname.slice(IMAGE_ROUTE.length);
       const cache = 'public, max-age=3600';
-      if (options.photos === 'png') {
+      // A picture named .png (the store and brand logos) is a PNG: a browser decodes no SVG into a bitmap.
+      if (options.photos === 'png' || /\.png$/i.test(path)) {
         res.writeHead(200, { 'content-type': 'image/png', 'cache-control': cache });
         res.end(placeholderPhoto(path));
       } else {

@@ -121,7 +121,8 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
 
   private readonly onPhoneChanged = (): void => {
     const text = this.phoneController.text;
-    Log.print(text);
+    // The number itself is the customer's; its length is all a log needs.
+    Log.print(`phone field: length ${text.length}`);
     this.setState({ hasPhoneText: text.length >= 1 });
   };
 

@@ -10,18 +10,41 @@ import {
 
 /** How a method turns the envelope's model into what its success callback receives. */
 export interface ResultKind<R> {
-  read(model: unknown): R;
+  /** `leftOut` receives the entries of a listed reply that could not be read and were left out. */
+  read(model: unknown, leftOut?: JsonTypeError[]): R;
 }
 
-function readList<T>(codec: Readable<T>, value: unknown, path: string): (T | null)[] | null {
+/**
+ * A reply's list: null entries stay null; an entry that cannot be read is left out and reported, so that one
+ * bad row does not hide the others. When no entry can be read, the read fails as a whole.
+ */
+function readList<T>(
+  codec: Readable<T>,
+  value: unknown,
+  path: string,
+  leftOut: JsonTypeError[] = [],
+): (T | null)[] | null {
   if (value === null || value === undefined) return null;
   if (!Array.isArray(value))
     throw new JsonTypeError(path, `list of ${codec.recordName}`, describeJson(value));
-  const out = new Array<T | null>(value.length);
+  const out: (T | null)[] = [];
+  const bad: JsonTypeError[] = [];
   for (let i = 0; i < value.length; i++) {
     const e: unknown = value[i];
-    out[i] = e === null ? null : codec.readAt(e, `${path}[${i}]`);
+    if (e === null) {
+      out.push(null);
+      continue;
+    }
+    try {
+      out.push(codec.readAt(e, `${path}[${i}]`));
+    } catch (error) {
+      if (!(error instanceof JsonTypeError)) throw error;
+      bad.push(error);
+    }
   }
+  const [first] = bad;
+  if (first !== undefined && out.every((e) => e === null)) throw first;
+  leftOut.push(...bad);
   return out;
 }
 
@@ -40,9 +63,9 @@ export const Results = {
     return { read: (model) => codec.readAt(model, 'model') };
   },
 
-  /** Null for a null model; otherwise a list whose null entries stay null. */
+  /** Null for a null model; otherwise a list whose null entries stay null (unreadable ones are left out). */
   list<T>(codec: Readable<T>): ResultKind<(T | null)[] | null> {
-    return { read: (model) => readList(codec, model, 'model') };
+    return { read: (model, leftOut) => readList(codec, model, 'model', leftOut) };
   },
 
   /** A list of texts: null for a null model, null entries stay null. */
@@ -57,13 +80,16 @@ export const Results = {
     },
   } as ResultKind<(string | null)[] | null>,
 
-  /** A page: {"pageInfo": {...}, "rows": [...]}; a null model or pageInfo fails, null rows stay null. */
+  /**
+   * A page: {"pageInfo": {...}, "rows": [...]}; a null model or pageInfo fails, null rows stay null, rows
+   * that cannot be read are left out.
+   */
   page<T>(codec: Readable<T>): ResultKind<PageResult<T>> {
     return {
-      read(model) {
+      read(model, leftOut) {
         if (!isJsonObject(model)) throw new JsonTypeError('model', 'page object', describeJson(model));
         const pageInfo = PageInfo.readAt(model['pageInfo'], 'model.pageInfo');
-        return { pageInfo, rows: readList(codec, model['rows'], 'model.rows') };
+        return { pageInfo, rows: readList(codec, model['rows'], 'model.rows', leftOut) };
       },
     };
   },

@@ -126,16 +126,54 @@ describe('result kinds', () => {
       { pageInfo: { pageIndex: 0, pageCount: 1.5 }, rows: [] },
     ],
     [
-      'a page: one bad row',
+      'a page: no row can be read',
       Results.page(WareVO),
-      { pageInfo: { pageIndex: 0, pageCount: 2 }, rows: [ware, { price: 1999.5 }] },
+      { pageInfo: { pageIndex: 0, pageCount: 2 }, rows: [null, { price: 1999.5 }] },
     ],
-    ['a list: an entry that is not an object', Results.list(BrandVO), [{ id: '1' }, 'x']],
+    ['a list: no entry can be read', Results.list(BrandVO), ['x', { id: 3 }]],
     ['a list: an object model', Results.list(BrandVO), { id: '1' }],
     ['texts: a number entry', Results.texts, ['a', 1]],
   ])('a reply of the wrong shape ends in the toast, no callback: %s', async (_, result, model) => {
     await script({ model });
     expect(await call({ result })).toEqual({ ran: false, ...toastOnly });
+  });
+});
+
+describe('a list with rows that cannot be read', () => {
+  const brand = BrandVO.create({ id: '3', name: 'B' });
+  it.each<[string, CallPlan<unknown>['result'], unknown, unknown, string[]]>([
+    [
+      'a page: the row with a fractional price is left out',
+      Results.page(WareVO),
+      { pageInfo: { pageIndex: 0, pageCount: 3 }, rows: [ware, { price: 1999.5 }, null] },
+      { pageInfo: { pageIndex: 0, pageCount: 3 }, rows: [wareRead, null] },
+      ['model.rows[1].price: expected integer, found number with a fraction'],
+    ],
+    [
+      'a page: a row that is not an object and one whose photo list is a text',
+      Results.page(WareVO),
+      { pageInfo: { pageIndex: 1, pageCount: 3 }, rows: [7, ware, { id: '2', imgList: 'a.jpg' }] },
+      { pageInfo: { pageIndex: 1, pageCount: 3 }, rows: [wareRead] },
+      ['model.rows[0]: expected object, found integer', 'model.rows[2].imgList: expected list of texts'],
+    ],
+    [
+      'a list: an entry that is not an object',
+      Results.list(BrandVO),
+      [{ id: '3', name: 'B' }, 'x'],
+      [brand],
+      ['model[1]: expected object, found string'],
+    ],
+  ])('%s; the rest is shown, the row logged, the user told', async (_, result, model, expected, logged) => {
+    await script({ model });
+    expect(await call({ result })).toEqual({
+      ran: true,
+      success: [expected],
+      fail: [],
+      toasts: [NETWORK_ERROR_TEXT],
+    });
+    const lines = vi.mocked(console.log).mock.calls.map((c) => c.map(String).join(' '));
+    for (const text of logged)
+      expect(lines.some((l) => l.includes('left out') && l.includes(text))).toBe(true);
   });
 });
 

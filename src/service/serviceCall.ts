@@ -114,7 +114,9 @@ export async function runCall<R>(
   if (!isJsonObject(reply)) throw new JsonTypeError('reply', 'envelope object', describeJson(reply));
   const envelope: Envelope = reply;
   if (envelope.success === true) {
-    const result = plan.result.read(envelope.model);
+    const leftOut: JsonTypeError[] = [];
+    const result = plan.result.read(envelope.model, leftOut);
+    if (leftOut.length > 0) reportLeftOut(leftOut);
     await onSuccess(result);
     return;
   }
@@ -123,6 +125,21 @@ export async function runCall<R>(
     throw new JsonTypeError('errorMsg', 'text', describeJson(message));
   }
   await onFail(message ?? null);
+}
+
+/** Rows of a list that could not be read: the rest is shown, the user is told that something is missing. */
+function reportLeftOut(leftOut: readonly JsonTypeError[]): void {
+  for (const error of leftOut) Log.print(`left out of the list: ${error.message}`);
+  void showGuardToast();
+}
+
+async function showGuardToast(): Promise<void> {
+  try {
+    await ToastUtil.showToast(NETWORK_ERROR_TEXT);
+  } catch (toastError) {
+    // Nothing more to tell the user; the future must still complete.
+    Log.debug('toast failed', toastError);
+  }
 }
 
 /** Prints the error and, unless told not to, its stack, as the guards do. */
@@ -149,12 +166,7 @@ export async function serviceCall<R>(
     return true;
   } catch (e) {
     printError(e, plan.printStack ?? true);
-    try {
-      await ToastUtil.showToast(NETWORK_ERROR_TEXT);
-    } catch (toastError) {
-      // Nothing more to tell the user; the future must still complete.
-      Log.debug('toast failed', toastError);
-    }
+    await showGuardToast();
     return false;
   }
 }

@@ -113,4 +113,11 @@ describe('WidgetUtil', () => {
       marketPrice: '\uFFE525999.50',
     });
   });
+
+  it('a missing price shows the missing-value text, not a bare sign', () => {
+    expect(WidgetUtil.priceTexts({ wareNameMarketPrice: 25999.5 })).toEqual({
+      price: '\uFFE5--',
+      marketPrice: '\uFFE525999.50',
+    });
+  });
 });

@@ -10,8 +10,9 @@ export interface GridProduct {
   readonly wareName?: string;
 }
 
+/** A missing amount reads "￥--", as the other prices show one, never a bare sign. */
 function money(amount: number | undefined): string {
-  return `\uFFE5${amount === undefined ? '' : CommonUtil.formatMoney(amount)}`;
+  return `\uFFE5${CommonUtil.formatMoney(amount ?? Number.NaN)}`;
 }
 
 /** The price and name cells of the product grids. */

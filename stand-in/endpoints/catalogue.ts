@@ -59,7 +59,7 @@ export function catalogueEndpoints(s: Session): Handlers {
 
     '/v1/ware/queryWareDetail': (ctx) => {
       const id = queryValue(ctx, 'wareId');
-      const p = s.product(id) ?? cat.detailProducts.find((d) => d.id === id);
+      const p = s.product(id);
       if (p === undefined) throw new ServerFailure('商品不存在或已下架');
       return s.productOut(p, s.tokenUser(ctx));
     },

@@ -57,7 +57,9 @@ export function session(data: Fixtures) {
     return user;
   };
 
-  const product = (id: string | null): Product | undefined => cat.products.find((p) => p.id === id);
+  // Detail-only products stay out of the lists, but go into a cart or an order like any other.
+  const product = (id: string | null): Product | undefined =>
+    cat.products.find((p) => p.id === id) ?? cat.detailProducts.find((p) => p.id === id);
 
   const favoritesOf = (userId: string): string[] => (cus.favorites[userId] ??= []);
 

@@ -231,6 +231,17 @@ describe('LoginPage phone log-in', () => {
     expect(logs.join('\n')).not.toContain(TOKEN);
   });
 
+  it('prints the length of the phone number as it is typed, never its digits', () => {
+    renderPage();
+    for (const phone of ['1', '138', '13800138000']) type(phoneInput(), phone);
+    expect(logs.filter((l) => l.startsWith('phone field:'))).toEqual([
+      'phone field: length 1',
+      'phone field: length 3',
+      'phone field: length 11',
+    ]);
+    expect(logs.some((l) => l.includes('138'))).toBe(false);
+  });
+
   it('a reply without a token is a failed log-in', async () => {
     answering<AuthVO>('loginAppByPhone', (ok) => void ok({ ...AUTH, token: undefined }));
     renderPage();

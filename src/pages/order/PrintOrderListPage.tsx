@@ -15,6 +15,7 @@ import {
   TICKET_INCOMPLETE,
   titleValue,
   warePriceText,
+  yuan,
 } from './receiptTicket';
 import './printOrderList.css';
 import { confirmPrint, PrintSettingsAction } from '../printParts';
@@ -114,13 +115,13 @@ export class _PrintOrderListPage extends BaseWidgetState<PrintOrderListPageProps
               <div key={i} className="kv-receipt-row kv-receipt-ware">
                 <span>{ware?.wareName ?? ''}</span>
                 <span>{ware?.wareCount ?? ''}</span>
-                <span>{`¥${warePriceText(ware)}`}</span>
+                <span>{yuan(warePriceText(ware))}</span>
               </div>
             ))}
           </div>
           <DividerLineWidget height={1} />
-          <div className="kv-receipt-total">{`应付：       ¥${amountText(printList, 4)}`}</div>
-          <div className="kv-receipt-total">{`实付：       ¥${amountText(printList, 5)}`}</div>
+          <div className="kv-receipt-total">{`应付：       ${yuan(amountText(printList, 4))}`}</div>
+          <div className="kv-receipt-total">{`实付：       ${yuan(amountText(printList, 5))}`}</div>
         </div>
       </div>
     );

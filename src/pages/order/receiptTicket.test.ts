@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { PrintListVO } from '../../model/staff/printListVO';
 import { toHex } from '../../utils/escpos';
-import { amountText, buildTicket, parseAmount, TicketError, wareLines, warePriceText } from './receiptTicket';
+import {
+  amountText,
+  buildTicket,
+  parseAmount,
+  TicketError,
+  wareLines,
+  warePriceText,
+  yuan,
+} from './receiptTicket';
 
 const POS = '1B 24 00 00';
 const HAN = '1C 26';
@@ -88,6 +96,15 @@ describe('the receipt ticket', () => {
     expect(toHex(buildTicket(receipt(wares, due, paid)))).toBe(expected);
   });
 
+  it('prints "-" before a negative price and amount; one that rounds to 0.00 has none', () => {
+    const list = receipt([{ wareName: '包', wareCount: 1, warePrice: -128 }], '-1280.5', '-0.001');
+    const goods = [
+      `${POS} ${HAN} ${GBK.包} ${LATIN} ${sp(13)} 31 ${sp(6)} ${ascii('-128.00')} ${HAN} ${GBK.元} 0A`,
+      FEED,
+    ];
+    expect(toHex(buildTicket(list))).toBe([...head, ...goods, ...tail('-1280.50', '0.00')].join(' '));
+  });
+
   it('starts every ticket again with the heading commands', () => {
     const list = receipt([{ wareName: '包', wareCount: 1, warePrice: 1 }]);
     const first = toHex(buildTicket(list));
@@ -144,15 +161,27 @@ describe('preview texts', () => {
     ['0.5', '0.50'],
     ['128', '128.00'],
     ['1280.5', '1280.50'],
+    ['-1280', '-1280'],
+    ['-0.004', '0.00'],
     ['微信', '--'],
     ['', '--'],
   ])('amount %s shows as %s', (value, shown) => {
     expect(amountText(receipt([], value), 4)).toBe(shown);
   });
 
+  it.each([
+    ['1280', '¥1280'],
+    ['-5.00', '-¥5.00'],
+    ['暂无', '¥暂无'],
+    ['--', '¥--'],
+  ])('%s is shown on screen as %s', (text, shown) => {
+    expect(yuan(text)).toBe(shown);
+  });
+
   it('shows a ware without price as 暂无', () => {
     expect(warePriceText({ wareCount: 1 })).toBe('暂无');
     expect(warePriceText({ wareCount: 1, warePrice: 0 })).toBe('0.00');
+    expect(warePriceText({ wareCount: 1, warePrice: -0.5 })).toBe('-0.50');
   });
 
   it.each([

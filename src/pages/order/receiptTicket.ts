@@ -31,6 +31,20 @@ export function parseAmount(value: string | null | undefined): number | undefine
   return DECIMAL.test(text) ? Number(text) : undefined;
 }
 
+/**
+ * The money text with a "-" before an amount below zero (a refund, a credit): `formatMoney` drops the sign,
+ * which the receipt must not. An amount that rounds to 0.00 gets no sign.
+ */
+export function signedMoney(amount: number): string {
+  const text = CommonUtil.formatMoney(amount);
+  return amount < 0 && Number(Math.abs(amount).toFixed(2)) > 0 ? `-${text}` : text;
+}
+
+/** "¥" before a money text, after its minus: "¥12.00", "-¥12.00"; other texts ("暂无", "--") as they are. */
+export function yuan(text: string): string {
+  return text.startsWith('-') && text !== '--' ? `-¥${text.slice(1)}` : `¥${text}`;
+}
+
 /** The value of the title at a 0-based position, '' when absent. */
 export function titleValue(printList: PrintListVO | undefined, position: number): string {
   return printList?.smallPaperTitles?.[position]?.value ?? '';
@@ -39,13 +53,13 @@ export function titleValue(printList: PrintListVO | undefined, position: number)
 /** The money text of an amount title, or "--" when it is not a decimal number. */
 export function amountText(printList: PrintListVO | undefined, position: number): string {
   const amount = parseAmount(titleValue(printList, position));
-  return amount === undefined ? '--' : CommonUtil.formatMoney(amount);
+  return amount === undefined ? '--' : signedMoney(amount);
 }
 
 /** "暂无" for a ware without price. */
 export function warePriceText(ware: SmallPaperWaresVO | null | undefined): string {
   const price = ware?.warePrice;
-  return price === undefined || price === null ? '暂无' : CommonUtil.formatMoney(price);
+  return price === undefined || price === null ? '暂无' : signedMoney(price);
 }
 
 /** The goods line (and the rest of a long name) as printed. Names are cut by code point. */
@@ -73,7 +87,7 @@ function titles(printList: PrintListVO | undefined): string[] {
 function amount(value: string, what: string): string {
   const n = parseAmount(value);
   if (n === undefined) throw new TicketError(`${what} is not a number`);
-  return CommonUtil.formatMoney(n);
+  return signedMoney(n);
 }
 
 /** The whole ticket for 58 mm paper; throws `TicketError` when the receipt cannot make one. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeDescription, webLinkOf } from './detailHtml';
+import { sanitizeDescription, textStylesOf, webLinkOf } from './detailHtml';
 
 function parsed(html: string): HTMLElement {
   const box = document.createElement('div');
@@ -49,6 +49,41 @@ describe('sanitizeDescription', () => {
 
   it('renders an empty description as nothing', () => {
     expect(sanitizeDescription('')).toBe('');
+  });
+});
+
+describe('inline styles', () => {
+  // [what, style attribute, what is kept of it (null: no attribute)]
+  it.each<[string, string, string | null]>([
+    [
+      'colour, weight, size and alignment',
+      'color: #C00; font-weight: bold; font-size: 16px; text-align: center',
+      'color: #C00; font-weight: bold; font-size: 16px; text-align: center',
+    ],
+    [
+      'a colour function, margins',
+      'COLOR: rgb(51, 51, 51);margin:0 0 8px',
+      'color: rgb(51, 51, 51); margin: 0 0 8px',
+    ],
+    ['a priority is dropped', 'color: red !important', 'color: red'],
+    [
+      'a fixed box over the page',
+      'position: fixed; top: 0; left: 0; z-index: 9999; width: 100vw; height: 100vh; color: red',
+      'color: red',
+    ],
+    ['a transform', 'transform: translateY(-300px); font-size: 14px', 'font-size: 14px'],
+    ['a picture from anywhere', 'background: url(https://evil.example/a.png); color: blue', 'color: blue'],
+    ['a url() inside an allowed property', 'color: url(https://evil.example/a)', null],
+    ['an old expression()', 'color: expression(alert(1))', null],
+    ['an escape', 'color: red\\9; font-weight: 700', 'font-weight: 700'],
+    ['a negative margin pulling text over the gallery', 'margin-top: -400px; margin: 0 -20px', null],
+    ['a comment', 'color: /* */ red', null],
+    ['nothing left', 'display: none; opacity: 0', null],
+  ])('%s', (_what, style, kept) => {
+    expect(textStylesOf(style)).toBe(kept ?? '');
+    const p = parsed(`<p style="${style.replace(/"/g, '&quot;')}">文字</p>`).querySelector('p');
+    expect(p?.getAttribute('style') ?? null).toBe(kept);
+    expect(p?.textContent).toBe('文字');
   });
 });
 
