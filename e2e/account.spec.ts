@@ -138,6 +138,28 @@ test.describe('my page', () => {
     expect(await paths(standIn, USER)).toHaveLength(1);
   });
 
+  test('a message read from here lowers the badge by one on return', async ({ page, standIn }) => {
+    const unread = DATA.messages.find((m) => m.userId === CUSTOMER_ID && m.readed === false);
+    if (unread === undefined) throw new Error('no unread message');
+    expect(UNREAD).toBeGreaterThan(1);
+    await openUserTab(page, loginToken(CUSTOMER_ID));
+    await expect(badge(page)).toHaveText(String(UNREAD));
+    await userTab(page).getByRole('button', { name: '消息' }).click();
+    await settle(page, ['/index', '/message']);
+    await top(page).locator('.kv-message-card').filter({ hasText: unread.title }).click();
+    await settle(page, ['/index', '/message', `/message/detail?id=${unread.id}`]);
+    await expect(top(page).locator('.kv-message-detail')).toContainText(unread.content);
+    await expect.poll(() => messageCounts(page)).toEqual([UNREAD, UNREAD - 1]);
+    await back(page);
+    await settle(page, ['/index', '/message']);
+    await back(page);
+    await settle(page, ['/index']);
+    await expect(badge(page)).toHaveText(String(UNREAD - 1));
+    // From the count the server gave, not a reload of the page.
+    expect(await paths(standIn, USER)).toHaveLength(1);
+    expect(await paths(standIn, COUNT)).toHaveLength(2);
+  });
+
   test('the header, the badge and the route of every row', async ({ page, standIn }) => {
     void standIn;
     // Eighteen slides there and back.
@@ -581,7 +603,8 @@ test.describe('points, coupons and messages', () => {
     await card.click();
     await settle(page, ['/', '/message', `/message/detail?id=${unread.id}`]);
     await expect(top(page).locator('.kv-message-detail')).toContainText(unread.content);
-    await expect.poll(() => messageCounts(page)).toEqual([0]);
+    // The server's count once this one is read, not 0: others are still unread.
+    await expect.poll(() => messageCounts(page)).toEqual([UNREAD - 1]);
     await back(page);
     await settle(page, ['/', '/message']);
     await expect(cards.filter({ hasText: unread.title }).locator('.kv-message-dot')).toHaveCount(0);
