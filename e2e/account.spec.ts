@@ -28,7 +28,7 @@ const MESSAGES = '/v1/message/queryList';
 
 interface TestWindow {
   __kv: {
-    NavigatorUtil: Record<string, (ctx: unknown) => Promise<unknown>>;
+    NavigatorUtil: Record<string, (ctx: unknown, ...args: unknown[]) => Promise<unknown>>;
     rootContext(): unknown;
     stack(): string[];
     messageCounts(): number[];
@@ -64,11 +64,14 @@ async function openUserTab(page: Page, token?: string): Promise<void> {
 }
 
 /** Opens a screen through its navigation operation on top of the held splash page. */
-async function go(page: Page, operation: string, route: string): Promise<void> {
-  await page.evaluate((op) => {
-    const kv = (window as unknown as TestWindow).__kv;
-    void kv.NavigatorUtil[op]?.(kv.rootContext());
-  }, operation);
+async function go(page: Page, operation: string, route: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([op, more]) => {
+      const kv = (window as unknown as TestWindow).__kv;
+      void kv.NavigatorUtil[op]?.(kv.rootContext(), ...more);
+    },
+    [operation, args] as const,
+  );
   await settle(page, ['/', route]);
 }
 
@@ -133,6 +136,28 @@ test.describe('my page', () => {
     await expect(badge(page)).toHaveText(String(UNREAD));
     expect(await messageCounts(page)).toEqual([UNREAD]);
     expect(await paths(standIn, USER)).toHaveLength(1);
+  });
+
+  test('a message read from here lowers the badge by one on return', async ({ page, standIn }) => {
+    const unread = DATA.messages.find((m) => m.userId === CUSTOMER_ID && m.readed === false);
+    if (unread === undefined) throw new Error('no unread message');
+    expect(UNREAD).toBeGreaterThan(1);
+    await openUserTab(page, loginToken(CUSTOMER_ID));
+    await expect(badge(page)).toHaveText(String(UNREAD));
+    await userTab(page).getByRole('button', { name: '消息' }).click();
+    await settle(page, ['/index', '/message']);
+    await top(page).locator('.kv-message-card').filter({ hasText: unread.title }).click();
+    await settle(page, ['/index', '/message', `/message/detail?id=${unread.id}`]);
+    await expect(top(page).locator('.kv-message-detail')).toContainText(unread.content);
+    await expect.poll(() => messageCounts(page)).toEqual([UNREAD, UNREAD - 1]);
+    await back(page);
+    await settle(page, ['/index', '/message']);
+    await back(page);
+    await settle(page, ['/index']);
+    await expect(badge(page)).toHaveText(String(UNREAD - 1));
+    // From the count the server gave, not a reload of the page.
+    expect(await paths(standIn, USER)).toHaveLength(1);
+    expect(await paths(standIn, COUNT)).toHaveLength(2);
   });
 
   test('the header, the badge and the route of every row', async ({ page, standIn }) => {
@@ -338,7 +363,7 @@ test.describe('balance and withdrawal', () => {
     await expectTapTarget(top(page).getByRole('button', { name: '账户明细' }));
 
     await top(page).getByRole('button', { name: '提现', exact: true }).click();
-    await settle(page, ['/', '/account', '/account/withdraw']);
+    await settle(page, ['/', '/account', '/account/withdraw?balance=8560.5']);
     await expect(top(page).getByLabel('填写金额')).toHaveAttribute('inputmode', 'decimal');
     await fillForm(page, '100.5', ' 13800138000@qihe.example', '林小禾');
     await top(page).getByRole('button', { name: '确认提现' }).click();
@@ -352,15 +377,16 @@ test.describe('balance and withdrawal', () => {
   });
 
   test('a refused withdrawal keeps the form; leaving it reloads the balance', async ({ page, standIn }) => {
+    await standIn.script(WITHDRAW, { failure: { errorMsg: '提现功能维护中' }, times: 1 });
     await startLoggedIn(page);
     await go(page, 'goAccountPage', '/account');
     await top(page).getByRole('button', { name: '提现', exact: true }).click();
-    await settle(page, ['/', '/account', '/account/withdraw']);
-    await fillForm(page, '99999', 'linxiaohe', '林小禾');
+    await settle(page, ['/', '/account', '/account/withdraw?balance=8560.5']);
+    await fillForm(page, '99', 'linxiaohe', '林小禾');
     await top(page).getByRole('button', { name: '确认提现' }).click();
-    await expect(toast(page)).toHaveJSProperty('message', '提现金额超出可提现余额');
-    expect(await stack(page)).toEqual(['/', '/account', '/account/withdraw']);
-    await expect(top(page).getByLabel('填写金额')).toHaveValue('99999');
+    await expect(toast(page)).toHaveJSProperty('message', '提现功能维护中');
+    expect(await stack(page)).toEqual(['/', '/account', '/account/withdraw?balance=8560.5']);
+    await expect(top(page).getByLabel('填写金额')).toHaveValue('99');
     await back(page);
     await settle(page, ['/', '/account']);
     await expect.poll(async () => (await paths(standIn, BALANCE)).length).toBe(2);
@@ -371,7 +397,7 @@ test.describe('balance and withdrawal', () => {
     standIn,
   }) => {
     await startLoggedIn(page);
-    await go(page, 'goAccountWithdrawPage', '/account/withdraw');
+    await go(page, 'goAccountWithdrawPage', '/account/withdraw?balance=100', 100);
     const confirm = top(page).getByRole('button', { name: '确认提现' });
     await confirm.click();
     await expect(toast(page)).toHaveJSProperty('message', '请输入正确姓名');
@@ -400,16 +426,43 @@ test.describe('balance and withdrawal', () => {
   test('"确认提现" sends one request however often it is tapped', async ({ page, standIn }) => {
     await standIn.script(WITHDRAW, { model: null, delayMs: 800, times: 1 });
     await startLoggedIn(page);
-    await go(page, 'goAccountWithdrawPage', '/account/withdraw');
-    await fillForm(page, '0', 'linxiaohe', '林小禾');
+    await go(page, 'goAccountWithdrawPage', '/account/withdraw?balance=100', 100);
+    await fillForm(page, '1', 'linxiaohe', '林小禾');
     const confirm = top(page).getByRole('button', { name: '确认提现' });
     await confirm.click();
     await confirm.click({ force: true });
     await confirm.click({ force: true });
     await settle(page, ['/']);
     expect(await bodies(standIn, WITHDRAW)).toEqual([
-      { accountNumber: 'linxiaohe', name: '林小禾', price: 0 },
+      { accountNumber: 'linxiaohe', name: '林小禾', price: 1 },
     ]);
+  });
+
+  test('amounts that may not be withdrawn say so and send nothing', async ({ page, standIn }) => {
+    await startLoggedIn(page);
+    await go(page, 'goAccountPage', '/account');
+    await expect(top(page).getByTestId('balance')).toHaveText('￥ 8560.50');
+    await top(page).getByRole('button', { name: '提现', exact: true }).click();
+    await settle(page, ['/', '/account', '/account/withdraw?balance=8560.5']);
+    await fillForm(page, '', 'linxiaohe', '林小禾');
+    const amount = top(page).getByLabel('填写金额');
+    const confirm = top(page).getByRole('button', { name: '确认提现' });
+    for (const typed of ['0', '-5', '1e3', '0.001', '100.999', '8560.51', '99999']) {
+      await amount.fill(typed);
+      await confirm.click();
+      await expect(toast(page)).toHaveJSProperty('message', '请输入正确的金额！');
+      expect(await stack(page)).toEqual(['/', '/account', '/account/withdraw?balance=8560.5']);
+      // Each refusal shows a toast of its own.
+      await toast(page).evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    }
+    expect(await paths(standIn, WITHDRAW)).toEqual([]);
+    // The whole balance shown may go.
+    await amount.fill('8560.50');
+    await confirm.click();
+    await settle(page, ['/', '/account']);
+    expect((await bodies(standIn, WITHDRAW)).map((b) => b['price'])).toEqual([8560.5]);
+    await expect(top(page).getByTestId('balance')).toHaveText('￥ 0.00');
   });
 
   const balances: [string, object, string | null, string | null][] = [
@@ -550,7 +603,8 @@ test.describe('points, coupons and messages', () => {
     await card.click();
     await settle(page, ['/', '/message', `/message/detail?id=${unread.id}`]);
     await expect(top(page).locator('.kv-message-detail')).toContainText(unread.content);
-    await expect.poll(() => messageCounts(page)).toEqual([0]);
+    // The server's count once this one is read, not 0: others are still unread.
+    await expect.poll(() => messageCounts(page)).toEqual([UNREAD - 1]);
     await back(page);
     await settle(page, ['/', '/message']);
     await expect(cards.filter({ hasText: unread.title }).locator('.kv-message-dot')).toHaveCount(0);

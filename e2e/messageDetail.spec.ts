@@ -17,6 +17,7 @@ interface TestWindow {
 }
 
 const MESSAGES = seed().customers.messages.filter((m) => m.userId === CUSTOMER_ID);
+const UNREAD = MESSAGES.filter((m) => m.readed !== true).length;
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const messageCounts = (page: Page) =>
@@ -45,11 +46,12 @@ const LONG = Array.from({ length: 60 }, (_, i) => `第 ${i + 1} 条：会员权�
 const unread = MESSAGES.find((m) => m.readed === false);
 const neverMarked = MESSAGES.find((m) => m.readed === undefined);
 
-// [what, id asked for, scripted reply, title, date shown, content]
-const shown: [string, string, ScriptedReply | null, string, string, string][] = [
-  ...[unread, neverMarked].map((m): [string, string, null, string, string, string] => {
+// [what, id asked for, scripted reply, title, date shown, content, unread count fired]
+const shown: [string, string, ScriptedReply | null, string, string, string, number][] = [
+  ...[unread, neverMarked].map((m): [string, string, null, string, string, string, number] => {
     if (m === undefined) throw new Error('the seeded messages lack a kind');
-    return [`message ${m.id}`, m.id, null, m.title, m.createdAt.slice(0, 19), m.content];
+    // The stand-in marks the message read as it answers: one fewer is unread.
+    return [`message ${m.id}`, m.id, null, m.title, m.createdAt.slice(0, 19), m.content, UNREAD - 1];
   }),
   [
     'a message with milliseconds and lines',
@@ -66,6 +68,7 @@ const shown: [string, string, ScriptedReply | null, string, string, string][] = 
     '门店搬迁通知',
     '2021-06-01 12:30:45',
     '静安店将于7月1日迁至新址。\n新址：南京西路 1266 号。',
+    UNREAD,
   ],
   [
     'a message longer than the screen',
@@ -74,6 +77,7 @@ const shown: [string, string, ScriptedReply | null, string, string, string][] = 
     '会员须知',
     '2024-06-01 08:00:00',
     LONG,
+    UNREAD,
   ],
   [
     'a message without a date',
@@ -82,11 +86,12 @@ const shown: [string, string, ScriptedReply | null, string, string, string][] = 
     '欢迎',
     '',
     '欢迎来到栖禾中古。',
+    UNREAD,
   ],
 ];
 
-for (const [what, id, reply, title, date, content] of shown) {
-  test(`${what}: title, date and content; the unread count goes to 0`, async ({ page, standIn }) => {
+for (const [what, id, reply, title, date, content, count] of shown) {
+  test(`${what}: title, date and content; the server's unread count is fired`, async ({ page, standIn }) => {
     if (reply !== null) await standIn.script(DETAIL, { ...reply, times: 1 });
     await openMessage(page, id);
     const view = top(page).locator('.kv-message-detail');
@@ -101,7 +106,7 @@ for (const [what, id, reply, title, date, content] of shown) {
       600,
     );
     expect(await detailIds(standIn)).toEqual([id]);
-    await expect.poll(() => messageCounts(page)).toEqual([0]);
+    await expect.poll(() => messageCounts(page)).toEqual([count]);
 
     // The title is centred, the date sits at the right, the content spans the width inside the margins.
     const textRect = (el: HTMLElement) => {

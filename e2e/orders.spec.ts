@@ -87,9 +87,12 @@ async function alipayAnswers(page: Page, answer: AlipayResult): Promise<void> {
   }, answer);
 }
 
-/** Plays the payment platform's notice to the server, so the order reads as paid from now on. */
-async function markPaid(page: Page, id: string): Promise<void> {
-  const reply = await page.request.post(`/v1/pay/notify/${id}`);
+/**
+ * Plays the payment platform's notice to the server, so the order reads as paid from now on; a late
+ * notice leaves the order's detail unpaid for that many reads first.
+ */
+async function markPaid(page: Page, id: string, unpaidReads = 0): Promise<void> {
+  const reply = await page.request.post(`/v1/pay/notify/${id}?unpaidReads=${unpaidReads}`);
   expect(((await reply.json()) as { success: boolean }).success).toBe(true);
 }
 
@@ -195,6 +198,44 @@ test.describe('the detail', () => {
 
     await top(page).getByRole('button', { name: '回到首页' }).click();
     await settle(page, ['/index']);
+  });
+
+  test('WeChat Pay: answer 0 before the notice: the order is asked again until it reads paid', async ({
+    page,
+    standIn,
+  }) => {
+    const made = successPagesMade(page);
+    await openDetail(page, order(1));
+    await top(page).getByRole('button', { name: '立即支付' }).click();
+    await expect.poll(() => payCalls(page)).toBe(1);
+    await markPaid(page, order(1), 1);
+    await respond(page, { kind: 'pay', errCode: 0 });
+    // The first read is still unpaid; the page stays until the next one, a second later.
+    await expect.poll(async () => (await paths(standIn, DETAIL)).length).toBe(2);
+    expect(await stack(page)).toEqual(['/', detailRoute(order(1))]);
+    await settle(page, [successRoute(order(1))]);
+    expect(await paths(standIn, DETAIL)).toHaveLength(3);
+    expect(made).toHaveLength(1);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('WeChat Pay: answer 0 but no read is paid in time: the detail stays, loads again and says so', async ({
+    page,
+    standIn,
+  }) => {
+    const made = successPagesMade(page);
+    await openDetail(page, order(1));
+    await top(page).getByRole('button', { name: '立即支付' }).click();
+    await expect.poll(() => payCalls(page)).toBe(1);
+    // The notice comes only after the three reads that follow the answer.
+    await markPaid(page, order(1), 3);
+    await respond(page, { kind: 'pay', errCode: 0 });
+    await expect(toast(page)).toHaveJSProperty('message', '支付结果确认中，请稍后查看订单');
+    expect(await stack(page)).toEqual(['/', detailRoute(order(1))]);
+    // The reload reads the order as it is now: paid, so only 删除 is left.
+    await expect(top(page).getByRole('button', { name: '删除' })).toBeVisible();
+    expect(await paths(standIn, DETAIL)).toHaveLength(5);
+    expect(made).toEqual([]);
   });
 
   test('WeChat Pay: a cancelled payment says 支付失败！ and the page stays', async ({ page }) => {
@@ -444,8 +485,24 @@ test.describe('the list', () => {
     await expect.poll(() => payCalls(page)).toBe(1);
     expect(await paths(standIn, WECHAT_PAY)).toEqual([`${WECHAT_PAY}/${order(0)}`]);
     expect(await stack(page)).toEqual(['/', '/order/list']);
+    await markPaid(page, order(0));
     await respond(page, { kind: 'pay', errCode: 0 });
     await settle(page, [successRoute(order(0))]);
+  });
+
+  test('answer 0 for an order that does not read paid: the list stays and loads again', async ({
+    page,
+    standIn,
+  }) => {
+    await openList(page);
+    await cardOf(page, order(0)).getByRole('button', { name: '支付' }).click();
+    await expect.poll(() => payCalls(page)).toBe(1);
+    await respond(page, { kind: 'pay', errCode: 0 });
+    await expect(toast(page)).toHaveJSProperty('message', '支付结果确认中，请稍后查看订单');
+    expect(await paths(standIn, DETAIL)).toEqual(Array.from({ length: 3 }, () => `${DETAIL}/${order(0)}`));
+    await expect.poll(async () => (await paths(standIn, LIST)).length).toBe(2);
+    expect(await stack(page)).toEqual(['/', '/order/list']);
+    await expect(cardOf(page, order(0)).getByRole('button', { name: '支付' })).toBeVisible();
   });
 
   test('an answer nobody waits for is ignored; a failed one says 支付失败！', async ({ page }) => {
@@ -475,6 +532,7 @@ test.describe('the list', () => {
     await settle(page, ['/', '/order/list', detailRoute(order(1))]);
     await top(page).getByRole('button', { name: '立即支付' }).click();
     await expect.poll(() => payCalls(page)).toBe(2);
+    await markPaid(page, order(1));
     await respond(page, { kind: 'pay', errCode: 0 });
     await settle(page, [successRoute(order(1))]);
     await page.waitForTimeout(500);
@@ -530,6 +588,7 @@ test.describe('from the confirmation', () => {
       await top(page).getByRole('button', { name: '立即支付' }).click();
       if (way === '微信支付') {
         await expect.poll(() => payCalls(page)).toBe(1);
+        await markPaid(page, id);
         await respond(page, { kind: 'pay', errCode: 0 });
       }
       await settle(page, [successRoute(id)]);

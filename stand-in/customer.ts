@@ -94,6 +94,8 @@ export interface Order {
   addressId: string;
   lines: OrderLine[];
   couponId: string | null;
+  /** A payment notice is on its way: the order's detail reads unpaid this many more times, then paid. */
+  unpaidReads?: number;
 }
 
 export interface Consignment {

@@ -9,10 +9,17 @@ import { ServerFailure, type HandlerContext } from './types';
 function area() {
   const table = endpoints(seed());
   const token = loginToken(CUSTOMER_ID);
-  return (path: string, { rest = [], body = null }: { rest?: string[]; body?: unknown } = {}) => {
+  return (
+    path: string,
+    {
+      rest = [],
+      body = null,
+      query = {},
+    }: { rest?: string[]; body?: unknown; query?: Record<string, string[]> } = {},
+  ) => {
     const handler = table[path];
     if (handler === undefined) throw new Error(`no handler ${path}`);
-    const ctx: HandlerContext = { body, query: {}, headers: { stoken: token }, rest };
+    const ctx: HandlerContext = { body, query, headers: { stoken: token }, rest };
     return handler(ctx) as Record<string, unknown> | null;
   };
 }
@@ -39,6 +46,22 @@ describe('the customer orders of the stand-in', () => {
     // Paid now: no second notice, no new payment.
     expect(() => call('/v1/pay/notify', { rest: ['20240601001'] })).toThrow(ServerFailure);
     expect(() => call('/v1/wxPay/pay', { rest: ['20240601001'] })).toThrow(ServerFailure);
+  });
+
+  it('a late notice leaves the detail unpaid for the reads it was given, then paid', () => {
+    const call = area();
+    const detail = () => call('/v1/order/queryOrderDetail', { rest: ['20240601001'] })?.['orderStatus'];
+    expect(call('/v1/pay/notify', { rest: ['20240601001'], query: { unpaidReads: ['2'] } })).toBeNull();
+    // One notice per payment, also while it is on its way.
+    expect(() => call('/v1/pay/notify', { rest: ['20240601001'] })).toThrow(ServerFailure);
+    expect([detail(), detail(), detail(), detail()]).toEqual(['1', '1', '2', '2']);
+  });
+
+  it.each([['-1'], ['1.5'], ['x']])('a notice with %j reads is refused', (reads) => {
+    const call = area();
+    expect(() => call('/v1/pay/notify', { rest: ['20240601001'], query: { unpaidReads: [reads] } })).toThrow(
+      ServerFailure,
+    );
   });
 
   it.each([['20240601003'], ['404']])('a notice for order %s that is not open is refused', (id) => {

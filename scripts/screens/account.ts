@@ -61,7 +61,7 @@ export const accountShots: readonly Shot[] = [
     name: 'withdraw',
     loggedIn: true,
     holdSplash: true,
-    open: ['goAccountWithdrawPage', '$ctx'],
+    open: ['goAccountWithdrawPage', '$ctx', 8560.5],
     act: async (page) => {
       await top(page).getByLabel('填写金额').fill('500');
       await top(page).getByLabel('支付宝账号').fill('linxiaohe@qihe.example');

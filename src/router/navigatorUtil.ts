@@ -213,8 +213,10 @@ export class NavigatorUtil {
     return open(context, Routers.accountFlowPage);
   }
 
-  static goAccountWithdrawPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.accountWithdrawPage);
+  /** The form takes the balance shown, the most it lets the customer withdraw. */
+  static goAccountWithdrawPage(context: BuildContext, balance: number | null | undefined): Promise<unknown> {
+    const shown = balance === null || balance === undefined || !Number.isFinite(balance) ? null : balance;
+    return open(context, buildRoute(Routers.accountWithdrawPage, [{ name: 'balance', value: shown }]));
   }
 
   static goAboutUsPage(context: BuildContext): Promise<unknown> {

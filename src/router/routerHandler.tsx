@@ -139,7 +139,17 @@ export const accountHandler = new Handler(() => <P.AccountPage />);
 
 export const accountFlowHandler = new Handler(() => <P.AccountFlowPage />);
 
-export const accountWithdrawHandler = new Handler(() => <P.WithdrawPage />);
+export const accountWithdrawHandler = new Handler((_context, params) => {
+  const text = getFirst(params, 'balance');
+  let balance: number | null = null;
+  try {
+    balance = text === null ? null : parseDecimal(text);
+  } catch {
+    // A hand-made route with an unreadable balance: the form then lets no amount through.
+    Log.print(`account>withdraw balance is unreadable: ${text}`);
+  }
+  return <P.WithdrawPage balance={balance} />;
+});
 
 export const consignmentHandler = new Handler(() => <P.ConsignmentPage />);
 

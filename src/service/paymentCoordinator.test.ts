@@ -1,11 +1,19 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderVO } from '../model/orderVO';
 import type { JsonValue } from '../model/record';
 import { WxPayVO } from '../model/wxPayVO';
 import { FakeAlipay, setAlipay, type AlipayResult } from '../platform/alipay';
 import { FakeWeChat, setWeChat, type WeChatResponse } from '../platform/wechat';
 import { ToastUtil } from '../utils/toastUtil';
-import { PaymentCoordinator, type PaymentPage, type PaymentService } from './paymentCoordinator';
+import {
+  CONFIRM_INTERVAL_MS,
+  CONFIRM_TRIES,
+  PAY_PENDING_TEXT,
+  PaymentCoordinator,
+  type PaymentPage,
+  type PaymentService,
+} from './paymentCoordinator';
 import { NETWORK_ERROR_TEXT, type FailCallback, type SuccessCallback } from './serviceCall';
 
 vi.mock('../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
@@ -24,10 +32,16 @@ const prepared = (id: string) =>
 
 type Reply<R> = { ok: R } | { refused: string } | 'lost';
 
+const orderIn = (orderStatus: string) => OrderVO.create({ id: 'D1', orderStatus });
+const PAID: Reply<OrderVO> = { ok: orderIn('2') };
+const UNPAID: Reply<OrderVO> = { ok: orderIn('1') };
+
 /** A service whose replies the test sets; it answers as serviceCall does, guard included. */
 class ScriptedService implements PaymentService {
   wechatReply: Reply<WxPayVO> | undefined;
   alipayReply: Reply<JsonValue> = { ok: 'app_id=1&sign=x' };
+  /** The order as each query after WeChat's answer reads it, in turn; paid once these run out. */
+  orderReads: Reply<OrderVO>[] = [];
   readonly calls: string[] = [];
   /** Holds the replies until released, for taps while a call is on its way. */
   gate: Promise<void> = Promise.resolve();
@@ -50,6 +64,11 @@ class ScriptedService implements PaymentService {
     return this.#answer(this.wechatReply ?? { ok: prepared(id) }, ok, fail);
   }
 
+  orderDetail(id: string, ok: SuccessCallback<OrderVO>, fail: FailCallback): Promise<boolean> {
+    this.calls.push(`detail ${id}`);
+    return this.#answer(this.orderReads.shift() ?? PAID, ok, fail);
+  }
+
   aLiPay(orderNo: string, total: number, ok: SuccessCallback<JsonValue>, fail: FailCallback) {
     this.calls.push(`ali ${orderNo} ${total}`);
     return this.#answer(this.alipayReply, ok, fail);
@@ -59,6 +78,7 @@ class ScriptedService implements PaymentService {
 class Page implements PaymentPage {
   isClosed = false;
   readonly paidIds: string[] = [];
+  readonly pendingIds: string[] = [];
   readonly payments: PaymentCoordinator;
   constructor(readonly service = new ScriptedService()) {
     this.payments = new PaymentCoordinator(this, service);
@@ -66,6 +86,9 @@ class Page implements PaymentPage {
   }
   paid(orderId: string): void {
     this.paidIds.push(orderId);
+  }
+  paymentPending(orderId: string): void {
+    this.pendingIds.push(orderId);
   }
   close(): void {
     this.payments.close();
@@ -76,8 +99,12 @@ class Page implements PaymentPage {
 let wechat: FakeWeChat;
 let alipay: FakeAlipay;
 const toasts = () => vi.mocked(ToastUtil.showToast).mock.calls.map((c) => c[0]);
+/** Lets every query after an answer run, with the waits between them. */
+const confirmed = () => vi.advanceTimersByTimeAsync(CONFIRM_TRIES * CONFIRM_INTERVAL_MS);
+const queries = (service: ScriptedService) => service.calls.filter((c) => c.startsWith('detail'));
 
 beforeEach(() => {
+  vi.useFakeTimers();
   wechat = new FakeWeChat();
   alipay = new FakeAlipay();
   setWeChat(wechat);
@@ -85,6 +112,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  vi.useRealTimers();
   setWeChat(undefined);
   setAlipay(undefined);
   vi.clearAllMocks();
@@ -126,6 +154,7 @@ describe('WeChat Pay answers reach the page that paid', () => {
     await detail.payments.payByWeChat('D1');
     expect(wechat.callsOf('pay').map((c) => c.request.prepayId)).toEqual(['pre-D1']);
     for (const response of responses) wechat.respond(response);
+    await confirmed();
     expect(list.paidIds).toEqual(listPaid);
     expect(detail.paidIds).toEqual(detailPaid);
     expect(toasts()).toEqual(shown);
@@ -134,10 +163,12 @@ describe('WeChat Pay answers reach the page that paid', () => {
     expect(printed).toHaveLength(responses.length * 2);
   });
 
-  it('an answer nobody waits for is ignored', () => {
+  it('an answer nobody waits for is ignored', async () => {
     const list = new Page();
     wechat.respond({ kind: 'pay', errCode: 0 });
     wechat.respond({ kind: 'pay', errCode: -2 });
+    await confirmed();
+    expect(list.service.calls).toEqual([]);
     expect(list.paidIds).toEqual([]);
     expect(toasts()).toEqual([]);
   });
@@ -148,6 +179,7 @@ describe('WeChat Pay answers reach the page that paid', () => {
     await detail.payments.payByWeChat('D1');
     detail.close();
     wechat.respond({ kind: 'pay', errCode: 0 });
+    await confirmed();
     expect([list.paidIds, detail.paidIds]).toEqual([[], []]);
     expect(wechat.listenerCount).toBe(1);
     list.close();
@@ -160,6 +192,7 @@ describe('WeChat Pay answers reach the page that paid', () => {
     await list.payments.payByWeChat('L1');
     await detail.payments.payByWeChat('D2');
     wechat.respond({ kind: 'pay', errCode: 0 });
+    await confirmed();
     expect([list.paidIds, detail.paidIds]).toEqual([[], ['D2']]);
   });
 
@@ -177,6 +210,7 @@ describe('WeChat Pay answers reach the page that paid', () => {
     await page.payments.payByWeChat('D1');
     expect(wechat.callsOf('pay')).toEqual([]);
     wechat.respond({ kind: 'pay', errCode: 0 });
+    await confirmed();
     expect(page.paidIds).toEqual([]);
     expect(toasts()).toEqual(shown);
   });
@@ -186,8 +220,67 @@ describe('WeChat Pay answers reach the page that paid', () => {
     wechat.failures.set('pay', new Error('not installed'));
     await page.payments.payByWeChat('D1');
     wechat.respond({ kind: 'pay', errCode: 0 });
+    await confirmed();
     expect(page.paidIds).toEqual([]);
     expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
+  });
+});
+
+describe('WeChat says paid: the order must read paid before the success page', () => {
+  // [what, the order as each query reads it, paid, pending, toasts]
+  const reads: [string, Reply<OrderVO>[], string[], string[], string[]][] = [
+    ['paid at once', [PAID], ['D1'], [], []],
+    ['paid on the second try', [UNPAID, PAID], ['D1'], [], []],
+    ['paid on the last try', [UNPAID, UNPAID, PAID], ['D1'], [], []],
+    ['never paid', [UNPAID, UNPAID, UNPAID], [], ['D1'], [PAY_PENDING_TEXT]],
+    ['refused, then paid', [{ refused: '订单查询失败' }, PAID], ['D1'], [], []],
+    [
+      'lost every time',
+      ['lost', 'lost', 'lost'],
+      [],
+      ['D1'],
+      [NETWORK_ERROR_TEXT, NETWORK_ERROR_TEXT, NETWORK_ERROR_TEXT, PAY_PENDING_TEXT],
+    ],
+    ['cancelled, which is not paid', [{ ok: orderIn('6') }, UNPAID, UNPAID], [], ['D1'], [PAY_PENDING_TEXT]],
+  ];
+
+  it.each(reads)('%s', async (_, orderReads, paid, pending, shown) => {
+    const page = new Page();
+    page.service.orderReads = [...orderReads];
+    await page.payments.payByWeChat('D1');
+    wechat.respond({ kind: 'pay', errCode: 0 });
+    await confirmed();
+    const asked = Math.min(orderReads.length, CONFIRM_TRIES);
+    expect(queries(page.service)).toEqual(Array.from({ length: asked }, () => 'detail D1'));
+    expect(page.paidIds).toEqual(paid);
+    expect(page.pendingIds).toEqual(pending);
+    expect(toasts()).toEqual(shown);
+    // Nothing more is asked later.
+    await vi.advanceTimersByTimeAsync(10 * CONFIRM_INTERVAL_MS);
+    expect(queries(page.service)).toHaveLength(asked);
+  });
+
+  it('asks again about a second after a read that is not paid', async () => {
+    const page = new Page();
+    page.service.orderReads = [UNPAID, PAID];
+    await page.payments.payByWeChat('D1');
+    wechat.respond({ kind: 'pay', errCode: 0 });
+    await vi.advanceTimersByTimeAsync(CONFIRM_INTERVAL_MS - 1);
+    expect([queries(page.service).length, page.paidIds]).toEqual([1, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([queries(page.service).length, page.paidIds]).toEqual([2, ['D1']]);
+  });
+
+  it('a page that closes while the order is asked for hears no more', async () => {
+    const page = new Page();
+    page.service.orderReads = [UNPAID, UNPAID, UNPAID];
+    await page.payments.payByWeChat('D1');
+    wechat.respond({ kind: 'pay', errCode: 0 });
+    await vi.advanceTimersByTimeAsync(CONFIRM_INTERVAL_MS / 2);
+    page.close();
+    await confirmed();
+    expect(queries(page.service)).toHaveLength(1);
+    expect([page.paidIds, page.pendingIds, toasts()]).toEqual([[], [], []]);
   });
 });
 

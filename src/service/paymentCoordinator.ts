@@ -1,6 +1,8 @@
 // The payments of the order pages, written once for the detail and the list. WeChat answers a payment on
 // its one response stream, which every listening page hears; the coordinator remembers which page started
-// the payment waiting for its answer, so only that page reacts, and only once.
+// the payment waiting for its answer, so only that page reacts, and only once. WeChat's "paid" only says
+// the customer went through with it: the order itself must read paid on the server before we say so.
+import type { OrderVO } from '../model/orderVO';
 import type { JsonValue } from '../model/record';
 import { describeJson, JsonTypeError } from '../model/record';
 import type { WxPayVO } from '../model/wxPayVO';
@@ -12,6 +14,19 @@ import { payWithAlipay, payWithWeChat, type AlipayOutcome } from './orderService
 import { showRefusal, type FailCallback, type SuccessCallback } from './serviceCall';
 
 export const PAY_FAILED_TEXT = '支付失败！';
+export const PAY_PENDING_TEXT = '支付结果确认中，请稍后查看订单';
+
+/** How often, and how far apart, the order is asked for after WeChat reported it paid. */
+export const CONFIRM_TRIES = 3;
+export const CONFIRM_INTERVAL_MS = 1000;
+
+/** The statuses of a paid order ("已支付"); the others await payment or were cancelled, voided or refunded. */
+const PAID_STATUSES: ReadonlySet<string> = new Set(['2', '3', '4', '5']);
+
+export function orderReadsPaid(order: OrderVO | null | undefined): boolean {
+  const status = order?.orderStatus;
+  return typeof status === 'string' && PAID_STATUSES.has(status);
+}
 
 /** The page a coordinator works for. */
 export interface PaymentPage {
@@ -19,10 +34,13 @@ export interface PaymentPage {
   readonly isClosed: boolean;
   /** A payment this page started went through; the page opens the success page. */
   paid(orderId: string): void;
+  /** WeChat reported the payment done, but the order does not read paid yet: the page shows it afresh. */
+  paymentPending(orderId: string): void;
 }
 
-/** The two service methods the payments need. */
+/** The service methods the payments need. */
 export interface PaymentService {
+  orderDetail(id: string, onSuccess: SuccessCallback<OrderVO>, onFail: FailCallback): Promise<boolean>;
   payByWeChat(id: string, onSuccess: SuccessCallback<WxPayVO>, onFail: FailCallback): Promise<boolean>;
   aLiPay(
     orderNo: string,
@@ -147,7 +165,32 @@ export class PaymentCoordinator {
     if (mine?.owner !== this) return;
     waiting = undefined;
     if (this.page.isClosed) return;
-    if (response.errCode === 0) this.page.paid(mine.orderId);
+    if (response.errCode === 0) void this.#confirm(mine.orderId);
     else void ToastUtil.showToast(PAY_FAILED_TEXT);
+  }
+
+  /** Asks for the order until it reads paid, a few times a second apart; the page learns which it was. */
+  async #confirm(orderId: string): Promise<void> {
+    for (let attempt = 1; attempt <= CONFIRM_TRIES; attempt++) {
+      let paid = false;
+      // A refusal or a lost request is one more try that did not read paid.
+      await this.service.orderDetail(
+        orderId,
+        (order) => {
+          paid = orderReadsPaid(order);
+        },
+        () => undefined,
+      );
+      if (this.page.isClosed) return;
+      if (paid) {
+        this.page.paid(orderId);
+        return;
+      }
+      Log.print(`order ${orderId} does not read paid yet (${attempt}/${CONFIRM_TRIES})`);
+      if (attempt < CONFIRM_TRIES) await new Promise((r) => setTimeout(r, CONFIRM_INTERVAL_MS));
+      if (this.page.isClosed) return;
+    }
+    void ToastUtil.showToast(PAY_PENDING_TEXT);
+    this.page.paymentPending(orderId);
   }
 }

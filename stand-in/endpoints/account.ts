@@ -180,7 +180,9 @@ export function accountEndpoints(s: Session): Handlers {
       const price = num(body['price']);
       if (filled(body['accountNumber']) === null || filled(body['name']) === null)
         throw new ServerFailure('请填写收款账号和姓名');
-      if (price === null || price <= 0) throw new ServerFailure('请输入正确的提现金额');
+      // Whole fen above zero only: a thousandth of a yuan is no amount that can be paid out.
+      if (price === null || fen(price) <= 0 || yuan(fen(price)) !== price)
+        throw new ServerFailure('请输入正确的提现金额');
       const balance = fen(cus.balances[user.id] ?? 0);
       if (fen(price) > balance) throw new ServerFailure('提现金额超出可提现余额');
       cus.balances[user.id] = yuan(balance - fen(price));

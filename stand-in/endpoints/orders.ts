@@ -1,7 +1,19 @@
 // The customer's orders: pricing, the confirmation draft, creating, listing and paying.
 import type { Order } from '../customer';
 import { ServerFailure, type HandlerContext } from '../types';
-import { bodyOf, dateTime, fen, num, page, segment, text, yuan, type Handlers, type Json } from './request';
+import {
+  bodyOf,
+  dateTime,
+  fen,
+  num,
+  page,
+  queryValue,
+  segment,
+  text,
+  yuan,
+  type Handlers,
+  type Json,
+} from './request';
 import type { Session } from './session';
 
 export function orderEndpoints(s: Session): Handlers {
@@ -60,6 +72,20 @@ export function orderEndpoints(s: Session): Handlers {
 
   const unpaid = (o: Order): Order => {
     if (o.orderStatus !== '0' && o.orderStatus !== '1') throw new ServerFailure('该订单不是待付款状态');
+    return o;
+  };
+
+  const markPaid = (o: Order): void => {
+    o.orderStatus = '2';
+    o.payStatus = '1';
+    delete o.unpaidReads;
+  };
+
+  /** A notice on its way arrives after the reads it was given: the order reads paid from then on. */
+  const readDetail = (o: Order): Order => {
+    if (o.unpaidReads === undefined) return o;
+    if (o.unpaidReads > 0) o.unpaidReads--;
+    else markPaid(o);
     return o;
   };
 
@@ -144,7 +170,7 @@ export function orderEndpoints(s: Session): Handlers {
       return id;
     },
 
-    '/v1/order/queryOrderDetail': (ctx) => orderOut(ownOrder(ctx, segment(ctx))),
+    '/v1/order/queryOrderDetail': (ctx) => orderOut(readDetail(ownOrder(ctx, segment(ctx)))),
 
     '/v1/order/queryOrderList': (ctx) => {
       const user = s.userOf(ctx);
@@ -179,13 +205,17 @@ export function orderEndpoints(s: Session): Handlers {
     },
 
     // Stand-in only: the payment platforms' notice to the server. A test posts it to play a completed
-    // payment, so that the order reads as paid at its next query.
+    // payment, so that the order reads as paid at its next query; with "?unpaidReads=n" the notice comes
+    // late, and the order's detail reads unpaid n more times first.
     '/v1/pay/notify': (ctx) => {
       const o = cus.orders.find((x) => x.id === segment(ctx));
       if (o === undefined) throw new ServerFailure('订单不存在');
       unpaid(o);
-      o.orderStatus = '2';
-      o.payStatus = '1';
+      if (o.unpaidReads !== undefined) throw new ServerFailure('该订单的支付通知已在途中');
+      const reads = Number(queryValue(ctx, 'unpaidReads') ?? '0');
+      if (!Number.isSafeInteger(reads) || reads < 0) throw new ServerFailure('unpaidReads 应为非负整数');
+      if (reads === 0) markPaid(o);
+      else o.unpaidReads = reads;
       return null;
     },
 

@@ -230,12 +230,58 @@ describe('the boxes and the total', () => {
     expect(cart.totalPrice).toBe('200.00');
   });
 
-  it('a refused price request keeps the total and shows why', async () => {
-    const cart = await loaded([line('1', false)]);
-    act(() => cart._checkCart(0, true));
-    await prices.at(-1)?.refuse('计价失败');
+  // Two lines of three ticked and priced at 392; then the third is ticked (or all are).
+  const ticks: [string, (cart: _CartPageState) => void][] = [
+    ['a line box', (cart) => cart._checkCart(2, true)],
+    ['the all-lines box', (cart) => cart._setCheckedAll(true)],
+  ];
+  const ways: [string, (call: Held | undefined) => Promise<void> | undefined, string[]][] = [
+    ['refused', (call) => call?.refuse('计价失败'), ['计价失败']],
+    ['lost on the way', (call) => call?.lose(), []],
+  ];
+  describe.each(ticks)('%s ticked', (_tick, tick) => {
+    it.each(ways)('and its price %s: the boxes go back to the total shown', async (_way, fail, shown) => {
+      const cart = await loaded([line('1', true), line('2', true), line('3', false)]);
+      act(() => cart._checkCart(0, true));
+      await prices.at(-1)?.reply(price(392));
+      act(() => tick(cart));
+      expect(cart.cartList?.map((l) => l.checked)).toEqual([true, true, true]);
+      await fail(prices.at(-1));
+      expect(cart.cartList?.map((l) => l.checked)).toEqual([true, true, false]);
+      expect(cart.checkedAll).toBe(false);
+      expect(cart.totalPrice).toBe('392.00');
+      expect(screen.getByText('392.00')).toBeTruthy();
+      expect(toasts()).toEqual(shown);
+    });
+  });
+
+  it('quick ticks of which only the last is refused go back to the last total shown', async () => {
+    const cart = await loaded([line('1', true), line('2', false), line('3', false)]);
+    act(() => cart._checkCart(1, true));
+    act(() => cart._checkCart(2, true));
+    const [older, newer] = prices.slice(-2);
+    await older?.reply(price(200));
+    await newer?.refuse('计价失败');
+    // The first tick's reply came too late to be shown: the total is still that of line 1 alone.
+    expect(cart.cartList?.map((l) => l.checked)).toEqual([true, false, false]);
     expect(cart.totalPrice).toBe('1.00');
-    expect(toasts()).toContain('计价失败');
+  });
+
+  it('a price lost after an accepted quantity shows "--" rather than the old total', async () => {
+    const cart = await loaded([line('1', true, 1)]);
+    act(() => void cart._updateCart(0, 2));
+    await updates[0]?.reply(null);
+    await prices.at(-1)?.refuse('计价失败');
+    expect(cart.cartList?.map((l) => [l.checked, l.qty])).toEqual([[true, 2]]);
+    expect(cart.totalPrice).toBe('--');
+  });
+
+  it('a first price refused leaves no box ticked beside the zero total', async () => {
+    const cart = renderCart();
+    await loads[0]?.reply([line('1', true), line('2', false)]);
+    await prices.at(-1)?.refuse('计价失败');
+    expect(cart.cartList?.map((l) => l.checked)).toEqual([false, false]);
+    expect(cart.totalPrice).toBe('0.00');
   });
 });
 

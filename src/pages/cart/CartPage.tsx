@@ -23,7 +23,17 @@ import { ToastUtil } from '../../utils/toastUtil';
 import { Icon } from '../../widgets/Icon';
 import { RecommendWidget } from '../../widgets/RecommendWidget';
 import { ScanButton } from '../storefrontButtons';
-import { afterFailedUpdate, checkedLines, isCheckedAll, withAllChecked, withLine } from './cartLines';
+import {
+  afterFailedUpdate,
+  afterLostPrice,
+  checkedLines,
+  isCheckedAll,
+  NOTHING_PRICED,
+  pricedOf,
+  withAllChecked,
+  withLine,
+  type PricedLines,
+} from './cartLines';
 import { CartRow, CheckBox } from './CartRow';
 import './cart.css';
 
@@ -33,6 +43,8 @@ export const NONE_CHECKED_TEXT = '请勾选购物车中的商品！';
 export const DELETED_TEXT = '删除成功';
 export const BATCH_DELETED_TEXT = '购物车删除成功！';
 export const ZERO_TOTAL = '0.00';
+/** The total while no reply tells it for the lines shown. */
+export const UNKNOWN_TOTAL = '--';
 
 /**
  * The cart tab: the customer's lines on the server, each with a box, photo, price and stepper, over the
@@ -48,6 +60,8 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
   totalPrice = ZERO_TOTAL;
   /** Bumped by every price request and by every emptying: only the latest request's reply is shown. */
   private priceRound = 0;
+  /** The checked lines the shown total is for: a price that does not come puts the boxes back to them. */
+  private priced: PricedLines = NOTHING_PRICED;
 
   override onCreate(): void {
     this.tag = 'CartPage';
@@ -124,6 +138,7 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
     }
     this.priceRound++;
     this.totalPrice = ZERO_TOTAL;
+    this.priced = NOTHING_PRICED;
     this.checkedAll = false;
     return PageState.noData;
   }
@@ -151,19 +166,33 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
     void this.calPrice();
   }
 
-  /** Asks the server for the total of the checked lines (none checked too); a newer request wins. */
-  calPrice(): Promise<unknown> {
+  /**
+   * Asks the server for the total of the checked lines (none checked too); a newer request wins. When the
+   * latest is refused or lost, the boxes go back to what the shown total is for, so the two never disagree.
+   */
+  async calPrice(): Promise<void> {
     const round = ++this.priceRound;
-    return this.request<CalculatorVO>(
-      (onSuccess, onFail) =>
-        this.cartService.cartCalculator(checkedLines(this.cartList), null, onSuccess, onFail),
+    const asked = this.cartList;
+    const outcome = await this.request<CalculatorVO>(
+      (onSuccess, onFail) => this.cartService.cartCalculator(checkedLines(asked), null, onSuccess, onFail),
       (reply) => {
         if (round !== this.priceRound) return;
         const price = reply.price;
         if (typeof price !== 'number') throw new TypeError('the price reply carries no price');
-        this.redraw(() => (this.totalPrice = CommonUtil.formatMoney(price)));
+        this.redraw(() => {
+          this.totalPrice = CommonUtil.formatMoney(price);
+          this.priced = pricedOf(asked);
+        });
       },
     );
+    if (outcome === 'accepted' || round !== this.priceRound || this.isClosed) return;
+    const back = afterLostPrice(this.cartList ?? [], this.priced);
+    this.redraw(() => {
+      this.cartList = back.lines;
+      this.checkedAll = this._isCheckedAll();
+      if (back.total === 'zero') this.totalPrice = ZERO_TOTAL;
+      else if (back.total === 'unknown') this.totalPrice = UNKNOWN_TOTAL;
+    });
   }
 
   /** The stepper's new count goes into the line, and the line to the server; a refusal puts it back. */

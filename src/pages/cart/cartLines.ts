@@ -29,3 +29,32 @@ export function withAllChecked(lines: readonly CartItemVO[], checked: boolean): 
 export function afterFailedUpdate(line: CartItemVO, sent: number, before: number): CartItemVO {
   return line.qty === sent ? { ...line, qty: before } : line;
 }
+
+/** What a total was priced for: each checked line's id and quantity. */
+export type PricedLines = ReadonlyMap<string, number | null | undefined>;
+
+export const NOTHING_PRICED: PricedLines = new Map();
+
+export function pricedOf(lines: readonly CartItemVO[] | null | undefined): PricedLines {
+  return new Map(checkedLines(lines).map((line) => [line.id ?? '', line.qty]));
+}
+
+/**
+ * After a price request was refused or lost: the boxes as they were when the shown total was priced. The
+ * total still fits them unless a priced line has gone or changed its quantity since; with no line checked
+ * it is zero.
+ */
+export function afterLostPrice(
+  lines: readonly CartItemVO[],
+  priced: PricedLines,
+): { readonly lines: CartItemVO[]; readonly total: 'kept' | 'zero' | 'unknown' } {
+  const restored = lines.map((line) => {
+    const checked = priced.has(line.id ?? '');
+    return (line.checked === true) === checked ? line : { ...line, checked };
+  });
+  const checked = checkedLines(restored);
+  if (checked.length === 0) return { lines: restored, total: 'zero' };
+  const fits =
+    checked.length === priced.size && checked.every((line) => priced.get(line.id ?? '') === line.qty);
+  return { lines: restored, total: fits ? 'kept' : 'unknown' };
+}

@@ -57,6 +57,11 @@ export class _OrderDetailPageState extends BaseWidgetState<OrderDetailPageProps>
     void NavigatorUtil.goPaySuccessPage(orderId, this.buildContext);
   }
 
+  /** WeChat said paid but the order does not read so yet: the page shows the order as it stands now. */
+  paymentPending(): void {
+    this._queryOrderDetail();
+  }
+
   _queryOrderDetail(): void {
     void this.load<OrderVO>(
       (onSuccess, onFail) => this.orderService.orderDetail(this.props.id, onSuccess, onFail),

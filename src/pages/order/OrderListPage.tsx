@@ -50,6 +50,11 @@ export class _OrderListPage extends PagedListState<OrderVO, OrderListPageProps> 
     void NavigatorUtil.goPaySuccessPage(orderId, this.buildContext);
   }
 
+  /** WeChat said paid but the order does not read so yet: the list shows the orders as they stand now. */
+  paymentPending(): void {
+    void this.reload();
+  }
+
   override buildRow(order: OrderVO, index: number): ReactNode {
     return this._orderItemWidget(order, index);
   }

@@ -51,7 +51,7 @@ export class _AccountPageState extends BaseWidgetState<AccountPageProps> {
   }
 
   private async withdraw(): Promise<void> {
-    await NavigatorUtil.goAccountWithdrawPage(this.buildContext);
+    await NavigatorUtil.goAccountWithdrawPage(this.buildContext, this.balance);
     if (!this.isClosed) void this.getAccount();
   }
 

@@ -2,19 +2,19 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/BaseWidget';
 import { KVFontTextStyle } from '../../config/styles';
 import { w } from '../../config/screen';
-import { MessageEvent, messageEventBus } from '../../event/messageEvent';
 import type { MessageVO } from '../../model/messageVO';
 import { UserService } from '../../service/userService';
 import { CommonUtil } from '../../utils/commonUtil';
 import { Log } from '../../utils/logger';
 import { DividerLineWidget } from '../../widgets/DividerLineWidget';
+import { refreshUnreadCount } from './userSession';
 import './message.css';
 
 export interface MessageDetailPageProps {
   readonly id: string | null;
 }
 
-/** One message in full; opening it clears the unread count. */
+/** One message in full; once it is read, the badges get the server's new unread count. */
 export class _MessageDetailPageState extends BaseWidgetState<MessageDetailPageProps> {
   readonly userService = new UserService();
   messageId: string | null = null;
@@ -28,7 +28,8 @@ export class _MessageDetailPageState extends BaseWidgetState<MessageDetailPagePr
       (message) => {
         this.message = message;
         Log.print('message detail load complete');
-        messageEventBus.fire(new MessageEvent(0));
+        // Other messages may still be unread: the server counts them.
+        void refreshUnreadCount(this.userService);
       },
     );
   }

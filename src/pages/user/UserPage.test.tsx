@@ -4,7 +4,7 @@ import { PageState } from '../../base/BaseWidget';
 import { PageContext } from '../../base/buildContext';
 import { Global } from '../../config/global';
 import { LoginEvent, loginEventBus } from '../../event/loginEvent';
-import { messageEventBus } from '../../event/messageEvent';
+import { MessageEvent, messageEventBus } from '../../event/messageEvent';
 import { setupIonic } from '../../ionic/setup';
 import type { JsonValue } from '../../model/record';
 import type { UserVO } from '../../model/userVO';
@@ -177,6 +177,21 @@ describe('my page', () => {
     await answer(counts[1], { ok: null });
     expect(page().messageCount).toBe(0);
     expect(fired).toEqual([12, 0]);
+  });
+
+  it('a count fired after a message was read is the badge now; none after a log-out', async () => {
+    await open();
+    await answer(users[0], { ok: CUSTOMER });
+    await answer(counts[0], { ok: 8 });
+    expect(page().messageCount).toBe(8);
+    messageEventBus.fire(new MessageEvent(7));
+    await settle();
+    expect(page().messageCount).toBe(7);
+    expect(document.querySelector('[data-testid="message-badge"]')?.textContent).toBe('7');
+    Global.tokenSource = () => undefined;
+    messageEventBus.fire(new MessageEvent(6));
+    await settle();
+    expect(page().messageCount).toBe(7);
   });
 
   it.each<[string, UserVO, boolean, string[][]]>([

@@ -59,6 +59,7 @@ export class _UserPageState extends BaseWidgetState<UserPageProps> {
   userVO: UserVO | undefined;
   messageCount = 0;
   loginSubscription: Subscription | undefined;
+  messageSubscription: Subscription | undefined;
   /** Bumped by every load and every log-out: what an older load brings is no longer wanted. */
   private round = 0;
 
@@ -70,6 +71,7 @@ export class _UserPageState extends BaseWidgetState<UserPageProps> {
 
   override onDestroy(): void {
     this.loginSubscription?.cancel();
+    this.messageSubscription?.cancel();
   }
 
   override getTitle(): string {
@@ -160,6 +162,10 @@ export class _UserPageState extends BaseWidgetState<UserPageProps> {
         this.round++;
         this.pageState = PageState.loginRequired;
       }
+    });
+    // A count fired elsewhere (a message read) is the badge's too, so the page shows it on return.
+    this.messageSubscription = messageEventBus.on((event) => {
+      if (Global.isLogin()) this.redraw(() => (this.messageCount = event.count));
     });
   }
 

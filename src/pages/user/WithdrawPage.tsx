@@ -8,10 +8,13 @@ import { ToastUtil } from '../../utils/toastUtil';
 import { DividerLineWidget } from '../../widgets/DividerLineWidget';
 import { KVInput } from '../../widgets/KVInput';
 import { TextInputType } from '../../widgets/textEditing';
-import { amountEdited, textEdited, withdrawProblems } from './withdrawForm';
+import { amountEdited, textEdited, withdrawableAmount, withdrawProblems } from './withdrawForm';
 import './account.css';
 
-export type WithdrawPageProps = Record<string, never>;
+export interface WithdrawPageProps {
+  /** The balance the account page showed: no more may be withdrawn; none refuses every amount. */
+  readonly balance: number | null;
+}
 
 const ACCOUNT_HINT = '务必正确填写，填写后只可以联系客服更改';
 const AMOUNT_KEYBOARD = TextInputType.numberWithOptions({ decimal: true });
@@ -20,6 +23,8 @@ const AMOUNT_KEYBOARD = TextInputType.numberWithOptions({ decimal: true });
 export class _WithdrawPageState extends BaseWidgetState<WithdrawPageProps> {
   readonly userService = new UserService();
   amount: number | null = null;
+  /** The text `amount` was read from. */
+  amountText: string | null = null;
   accountNumber: string | null = null;
   holderName: string | null = null;
   /** While a request is on its way the button takes no further taps. */
@@ -36,13 +41,14 @@ export class _WithdrawPageState extends BaseWidgetState<WithdrawPageProps> {
 
   private amountChanged(text: string): void {
     const next = amountEdited(text, this.amount);
+    if (next.error === undefined) this.amountText = next.text ?? null;
     this.amount = next.amount;
     if (next.error !== undefined) void ToastUtil.showToast(next.error);
   }
 
   /** Every failing check shows its message, in the order of the rows. */
   validate(): boolean {
-    const problems = withdrawProblems(this);
+    const problems = withdrawProblems(this, this.props.balance);
     for (const problem of problems) void ToastUtil.showToast(problem);
     return problems.length === 0;
   }
@@ -55,7 +61,8 @@ export class _WithdrawPageState extends BaseWidgetState<WithdrawPageProps> {
   }
 
   async withdraw(): Promise<void> {
-    const { accountNumber, holderName, amount } = this;
+    const { accountNumber, holderName } = this;
+    const amount = withdrawableAmount(this.amountText, this.props.balance);
     if (accountNumber === null || holderName === null || amount === null) return;
     this.redraw(() => {
       this.sending = true;
