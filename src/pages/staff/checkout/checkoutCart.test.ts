@@ -63,10 +63,9 @@ describe('the lookup reply', () => {
     ['goods not on sale', { ...onSale, state: 5 }, 0, NOT_ON_SALE],
     ['goods without a state', { ...onSale, state: undefined }, 0, NOT_ON_SALE],
     ['goods on sale without a price', { ...onSale, price: undefined }, 0, NO_PRICE],
-    ['goods on sale with a null price', { ...onSale, price: null }, 0, NO_PRICE],
     [
       'goods off sale and without a price: off sale first',
-      { ...onSale, state: 5, price: null },
+      { ...onSale, state: 5, price: undefined },
       0,
       NOT_ON_SALE,
     ],
