@@ -455,6 +455,92 @@ test('amounts: due changes untick the points; a low due needs a note; back keeps
   await expect(codeField(page)).toHaveValue(B.id);
 });
 
+test('goods on sale without a price are kept out of the cart with their message', async ({
+  page,
+  standIn,
+}) => {
+  await openCart(page);
+  for (const price of [null, undefined]) {
+    await standIn.script(DETAIL, { model: { ...A, price }, times: 1 });
+    await type(page, A.id);
+    await expect(toast(page)).toHaveJSProperty('message', '该商品暂无价格');
+    await expect(rows(page)).toHaveCount(0);
+  }
+  await top(page).getByRole('button', { name: '收款' }).click();
+  await expect(toast(page)).toHaveJSProperty('message', '请扫码至少一个商品');
+  await expect(top(page).locator('.kv-page-title')).toHaveText('收银台');
+  // Priced again, the same goods go in.
+  await type(page, A.id);
+  await expect(rows(page)).toHaveCount(1);
+});
+
+test('the delivery data goes with pay method 5 only, whatever was typed under it before a switch', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  await openDetails(page);
+  await chooseInDrawer(page, '支付方式', ['内部直播', '周宁', null, shop?.name ?? '']);
+  await drawer(page).getByRole('button', { name: '确定' }).click();
+  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+  const delivery = {
+    receiverAddress: ['用户地址', '上海市 静安区 南京西路1号'],
+    receiverContact: ['用户姓名', '王先生'],
+    receiverTel: ['用户手机号', '13700137001'],
+  } as const;
+  for (const [label, text] of Object.values(delivery)) {
+    await top(page).getByRole('textbox', { name: label }).fill(text);
+  }
+  // Every order is refused, so the page stays for the next pay method.
+  await standIn.script(INSERT, { failure: { errorMsg: '订单服务维护中' } });
+  const methods = data.staff.payMethods;
+  const live = seeded(
+    methods.find((m) => m.name === '内部直播'),
+    'pay method 5',
+  );
+  const typed = Object.fromEntries(Object.entries(delivery).map(([key, [, text]]) => [key, text]));
+  const none = Object.fromEntries(Object.keys(delivery).map((key) => [key, null]));
+  for (const [i, method] of [live, ...methods.filter((m) => m !== live), live].entries()) {
+    if (i > 0) {
+      await chooseInDrawer(page, '支付方式', [method.name]);
+      await drawer(page).getByRole('button', { name: '确定' }).click();
+      await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    }
+    await expect(top(page).getByRole('textbox', { name: '用户地址' })).toHaveCount(method === live ? 1 : 0);
+    await top(page).getByRole('button', { name: '确认收银' }).click();
+    await expect.poll(async () => (await standIn.requests(INSERT)).length).toBe(i + 1);
+    const sent = (await standIn.requests(INSERT))[i];
+    const body = JSON.parse(sent?.body ?? '{}') as { payMethod: unknown; orderExpressDTO: unknown };
+    expect(body.payMethod, method.name).toBe(Number(method.id));
+    expect(body.orderExpressDTO, method.name).toMatchObject(method === live ? typed : none);
+  }
+  // Back on pay method 5, the texts typed for it are still in their fields.
+  await expect(top(page).getByRole('textbox', { name: '用户地址' })).toHaveValue(delivery.receiverAddress[1]);
+});
+
+test('a tap on blank space takes the focus from a field and closes the keyboard', async ({ page }) => {
+  await openDetails(page);
+  const focused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return active instanceof HTMLInputElement ? active.placeholder : null;
+    });
+  for (const hint of ['请使用默认值，如果修改请填写备注', '如果应付价格低于价格合计时必填']) {
+    await top(page).getByPlaceholder(hint).click();
+    expect(await focused()).toBe(hint);
+    // Beside the "合计" line, then below the last card.
+    await top(page)
+      .locator('.kv-checkout-total')
+      .click({ position: { x: 200, y: 4 } });
+    expect(await focused()).toBeNull();
+    await top(page).getByPlaceholder(hint).click();
+    await top(page)
+      .locator('.kv-checkout-info')
+      .click({ position: { x: 5, y: 5 } });
+    expect(await focused()).toBeNull();
+  }
+});
+
 test('an item text of the wrong kinds: its message and the loading view; the lists still load', async ({
   page,
   standIn,

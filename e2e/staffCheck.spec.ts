@@ -295,6 +295,36 @@ test.describe('the scan check', () => {
     await expect(rows(page)).toHaveCount(3);
   });
 
+  test('the button keeps its place when the first product brings the bar; a release taps nothing', async ({
+    page,
+  }) => {
+    await openScan(page);
+    const button = top(page).getByRole('button', { name: '按住扫码' });
+    const before = await button.boundingBox();
+    if (before === null) throw new Error('no button');
+    // A finger, as on the phone: the tap a touch makes lands where it ends.
+    const cdp = await page.context().newCDPSession(page);
+    const point = [{ x: before.x + before.width / 2, y: before.y + before.height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await expect(top(page).getByTestId('check-preview')).toBeVisible();
+    await expect.poll(async () => (await fakes(page)).active).toBe(true);
+    await push(page, LABEL('101001'));
+    await expect(rows(page)).toHaveCount(1);
+    await expect(bar(page).getByRole('button', { name: '异常', exact: true })).toBeVisible();
+    expect(await button.boundingBox()).toEqual(before);
+    await page.waitForTimeout(100);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(top(page).getByTestId('check-preview')).toHaveCount(0);
+    await expect.poll(async () => (await fakes(page)).active).toBe(false);
+    await page.waitForTimeout(300);
+    await expect(alert(page)).toHaveCount(0);
+
+    // The next hold takes its code as the first did, and the button still has not moved.
+    await scan(page, '101002', 2);
+    expect(await button.boundingBox()).toEqual(before);
+    await expect(alert(page)).toHaveCount(0);
+  });
+
   test('reports: null notes when normal, the remark when abnormal; a refusal keeps the list', async ({
     page,
     standIn,

@@ -131,6 +131,61 @@ test('a new record is published: uploads, fen amounts, count 1, the addresses, t
   await expect(top(page).locator('.kv-staff-ware').first()).toContainText('奥雷尔 新到手袋');
 });
 
+/** What a refused field shows under it, with the text it is refused for; the row is put back after. */
+const refusals: [field: string, text: string, message: string, valid: string][] = [
+  ['商品名称', '手袋', '名称过长或少于4个字符！', '奥雷尔 新到手袋'],
+  ['商品名称', 'x'.repeat(200), '名称过长或少于4个字符！', '奥雷尔 新到手袋'],
+  ['商品价格', '-1', '价格不能为负数！', '1234.5'],
+  ['商品价格', '10000000000', '请输入正确的价格！', '1234.5'],
+  // No whole number of fen carries these: not an amount at all.
+  ['商品价格', '1e21', '请输入价格', '1234.5'],
+  ['商品价格', '1,000', '请输入价格', '1234.5'],
+  ['商品价格', 'NaN', '请输入价格', '1234.5'],
+  ['友商价格', '-0.5', '价格不能为负数！', '0.29'],
+  ['备注', '瑕'.repeat(250), '备注过长，请精简下！', ''],
+];
+
+test('each refused field keeps its message under it while the form stays; nothing is sent', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(60_000);
+  await openList(page);
+  await fillNewRecord(page, standIn);
+  const field = (label: string) =>
+    label === '备注'
+      ? top(page).locator('.kv-ware-remark')
+      : top(page)
+          .locator('.kv-input')
+          .filter({ has: page.getByRole('textbox', { name: label, exact: true }) });
+  const messages = top(page).getByRole('alert');
+  for (const [label, text, message, valid] of refusals) {
+    const input = field(label).getByRole('textbox');
+    await input.fill(text);
+    await bottom(page).click();
+    await expect(field(label).getByRole('alert'), `${label} "${text.slice(0, 12)}"`).toHaveText(message);
+    await expect(messages).toHaveCount(1);
+    await expect(top(page).getByTestId('busy-overlay')).toHaveCount(0);
+    await expect(input).toHaveValue(label === '备注' ? text.slice(0, 200) : text);
+    await input.fill(valid);
+  }
+  // A consigned record asks for its cost instead of the friend's price.
+  await formChip(page, '商品属性', '寄卖').click();
+  const cost = field('商品成本').getByRole('textbox');
+  await cost.fill('12345678901');
+  await bottom(page).click();
+  await expect(field('商品成本').getByRole('alert')).toHaveText('请输入正确的成本！');
+  await expect(messages).toHaveCount(1);
+  expect(await standIn.requests(ADD)).toEqual([]);
+  // Put right, the record goes.
+  await cost.fill('800');
+  await bottom(page).click();
+  await expect(lastToast(page)).toHaveJSProperty('message', '新商品创建成功！');
+  expect(await bodies(standIn, ADD)).toMatchObject([
+    { sName: '奥雷尔 新到手袋', price: 123450, sCost: 80000 },
+  ]);
+});
+
 test('a second tap on "发布新商品" while the add is on its way sends nothing more', async ({
   page,
   standIn,

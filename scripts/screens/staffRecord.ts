@@ -46,6 +46,20 @@ export const staffRecordShots: readonly Shot[] = [
     },
   },
   {
+    name: 'staff-record-refused-fields',
+    holdSplash: true,
+    act: async (page) => {
+      await openNew(page);
+      await top(page).getByLabel('商品名称').fill('手袋');
+      await top(page).getByLabel('商品价格').fill('-1');
+      await bottomButton(page, '发布新商品').click();
+    },
+    ready: async (page) => {
+      await top(page).getByText('价格不能为负数！').waitFor();
+      await settled(page);
+    },
+  },
+  {
     name: 'staff-record-appraisal-bottom',
     holdSplash: true,
     act: (page) => openRecord(page, inAppraisal),

@@ -1,4 +1,4 @@
-import type { PointerEvent, ReactNode } from 'react';
+import type { PointerEvent, ReactNode, TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { qrCodeOutline } from 'ionicons/icons';
 import { BaseWidget, BaseWidgetState, PageState } from '../../../base/BaseWidget';
@@ -210,6 +210,11 @@ export class ScannerCheckState extends BaseWidgetState<ScannerCheckProps> {
 
   private readonly onPressEnd = (): void => this.hidePreview();
 
+  /** The end of a hold is no tap: the browser makes no click of it on whatever lies under the finger. */
+  private readonly onTouchEnd = (event: TouchEvent<HTMLButtonElement>): void => {
+    if (event.cancelable) event.preventDefault();
+  };
+
   override displayBuild(_context: BuildContext): ReactNode {
     return (
       <div className="kv-check-page">
@@ -237,15 +242,19 @@ export class ScannerCheckState extends BaseWidgetState<ScannerCheckProps> {
   }
 
   override displayBottom(_context: BuildContext): ReactNode {
-    if (this.wares.length === 0) return <div className="kv-check-empty-strip" />;
+    // The bar keeps its room while the list is empty, as an empty strip: the content above never changes
+    // height, so the button held there does not move under the finger when the first product comes.
+    const empty = this.wares.length === 0;
     return (
-      <CheckBar
-        light
-        checkedAll={this.checkedAll}
-        onCheckAll={(value) => this._setCheckedAll(value)}
-        onNormal={() => this._showCheckConfirm(1)}
-        onAbnormal={() => this._showCheckConfirm(0)}
-      />
+      <div className={empty ? 'kv-check-scan-bottom kv-check-scan-bottom-empty' : 'kv-check-scan-bottom'}>
+        <CheckBar
+          light
+          checkedAll={this.checkedAll}
+          onCheckAll={(value) => this._setCheckedAll(value)}
+          onNormal={() => this._showCheckConfirm(1)}
+          onAbnormal={() => this._showCheckConfirm(0)}
+        />
+      </div>
     );
   }
 
@@ -285,6 +294,7 @@ export class ScannerCheckState extends BaseWidgetState<ScannerCheckProps> {
           onPointerUp={this.onPressEnd}
           onPointerCancel={this.onPressEnd}
           onPointerLeave={this.onPressEnd}
+          onTouchEnd={this.onTouchEnd}
           onContextMenu={(event) => event.preventDefault()}
         >
           <Icon icon={qrCodeOutline} aria-hidden="true" />

@@ -167,6 +167,9 @@ export class CheckoutInfoPageState extends BaseWidgetState<CheckoutInfoPageProps
   private readonly onBlank = (event: MouseEvent<HTMLDivElement>): void => {
     const target = event.target;
     if (target instanceof Element && target.closest(BLANK_TARGETS) !== null) return;
+    // As the drawer's "确定" does: no field keeps the focus, so the keyboard goes.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
     Log.print('点击了空白区域');
   };
 

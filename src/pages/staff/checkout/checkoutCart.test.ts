@@ -5,6 +5,7 @@ import {
   BLANK_CODE,
   CART_FULL,
   checkCode,
+  NO_PRICE,
   NO_SUCH_CODE,
   NOT_ON_SALE,
   parseScannedCode,
@@ -52,14 +53,22 @@ describe('a code before the lookup', () => {
 describe('the lookup reply', () => {
   const onSale: WareVO = { id: '100123', state: 2, label: 1, price: 50000 };
 
-  it('takes goods on sale with the label of how they came in', () => {
+  it('takes goods on sale with the label of how they came in, a price of 0 too', () => {
     expect(acceptReply(onSale, 0, 3)).toEqual({ ware: { ...onSale, label: 0 } });
+    expect(acceptReply({ ...onSale, price: 0 }, 1, 0)).toEqual({ ware: { ...onSale, price: 0, label: 1 } });
   });
 
   it.each([
     ['no record', null, 0, NO_SUCH_CODE],
     ['goods not on sale', { ...onSale, state: 5 }, 0, NOT_ON_SALE],
     ['goods without a state', { ...onSale, state: undefined }, 0, NOT_ON_SALE],
+    ['goods on sale without a price', { ...onSale, price: undefined }, 0, NO_PRICE],
+    [
+      'goods off sale and without a price: off sale first',
+      { ...onSale, state: 5, price: undefined },
+      0,
+      NOT_ON_SALE,
+    ],
     // A reply to a code sent while there was still room.
     ['a reply that would be the eleventh row', onSale, 10, CART_FULL],
   ])('refuses %s', (_name, ware, size, message) => {

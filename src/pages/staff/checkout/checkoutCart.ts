@@ -15,6 +15,7 @@ export const BLANK_CODE = '商品编码不能为空！';
 export const NO_SUCH_CODE = '商品编码不存在！';
 export const NOT_ON_SALE = '该商品不在售卖中！';
 export const EMPTY_CART = '请扫码至少一个商品';
+export const NO_PRICE = '该商品暂无价格';
 
 /** 0 for a printed label, 1 for any other code (a shared link, a typed id is 0). */
 export type WareLabel = 0 | 1;
@@ -59,6 +60,8 @@ export function acceptReply(
 ): { readonly refused: string } | { readonly ware: WareVO } {
   if (ware === null) return { refused: NO_SUCH_CODE };
   if (ware.state !== ON_SALE) return { refused: NOT_ON_SALE };
+  // The sale is priced from the goods' own price: without one the details page has nothing to add up.
+  if (!Number.isSafeInteger(ware.price)) return { refused: NO_PRICE };
   // Replies to codes sent while the cart still had room must not push it past the limit either.
   if (cartSize >= CART_LIMIT) return { refused: CART_FULL };
   return { ware: { ...ware, label } };

@@ -181,6 +181,26 @@ describe('the order', () => {
     expect(body['orderExpressDTO']).toMatchObject({ receiverAddress: null, receiverTel: null });
   });
 
+  it('carries the delivery data only with the pay method that delivers', () => {
+    const form = started();
+    form.pickPayMethod(new RecordTagBean('内部直播', '5'));
+    Object.assign(form.express, {
+      receiverAddress: '南京西路1号',
+      receiverContact: '王先生',
+      receiverTel: '13700137001',
+    });
+    const sent = (method: string) => {
+      form.pickPayMethod(new RecordTagBean(method, method));
+      return WareOrderVO.toJson(form.outgoing())['orderExpressDTO'];
+    };
+    const empty = WareOrderVO.toJson(started().outgoing())['orderExpressDTO'];
+    expect(sent('3')).toEqual(empty);
+    expect(sent('5')).toMatchObject({ receiverAddress: '南京西路1号', receiverTel: '13700137001' });
+    expect(sent('6')).toEqual(empty);
+    // What was typed for the delivery is still there for a switch back.
+    expect(form.express.receiverContact).toBe('王先生');
+  });
+
   it('carries the deposit only while the partial payment is ticked', () => {
     const form = started();
     const deposits: (number | null | undefined)[] = [];

@@ -242,9 +242,15 @@ export class CheckoutForm {
     return null;
   }
 
-  /** The order as it goes out; a sale without a member goes to customer "0". */
+  /**
+   * The order as it goes out; a sale without a member goes to customer "0". Only the delivering pay method
+   * carries the delivery data: what was saved under it stays typed on screen, but a switch to another
+   * method sends the empty record.
+   */
   outgoing(): WareOrderVO {
-    if ((this.order.customerId ?? '') === '') this.order.customerId = '0';
-    return this.order;
+    const o = this.order;
+    if ((o.customerId ?? '') === '') o.customerId = '0';
+    o.orderExpressDTO = this.hasDelivery ? this.express : {};
+    return o;
   }
 }

@@ -277,8 +277,9 @@ describe('saving', () => {
       void page.submit(0);
     });
     await flush();
-    // Back on the form as soon as the checks are done; the add is still on its way.
+    // The form stays, under the busy overlay, while the add is on its way.
     expect(page.pageState).toBe(PageState.content);
+    expect(page.saving).toBe(true);
     act(() => page.goAction(0));
     expect(add).toHaveBeenCalledTimes(1);
     expect(add.mock.calls[0]?.[0]).toMatchObject({
@@ -293,7 +294,7 @@ describe('saving', () => {
     expect(navigator.pops.map((p) => p.result)).toEqual([true]);
   });
 
-  it('shows the loading view while it waits for a photo on its way, then the form again', async () => {
+  it('keeps the form under the busy overlay while it waits for a photo on its way', async () => {
     const add = vi.spyOn(StaffService.prototype, 'addWare').mockImplementation(hold('add'));
     const page = await filledNew(['/a.jpg', '/b.jpg']);
     let finish: (() => void) | undefined;
@@ -309,7 +310,11 @@ describe('saving', () => {
     act(() => page.cacheImg(['/a.jpg', '/b.jpg', '/c.jpg']));
     await act(async () => void page.submit(0));
     await flush();
-    expect(page.pageState).toBe(PageState.loading);
+    expect(page.pageState).toBe(PageState.content);
+    expect(document.querySelector('[data-testid="busy-overlay"]')).not.toBeNull();
+    expect(document.querySelector<HTMLInputElement>('input[aria-label="商品名称"]')?.value).toBe(
+      '奥雷尔 经典手袋',
+    );
     expect(add).not.toHaveBeenCalled();
     await act(async () => finish?.());
     await flush();
@@ -320,6 +325,22 @@ describe('saving', () => {
       'https://img.example/up/c.jpg',
     ]);
     expect(uploads).toEqual(['/a.jpg', '/b.jpg', '/c.jpg']);
+  });
+
+  it('leaves the messages of a refused check under their fields, and the overlay goes', async () => {
+    const add = vi.spyOn(StaffService.prototype, 'addWare');
+    const page = await filledNew(['/a.jpg', '/b.jpg']);
+    act(() => {
+      page.nameController.text = '手袋';
+      page.priceController.text = '-1';
+    });
+    await act(async () => void page.submit(0));
+    await flush();
+    const alerts = [...document.querySelectorAll('[role="alert"]')].map((e) => e.textContent);
+    expect(alerts).toEqual(['名称过长或少于4个字符！', '价格不能为负数！']);
+    expect(page.saving).toBe(false);
+    expect(document.querySelector('[data-testid="busy-overlay"]')).toBeNull();
+    expect(add).not.toHaveBeenCalled();
   });
 
   it('keeps a refused save on the page, and a second tap sends again', async () => {

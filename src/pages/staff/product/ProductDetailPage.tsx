@@ -20,6 +20,7 @@ import { FillYear } from '../../../utils/fillYearUtil';
 import { Log } from '../../../utils/logger';
 import { PhotoUploads } from '../../../utils/photoUploads';
 import { ToastUtil } from '../../../utils/toastUtil';
+import { BusyOverlay } from '../../../widgets/BusyOverlay';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { Form, FormKey, useFormField, type FormFieldValidator } from '../../../widgets/form';
 import { Icon } from '../../../widgets/Icon';
@@ -206,6 +207,8 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
   private pickerShown = false;
   /** A save, delete or state change is on its way: a second tap must not send a second one. */
   private busy = false;
+  /** A save is being checked or sent: the form lies under the busy overlay. */
+  saving = false;
   /** The record has come: only then do the app-bar actions have an id and a price to act on. */
   private loaded = false;
 
@@ -350,14 +353,14 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
   async submit(mode: SaveMode): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    this.pageState = PageState.loading;
+    // The form stays mounted under the overlay: a refused check leaves its messages under the fields.
+    this.redraw(() => (this.saving = true));
     const valid = await this.validateForm().catch((error: unknown) => {
       Log.debug('validation failed', error);
       return false;
     });
-    this.pageState = PageState.content;
     if (!valid) {
-      this.busy = false;
+      this.endSaving();
       return;
     }
     const ware = this.ware;
@@ -373,7 +376,12 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
       },
     );
     // The page is leaving after a success: it stays locked until it has gone.
-    if (outcome !== 'accepted') this.busy = false;
+    if (outcome !== 'accepted') this.endSaving();
+  }
+
+  private endSaving(): void {
+    this.busy = false;
+    this.redraw(() => (this.saving = false));
   }
 
   /**
@@ -869,6 +877,7 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
     const rows = formRows(ware, this.isNew);
     return (
       <div className="kv-ware-edit">
+        <BusyOverlay shown={this.saving} />
         <Form formKey={this.formKey}>
           <div className="kv-ware-card kv-ware-photos">
             <div className="kv-ware-photos-title">商品照片（正面照，内里照，瑕疵照）</div>
