@@ -92,6 +92,8 @@ interface Weight {
 }
 
 async function weigh(cdp: CDPSession): Promise<Weight> {
+  // The console lines the attached DevTools keeps for itself: no phone holds them.
+  await cdp.send('Runtime.discardConsoleEntries');
   // Twice: objects freed by the first collection's finalizers go in the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -127,6 +129,8 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     });
     await context.addCookies([{ name: SESSION_COOKIE, value: session, url: ctx.baseUrl }]);
     const page = await context.newPage();
+    // A step that never comes fails the bench rather than hold it up.
+    page.setDefaultTimeout(20_000);
     const cdp = await context.newCDPSession(page);
     await page.addInitScript({
       content: `localStorage.setItem('CapacitorStorage.stoken', ${JSON.stringify(loginToken(STAFF_ID))})`,
@@ -137,13 +141,16 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
 
     let early: Weight | undefined;
     let late: Weight | undefined;
+    const started = Date.now();
     for (let i = 1; i <= ROUNDS; i++) {
-      await round(page);
+      await round(page).catch((e: unknown) => {
+        throw new Error(`round ${i}: ${e instanceof Error ? e.message : String(e)}`);
+      });
       // Late replies and the tabs' own loads come to rest before the weighing.
       if (i === EARLY || i === ROUNDS) await page.waitForTimeout(1000);
       if (i === EARLY) early = await weigh(cdp);
       if (i === ROUNDS) late = await weigh(cdp);
-      if (i % 10 === 0) process.stderr.write(`  round ${i}\n`);
+      if (i % 10 === 0) process.stderr.write(`  round ${i}, ${Math.round((Date.now() - started) / 1000)} s\n`);
     }
     if (early === undefined || late === undefined) throw new Error(`fewer than ${EARLY} rounds`);
     const reached = heldPages(await snapshot(cdp), [...CLOSED_PAGES, OPEN_PAGE]);
