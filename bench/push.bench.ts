@@ -152,10 +152,15 @@ async function openApp(ctx: BenchContext, page: Page, cdp: CDPSession, staff: bo
       content: `localStorage.setItem('CapacitorStorage.stoken', ${JSON.stringify(loginToken(STAFF_ID))})`,
     });
   await page.goto(ctx.baseUrl + '/', { waitUntil: 'load' });
-  await until(cdp, `window.__kv !== undefined && drawn(${TAB_BAR}) && pages().length === 1`, 'the main frame');
+  await until(
+    cdp,
+    `window.__kv !== undefined && drawn(${TAB_BAR}) && pages().length === 1`,
+    'the main frame',
+  );
 }
 
-const hook = (cdp: CDPSession, script: string) => evaluate(cdp, `(() => { const kv = window.__kv; ${script} })()`);
+const hook = (cdp: CDPSession, script: string) =>
+  evaluate(cdp, `(() => { const kv = window.__kv; ${script} })()`);
 
 const APP_STEPS: readonly AppStep[] = [
   {
@@ -256,7 +261,11 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
         // The record editor draws a long form and its drawer.
         ratioBudget: step.name.includes('editor') ? 1.3 : 1.0,
       });
-    figures.push({ name: `tap -> in place: ${SHELL_STEP.name} (${when})`, value: yardstick.value, unit: 'ms' });
+    figures.push({
+      name: `tap -> in place: ${SHELL_STEP.name} (${when})`,
+      value: yardstick.value,
+      unit: 'ms',
+    });
   }
   return figures;
 }

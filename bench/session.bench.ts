@@ -150,7 +150,8 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
       if (i === EARLY || i === ROUNDS) await page.waitForTimeout(1000);
       if (i === EARLY) early = await weigh(cdp);
       if (i === ROUNDS) late = await weigh(cdp);
-      if (i % 10 === 0) process.stderr.write(`  round ${i}, ${Math.round((Date.now() - started) / 1000)} s\n`);
+      if (i % 10 === 0)
+        process.stderr.write(`  round ${i}, ${Math.round((Date.now() - started) / 1000)} s\n`);
     }
     if (early === undefined || late === undefined) throw new Error(`fewer than ${EARLY} rounds`);
     const reached = heldPages(await snapshot(cdp), [...CLOSED_PAGES, OPEN_PAGE]);
