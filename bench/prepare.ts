@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export type Say = (line: string) => void;
 
@@ -55,7 +56,9 @@ export async function buildShipped(outDir: string, say: Say): Promise<void> {
   });
 }
 
-export const SHELL_SOURCE = process.env.BENCH_SHELL_DIR ?? '/work/shared/bench/ionic-shell';
+/** Beside the project: ../shared/bench/ionic-shell from its root, wherever the project lies. */
+export const SHELL_SOURCE =
+  process.env.BENCH_SHELL_DIR ?? fileURLToPath(new URL('../../shared/bench/ionic-shell', import.meta.url));
 const CACHE = join(tmpdir(), 'qihe-bench', 'ionic-shell');
 /** Written last into an install, so that a half-done one is never taken. */
 const DONE = '.bench-installed';

@@ -95,12 +95,14 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
       unit: 'KiB',
       budget: 200,
       reference: yardstick((await medianGzip(shell)) / KiB),
+      ratioBudget: 1.0,
     },
     {
       name: 'JS heap when the tab bar is in place (after GC)',
       value: pick(app, (l) => l.heapBytes) / MiB,
       unit: 'MiB',
       reference: yardstick(pick(shell, (l) => l.heapBytes) / MiB),
+      ratioBudget: 1.2,
     },
   ];
 }
