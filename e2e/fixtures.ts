@@ -41,10 +41,18 @@ export async function startOnHeldSplash(page: Page): Promise<void> {
   await settle(page, ['/']);
 }
 
+/** The stored token is read as the app starts: until then a guarded screen would open the log-in page. */
+async function tokenRead(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    (window as unknown as { __kv: { Global: { isLogin(): boolean } } }).__kv.Global.isLogin(),
+  );
+}
+
 /** A logged-in customer on the held splash page. */
 export async function startLoggedIn(page: Page): Promise<void> {
   await logInCustomer(page);
   await startOnHeldSplash(page);
+  await tokenRead(page);
 }
 
 /** The staff member logged in and known as staff, on the held splash page. */
@@ -54,6 +62,7 @@ export async function startAsStaff(page: Page): Promise<void> {
     loginToken(STAFF_ID),
   );
   await startOnHeldSplash(page);
+  await tokenRead(page);
   await page.evaluate(() => {
     (window as unknown as { __kv: { Global: { isStaff: boolean } } }).__kv.Global.isStaff = true;
   });
