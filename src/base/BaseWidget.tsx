@@ -56,6 +56,11 @@ export interface LoadOptions extends CallRule {
 export interface ConfirmOptions {
   readonly title: string;
   readonly text: string;
+  /**
+   * Another dialog to ask with (resolving true on "确定"); by default the tips alert with the title and the
+   * text.
+   */
+  readonly dialog?: () => Promise<boolean>;
   /** The action the confirmed work runs under; by default all confirmations of the page share one. */
   readonly action?: string;
 }
@@ -159,6 +164,11 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
     return () => !this.isClosed && this.#latest.get(channel) === call;
   }
 
+  /** Replies to the calls of `channel` made so far are dropped (a log-out, an emptied cart). */
+  forget(channel: string): void {
+    this.#begin(channel);
+  }
+
   /** A page that is closed, or a reply to a call of the channel made before the latest, finds nobody. */
   #unwanted(channel: string | undefined): () => boolean {
     const wanted = channel === undefined ? () => !this.isClosed : this.#begin(channel);
@@ -211,7 +221,8 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
         }
         outcome = 'refused';
         if (!keep) toError();
-        await showRefusal(message);
+        // Not waited for: the action is free again once the reply is in, not once the toast is up.
+        void showRefusal(message);
       },
     );
     if (!ran) {
@@ -251,7 +262,9 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
         (result) => {
           if (!unwanted()) onAccepted?.(result);
         },
-        (message) => (unwanted() ? Promise.resolve() : showRefusal(message)),
+        (message) => {
+          if (!unwanted()) void showRefusal(message);
+        },
       );
     };
     return this.runBusy<RequestOutcome>(rule.action, run) ?? Promise.resolve('busy');
@@ -264,12 +277,8 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
   confirmThen(options: ConfirmOptions, work: () => Promise<unknown>): void {
     const action = options.action ?? 'confirm';
     void this.runBusy(action, async () => {
-      const confirmed = await ToastUtil.showCenterTipsAlter(
-        this.buildContext,
-        () => undefined,
-        options.title,
-        options.text,
-      );
+      const confirmed = await (options.dialog?.() ??
+        ToastUtil.showCenterTipsAlter(this.buildContext, () => undefined, options.title, options.text));
       if (confirmed && !this.isClosed) await work();
     });
   }

@@ -1,6 +1,7 @@
-import type { ReactElement, ReactNode } from 'react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../ionic/refresher';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { StateImageView } from './StateImageView';
+
+const RetryRefresher = lazy(() => import('./RetryRefresher'));
 
 const TEXT = '程序员小哥哥开小差了！';
 
@@ -14,15 +15,11 @@ export function RetryArea(props: {
   readonly children: ReactNode;
 }): ReactElement {
   const { onRetry, label, children } = props;
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    onRetry();
-    void event.detail.complete();
-  };
   return (
     <>
-      <IonRefresher slot="fixed" className="kv-refresher" onIonRefresh={onPull}>
-        <IonRefresherContent pullingIcon="dots" refreshingSpinner="dots" />
-      </IonRefresher>
+      <Suspense fallback={null}>
+        <RetryRefresher onRetry={onRetry} />
+      </Suspense>
       <button type="button" className="kv-fill kv-retry-view" aria-label={label} onClick={onRetry}>
         {children}
       </button>

@@ -6,6 +6,9 @@ import type { PageResult } from '../model/base';
 import { KVListView } from './KVListView';
 import { pageHost, PagedList, type StartOverOptions } from './listPage';
 
+/** How a list starts over; `loading` shows the loading view until the first page comes. */
+export type ListStartOver = StartOverOptions & { readonly loading?: boolean };
+
 /** What a list's query has of its paging: the kit sets the page index of each request. */
 export interface PagedQuery {
   pageIndex?: number | undefined;
@@ -58,7 +61,7 @@ export abstract class PagedListState<
   }
 
   /** How a pull starts over: by default the rows go at once, or stay when the list keeps them on failure. */
-  get pullOptions(): StartOverOptions {
+  get pullOptions(): ListStartOver {
     return { keepRows: this.keepsStateOnFailure };
   }
 
@@ -109,7 +112,7 @@ export abstract class PagedListState<
    * The query changed (a sort, a search, a filter confirmed): page 0 again. `loading` shows the loading view
    * until it comes; otherwise the rows go at once, or stay until it comes (`keepRows`).
    */
-  startOver(options: StartOverOptions & { readonly loading?: boolean } = {}): Promise<boolean> {
+  startOver(options: ListStartOver = {}): Promise<boolean> {
     if (options.loading === true) this.pageState = PageState.loading;
     return this.list.startOver(options);
   }

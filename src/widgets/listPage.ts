@@ -180,7 +180,7 @@ export class PagedList<T> {
         if (!current()) return;
         if (this.options.keepOnFailure !== true) this.host.failed(again);
         else stall();
-        await showRefusal(message);
+        void showRefusal(message);
       },
     );
     if (!current()) return true;
