@@ -46,8 +46,6 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
   cartList: readonly CartItemVO[] | null = null;
   checkedAll = false;
   totalPrice = ZERO_TOTAL;
-  /** Bumped by every price request and by every emptying: only the latest request's reply is shown. */
-  private priceRound = 0;
 
   override onCreate(): void {
     this.tag = 'CartPage';
@@ -77,6 +75,7 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
         className="kv-bar-icon-button"
         fill="clear"
         aria-label="删除选中商品"
+        disabled={this.isBusy('batchDelete')}
         onClick={() => void this.batchDelete()}
       >
         <Icon slot="icon-only" icon={trashOutline} aria-hidden="true" />
@@ -122,7 +121,6 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
       this.checkedAll = isCheckedAll(lines);
       return PageState.content;
     }
-    this.priceRound++;
     this.totalPrice = ZERO_TOTAL;
     this.checkedAll = false;
     return PageState.noData;
@@ -153,16 +151,17 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
 
   /** Asks the server for the total of the checked lines (none checked too); a newer request wins. */
   calPrice(): Promise<unknown> {
-    const round = ++this.priceRound;
     return this.request<CalculatorVO>(
       (onSuccess, onFail) =>
         this.cartService.cartCalculator(checkedLines(this.cartList), null, onSuccess, onFail),
       (reply) => {
-        if (round !== this.priceRound) return;
+        // An emptied cart shows zero, whatever a request made before brings.
+        if ((this.cartList ?? []).length === 0) return;
         const price = reply.price;
         if (typeof price !== 'number') throw new TypeError('the price reply carries no price');
         this.redraw(() => (this.totalPrice = CommonUtil.formatMoney(price)));
       },
+      { channel: 'price' },
     );
   }
 
@@ -181,7 +180,7 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
         if (this.cartList?.includes(next) === true) void this.calPrice();
       },
     );
-    if (outcome === 'accepted' || this.isClosed) return;
+    if (outcome === 'accepted' || !this.isOpen) return;
     // The server kept the old quantity: the line shows it again, and the cart reloads what the server holds.
     const held = this.cartList ?? [];
     const at = held.findIndex((l) => l.id === line.id);
@@ -195,12 +194,15 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
     cartNumberEventBus.fire(new CartNumberEvent(shown));
   }
 
+  /** One dialog at a time: a long press while one is open does nothing. */
   async _deleteDialog(index: number): Promise<void> {
     const line = this.cartList?.[index];
     if (line === undefined) return;
-    const { showDeleteDialog } = await import('./deleteDialog');
-    if (this.isClosed) return;
-    await showDeleteDialog(this.buildContext, () => this._deleteGoods(line));
+    await this.runBusy('confirm', async () => {
+      const { showDeleteDialog } = await this.whileOpen(import('./deleteDialog'));
+      const alert = await showDeleteDialog(this.buildContext, () => this._deleteGoods(line));
+      await alert.onDidDismiss();
+    });
   }
 
   /** Deletes the line; true once it is gone. */
@@ -232,6 +234,7 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
         this.removeLines(new Set(ids));
         void ToastUtil.showToast(BATCH_DELETED_TEXT);
       },
+      { action: 'batchDelete' },
     );
   }
 
