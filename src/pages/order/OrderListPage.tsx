@@ -145,7 +145,12 @@ export class _OrderListPage extends PagedListState<OrderVO, PageInfo, OrderListP
         () => (confirmed = true),
         '提示',
         <div className="kv-order-dialog-text">是否确认删除此订单</div>,
-        { leftButton: '取消', rightButton: '确认', backdropDismiss: false, cssClass: 'kv-order-delete-alert' },
+        {
+          leftButton: '取消',
+          rightButton: '确认',
+          backdropDismiss: false,
+          cssClass: 'kv-order-delete-alert',
+        },
       ).presented;
       await alert.onDidDismiss();
       if (confirmed && this.isOpen) await this._deleteOrder(id);

@@ -87,11 +87,7 @@ export class _ListPageState extends PagedListState<ProductVO, SearchQO, ListPage
 
   // With no products the grid is simply empty: the base page's no-data view is not shown.
   override displayBuild(context: BuildContext, _options?: DisplayBuildOptions): ReactNode {
-    return (
-      <div className="kv-store-list">
-        {super.displayBuild(context)}
-      </div>
-    );
+    return <div className="kv-store-list">{super.displayBuild(context)}</div>;
   }
 }
 

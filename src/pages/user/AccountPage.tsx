@@ -51,8 +51,8 @@ export class _AccountPageState extends BaseWidgetState<AccountPageProps> {
   }
 
   private async withdraw(): Promise<void> {
-    await NavigatorUtil.goAccountWithdrawPage(this.buildContext);
-    if (!this.isClosed) void this.getAccount();
+    await this.whileOpen(NavigatorUtil.goAccountWithdrawPage(this.buildContext));
+    void this.getAccount();
   }
 
   override displayBuild(): ReactNode {

@@ -15,7 +15,11 @@ import './consignment.css';
 export type ConsignmentListPageProps = Record<string, never>;
 
 /** The customer's consignments, ten at a time, under the fixed legend of the steps. */
-export class _ConsignmentListPageState extends PagedListState<ConsignmentVO, PageInfo, ConsignmentListPageProps> {
+export class _ConsignmentListPageState extends PagedListState<
+  ConsignmentVO,
+  PageInfo,
+  ConsignmentListPageProps
+> {
   readonly consignmentService = new ConsignmentService();
   readonly query: PageInfo = { pageIndex: 0, pageCount: 10 };
 

@@ -216,7 +216,9 @@ export class _ConsignmentPageState extends BaseWidgetState<ConsignmentPageProps>
     const outcome = await this.request(
       // A refusal shows the page's own text, not the server's.
       (onSuccess: SuccessCallback<unknown>, onFail: FailCallback) =>
-        this.consignmentService.addConsignment(this.consignmentVO, onSuccess, () => onFail(SUBMIT_FAILED_TEXT)),
+        this.consignmentService.addConsignment(this.consignmentVO, onSuccess, () =>
+          onFail(SUBMIT_FAILED_TEXT),
+        ),
       () => {
         void ToastUtil.showToast(SUBMIT_SUCCESS_TEXT);
         NavigatorUtil.pop(this.buildContext);

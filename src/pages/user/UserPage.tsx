@@ -146,7 +146,11 @@ export class _UserPageState extends BaseWidgetState<UserPageProps> {
 
   /** What a load of the session before brings is no longer wanted: an empty load takes its channel. */
   private dropLoads(): void {
-    void this.load(() => Promise.resolve(false), () => undefined, USER_LOAD);
+    void this.load(
+      () => Promise.resolve(false),
+      () => undefined,
+      USER_LOAD,
+    );
   }
 
   /**
