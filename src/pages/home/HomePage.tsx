@@ -96,10 +96,12 @@ export class _HomePageState extends PagedListState<TagVO, PageInfo, HomePageProp
       query,
       async (json) => {
         const model = readHomeModel(json);
+        shown = true;
+        // A page that has gone keeps nothing of a late reply.
+        if (!this.isOpen) return;
         this.topAdvertItem = model.topAdvertItem;
         if (model.paging.pageIndex === 0 && model.paging.pageCount !== 0) void storeTiles(model.rows);
         await onSuccess({ pageInfo: model.paging, rows: model.rows });
-        shown = true;
       },
       () => undefined,
     );
