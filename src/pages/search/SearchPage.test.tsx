@@ -19,7 +19,6 @@ import { historyRow, type HistoryType } from '../../utils/db/cacheRows';
 import { DBUtil } from '../../utils/db/dbUtil';
 import { TablesInit } from '../../utils/db/tablesInit';
 import { ToastUtil } from '../../utils/toastUtil';
-import type { PagedList } from '../../widgets/listPage';
 import { _SearchPage } from './SearchPage';
 import { HISTORY_QUERY } from './searchHistory';
 
