@@ -243,10 +243,12 @@ test('one tap on submit makes one address, however often it is tapped while the 
   await settle(page, ['/', '/address?isSelectAddress=false', '/addressEdit?id=41002']);
   await expect(top(page).getByLabel('姓名：')).toHaveValue('林小禾');
   await standIn.script(UPDATE, { delayMs: 800, model: null, times: 1 });
-  const submit = top(page).getByText('提交');
+  const submit = top(page).getByRole('button', { name: '提交' });
   await submit.click();
-  await submit.click();
-  await submit.click();
+  // The button shows the save under way; taps on it meanwhile send nothing.
+  await expect(submit).toBeDisabled();
+  await submit.click({ force: true });
+  await submit.click({ force: true });
   await settle(page, ['/', '/address?isSelectAddress=false']);
   expect(await standIn.requests(UPDATE)).toHaveLength(1);
 });

@@ -61,6 +61,8 @@ export class _UserPageState extends BaseWidgetState<UserPageProps> {
   userVO: UserVO | undefined;
   messageCount = 0;
   loginSubscription: Subscription | undefined;
+  /** A log-out came since the last load began: its replies are no longer wanted (their toasts still show). */
+  private loggedOut = false;
 
   override onCreate(): void {
     this.tag = 'UserPage';
@@ -115,24 +117,28 @@ export class _UserPageState extends BaseWidgetState<UserPageProps> {
   async getUserInfo(): Promise<void> {
     Log.print('get user Info');
     if (!Global.isLogin()) {
-      this.dropLoads();
       this.pageState = PageState.loginRequired;
       return;
     }
-    // Both calls on one channel: a newer load drops what an older one brings.
+    this.loggedOut = false;
+    // Both calls on one channel: a newer load drops what an older one brings. What comes after a log-out
+    // belongs to the session that ended.
     const user = await this.load<UserVO>(
       (onSuccess, onFail) => this.userService.queryUserInfo(onSuccess, onFail),
       (reply) => {
+        if (this.loggedOut) return PageState.loginRequired;
         this.userVO = reply;
         userLoaded(reply);
         return this.pageState;
       },
       USER_LOAD,
     );
-    if (user !== 'applied') return this.loadFailed(user);
+    // A session ended while the user was on its way wants nothing more.
+    if (user !== 'applied' || this.loggedOut) return this.loadFailed(user);
     const count = await this.load<JsonValue>(
       (onSuccess, onFail) => this.userService.getMessageCount(onSuccess, onFail),
       (reply) => {
+        if (this.loggedOut) return PageState.loginRequired;
         const n = unreadCount(reply);
         messageEventBus.fire(new MessageEvent(n));
         // Every count reply sets the badge, so a 0 clears one left from before.
@@ -142,15 +148,6 @@ export class _UserPageState extends BaseWidgetState<UserPageProps> {
       USER_LOAD,
     );
     if (count !== 'applied') this.loadFailed(count);
-  }
-
-  /** What a load of the session before brings is no longer wanted: an empty load takes its channel. */
-  private dropLoads(): void {
-    void this.load(
-      () => Promise.resolve(false),
-      () => undefined,
-      USER_LOAD,
-    );
   }
 
   /**
@@ -168,7 +165,7 @@ export class _UserPageState extends BaseWidgetState<UserPageProps> {
       if (event.isLogin) {
         void this.getUserInfo();
       } else {
-        this.dropLoads();
+        this.loggedOut = true;
         this.pageState = PageState.loginRequired;
       }
     });
