@@ -199,7 +199,7 @@ test('a word that finds nothing shows the field over the empty view; clearing it
   expect(await sentWords(standIn)).toHaveLength(1);
 });
 
-const hotWordFailures: [string, ScriptedReply, string, boolean][] = [
+const hotWordFailures: [string, ScriptedReply, string][] = [
   ['refused', { failure: { errorMsg: '热词服务维护中' } }, '热词服务维护中'],
   ['lost on the way', { status: 502 }, '请求网络数据异常'],
 ];
