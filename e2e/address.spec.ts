@@ -243,10 +243,12 @@ test('one tap on submit makes one address, however often it is tapped while the 
   await settle(page, ['/', '/address?isSelectAddress=false', '/addressEdit?id=41002']);
   await expect(top(page).getByLabel('姓名：')).toHaveValue('林小禾');
   await standIn.script(UPDATE, { delayMs: 800, model: null, times: 1 });
-  const submit = top(page).getByText('提交');
+  const submit = top(page).getByRole('button', { name: '提交' });
   await submit.click();
-  await submit.click();
-  await submit.click();
+  // The button shows the save under way; taps on it meanwhile send nothing.
+  await expect(submit).toBeDisabled();
+  await submit.click({ force: true });
+  await submit.click({ force: true });
   await settle(page, ['/', '/address?isSelectAddress=false']);
   expect(await standIn.requests(UPDATE)).toHaveLength(1);
 });
@@ -333,24 +335,38 @@ test('deleting the last address leaves the no-data view; adding one brings the l
   await expect(rows(page)).toHaveCount(2);
 });
 
-test('one confirmed delete sends one request, however often its dialog is confirmed', async ({
+test('a double tap on 删除 shows one dialog and sends one delete; no dialog while it runs', async ({
   page,
   standIn,
 }) => {
   await openBook(page, 'false');
-  // The first delete is held on its way until the second confirmation is done, however slow the machine.
+  // The delete is held on its way until the test has tapped again, however slow the machine.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(`**${DELETE}**`, async (route) => {
     await held;
     await route.continue();
   });
-  for (let i = 0; i < 2; i++) {
-    await swipeOpen(page, 1);
-    await rows(page).nth(1).locator('.kv-address-delete').click();
-    await page.locator('ion-alert').getByText('确定').click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-  }
+  await swipeOpen(page, 1);
+  // Two taps in one go, before the first dialog is up.
+  await rows(page)
+    .nth(1)
+    .locator('.kv-address-delete')
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+  const alert = page.locator('ion-alert');
+  await expect(alert).toHaveCount(1);
+  await page.waitForTimeout(400);
+  await expect(alert).toHaveCount(1);
+  await alert.getByText('确定').click();
+  await expect(alert).toHaveCount(0);
+  // While the delete is on its way a further tap asks nothing.
+  await swipeOpen(page, 1);
+  await rows(page).nth(1).locator('.kv-address-delete').click();
+  await page.waitForTimeout(400);
+  await expect(alert).toHaveCount(0);
   release();
   await expect(toast(page)).toHaveJSProperty('message', '删除成功', { timeout: 8000 });
   expect(await standIn.requests(DELETE)).toHaveLength(1);

@@ -337,10 +337,21 @@ test('a product added on a detail page shows in the live cart tab', async ({ pag
   await expect(rowOf(page, 1).locator('.kv-stepper-count')).toHaveText('2');
 });
 
-test('a failed first load shows the error view, not a spinner', async ({ page, standIn }) => {
+test('a failed first load shows the error view, not a spinner; a tap on it loads the cart', async ({
+  page,
+  standIn,
+}) => {
   await standIn.script(LIST, { status: 500, times: 1 });
   await openCart(page);
   await expect(cart(page).getByText('程序员小哥哥开小差了！')).toBeVisible();
+  expect(await standIn.requests(LIST)).toHaveLength(1);
+  // The tab has no back button: the error view itself is the way out.
+  await cart(page)
+    .getByRole('button', { name: /程序员小哥哥开小差了！/ })
+    .click();
+  await expect(rows(page)).toHaveCount(LINES.length);
+  await expect(cart(page).getByText('程序员小哥哥开小差了！')).toHaveCount(0);
+  expect(await standIn.requests(LIST)).toHaveLength(2);
 });
 
 test('the rows and the bar stay while the recommendations fail', async ({ page, standIn }) => {

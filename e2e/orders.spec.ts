@@ -364,7 +364,11 @@ test.describe('the detail', () => {
     expect(await stack(page)).toEqual(['/', detailRoute(order(6))]);
     await expect(alert).toHaveCount(0);
 
-    await top(page).getByRole('button', { name: '删除' }).click();
+    // One confirmation at a time: a tap counts again once the refused one has quite ended.
+    await expect(async () => {
+      await top(page).getByRole('button', { name: '删除' }).click();
+      await expect(alert).toHaveCount(1, { timeout: 1000 });
+    }).toPass();
     await alert.getByText('确定').click();
     await settle(page, ['/']);
     expect(await page.evaluate(() => (window as unknown as TestWindow).__detailResult)).toBe(true);

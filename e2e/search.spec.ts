@@ -199,26 +199,23 @@ test('a word that finds nothing shows the field over the empty view; clearing it
   expect(await sentWords(standIn)).toHaveLength(1);
 });
 
-const hotWordFailures: [string, ScriptedReply, string, boolean][] = [
-  ['refused', { failure: { errorMsg: '热词服务维护中' } }, '热词服务维护中', true],
-  ['lost on the way', { status: 502 }, '请求网络数据异常', false],
+const hotWordFailures: [string, ScriptedReply, string][] = [
+  ['refused', { failure: { errorMsg: '热词服务维护中' } }, '热词服务维护中'],
+  ['lost on the way', { status: 502 }, '请求网络数据异常'],
 ];
 
-for (const [name, reply, toast, errorView] of hotWordFailures) {
-  test(`hot words ${name}: the toast "${toast}"`, async ({ page, standIn }) => {
+for (const [name, reply, toast] of hotWordFailures) {
+  test(`hot words ${name}: the toast "${toast}", and the field still searches`, async ({ page, standIn }) => {
     await standIn.script(HOT_WORDS, reply);
     await openSearch(page);
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', toast);
-    if (errorView) {
-      await expect(top(page).getByText(SERVER_ERROR)).toBeVisible();
-      await expect(field(page)).toHaveCount(0);
-    } else {
-      // The page stays as it was, without hot words; searching still works.
-      await expectHistoryView(page);
-      await expect(top(page).locator('.kv-search-chip')).toHaveCount(0);
-      await search(page, '大衣');
-      await expectResults(page, '大衣');
-    }
+    // The hot words are a part of the page: it stays as it was, without them, and searching still works.
+    await expectHistoryView(page);
+    await expect(top(page).getByText(SERVER_ERROR)).toHaveCount(0);
+    await expect(top(page).locator('.kv-search-chip')).toHaveCount(0);
+    await search(page, '大衣');
+    await expectResults(page, '大衣');
+    await expect(historyChips(page)).toHaveCount(0);
   });
 }
 

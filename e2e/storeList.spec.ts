@@ -14,6 +14,7 @@ import type { Product } from '../stand-in/catalogue';
 import { productRows, productRowsPage } from '../stand-in/productRows';
 import { CUSTOMER_ID } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
+import { productRowsPage } from '../stand-in/productRows';
 
 const LIST = '/v1/ware/queryWareList';
 
@@ -225,6 +226,34 @@ test('load-more pages to a short last page and the end line; a sort tap starts t
   await scrollTo(page, 'bottom');
   await page.waitForTimeout(500);
   expect(await pagesAsked(standIn)).toEqual([...before, 0, 1, 2, 3]);
+});
+
+test('a sort tap whose first page is slower than the next shows the first page first', async ({
+  page,
+  standIn,
+  baseURL,
+}) => {
+  const link = 'cId=2&tag=限量';
+  await startOnHeldSplash(page);
+  await openList(page, '限量腕表', link);
+  await expect(tiles(page).first()).toBeVisible();
+  const before = (await pagesAsked(standIn)).length;
+  const dearest = productsOf(link, 'sell_price', 'desc');
+  // Page 0 of the new order takes its time; the emptied grid's footer is on screen meanwhile.
+  await standIn.script(LIST, {
+    model: productRowsPage(dearest, 0, 10, baseURL ?? ''),
+    delayMs: 1500,
+    times: 1,
+  });
+  await sortButton(page, '价格').click();
+  await page.waitForTimeout(800);
+  // Nothing but that page is asked for while it is on its way.
+  expect((await pagesAsked(standIn)).slice(before)).toEqual([0]);
+  await expect(tiles(page).first()).toContainText(dearest[0]?.wareName ?? '?');
+  // The dearest come first, in order; a later page only follows them.
+  const prices = (await shown(page)).map((t) => t.price);
+  expect(prices.length).toBeGreaterThanOrEqual(4);
+  expect(prices).toEqual(dearest.slice(0, prices.length).map((p) => p.price));
 });
 
 test('a refused heart shows the message and goes back; an accepted one stays with its product', async ({

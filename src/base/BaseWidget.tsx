@@ -247,17 +247,17 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
 
   /**
    * Sends a change (a heart, a deletion) and tells how it went; a refusal shows the server's message.
-   * `onAccepted` runs only while the page is open and, with a channel, only for the latest call of it; with
-   * an action, a call while the last one runs is not sent ('busy'). Bound, so it can be handed on as it is.
+   * `onAccepted` runs only while the page is open and, with a channel, only for the latest call of it (else
+   * 'dropped'); with an action, a call while the last one runs is not sent ('busy'). Bound, so it can be handed on as it is.
    */
   readonly request = <R,>(
     fetch: ServiceFetch<R>,
     onAccepted?: (result: R) => void,
     rule: CallRule = {},
   ): Promise<RequestOutcome> => {
-    const run = () => {
+    const run = async (): Promise<RequestOutcome> => {
       const unwanted = this.#unwanted(rule.channel);
-      return callOutcome(
+      const outcome = await callOutcome(
         fetch,
         (result) => {
           if (!unwanted()) onAccepted?.(result);
@@ -266,6 +266,7 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
           if (!unwanted()) void showRefusal(message);
         },
       );
+      return unwanted() ? 'dropped' : outcome;
     };
     return this.runBusy<RequestOutcome>(rule.action, run) ?? Promise.resolve('busy');
   };

@@ -227,7 +227,7 @@ describe('BaseWidgetState.request', () => {
     const sent = current().request(fetch, onAccepted);
     view.unmount();
     await settle(() => calls[0]!.succeed('晚到'));
-    expect(await sent).toBe('accepted');
+    expect(await sent).toBe('dropped');
     expect(onAccepted).not.toHaveBeenCalled();
   });
 });
@@ -255,10 +255,11 @@ describe('the busy rule', () => {
   ])('of two requests on one channel only the latest is applied (%s)', async (_, order, result) => {
     mount();
     const accepted: string[] = [];
-    void current().request(fetch, () => accepted.push('旧'), { channel: 'price' });
+    const older = current().request(fetch, () => accepted.push('旧'), { channel: 'price' });
     void current().request(fetch, () => accepted.push('新'), { channel: 'price' });
     for (const i of order) await settle(() => calls[i]!.succeed('ok'));
     expect(accepted).toEqual(result);
+    expect(await older).toBe('dropped');
   });
 
   it('a load of a busy action is not made again', async () => {

@@ -182,8 +182,11 @@ export type ServiceFetch<R> = (onSuccess: SuccessCallback<R>, onFail: FailCallba
  */
 export type CallOutcome = 'accepted' | 'refused' | 'failed';
 
-/** How a page's request went: as the call did, or 'busy' (not sent: the same action was still running). */
-export type RequestOutcome = CallOutcome | 'busy';
+/**
+ * How a page's request went: as the call did; 'busy' when it was not sent (the same action was still
+ * running); 'dropped' when its reply came for nobody (a newer call of its channel, or the page had closed).
+ */
+export type RequestOutcome = CallOutcome | 'busy' | 'dropped';
 
 /** The toast of a refusal: the server's message, or the guard's text when it sent none. */
 export function showRefusal(message: string | null): Promise<void> {

@@ -8,7 +8,7 @@ import type { ProductVO } from '../model/productVO';
 import { SearchQO } from '../model/searchQO';
 import { StoreService } from '../service/storeService';
 import { UserService } from '../service/userService';
-import type { CallOutcome, FailCallback, SuccessCallback } from '../service/serviceCall';
+import type { RequestOutcome, FailCallback, SuccessCallback } from '../service/serviceCall';
 import type { PageResult } from '../model/base';
 import type { BuildContext } from '../base/buildContext';
 import { WidgetUtil } from '../utils/widgetUtil';
@@ -73,10 +73,10 @@ function register(state: ListDemoState): void {
   current = state;
 }
 
-class ListDemoState extends PagedListState<ProductVO, ListDemoProps> {
+class ListDemoState extends PagedListState<ProductVO, SearchQO, ListDemoProps> {
   private readonly storeService = new StoreService();
   private readonly userService = new UserService();
-  private readonly query = SearchQO.create({ pageIndex: 0, pageCount: 10 });
+  readonly query = SearchQO.create({ pageIndex: 0, pageCount: 10 });
   private quantities = [1, 3];
 
   get paged(): PagedList<ProductVO> {
@@ -112,19 +112,18 @@ class ListDemoState extends PagedListState<ProductVO, ListDemoProps> {
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: SearchQO,
     onSuccess: SuccessCallback<PageResult<ProductVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.query.pageIndex = pageIndex;
-    return this.storeService.listProducts(this.query, onSuccess, onFail);
+    return this.storeService.listProducts(query, onSuccess, onFail);
   }
 
   override buildRow(product: ProductVO, index: number): ReactNode {
     return this.props.kind === 'grid' ? this.cell(product, index) : this.row(product, index);
   }
 
-  private favorite(product: ProductVO, wasFavorite: boolean): Promise<CallOutcome> {
+  private favorite(product: ProductVO, wasFavorite: boolean): Promise<RequestOutcome> {
     return changeFavoriteRow(this.list, this.userService, product, wasFavorite, this.request);
   }
 

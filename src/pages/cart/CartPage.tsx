@@ -58,8 +58,6 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
   cartList: readonly CartItemVO[] | null = null;
   checkedAll = false;
   totalPrice = ZERO_TOTAL;
-  /** Bumped by every price request and by every emptying: only the latest request's reply is shown. */
-  private priceRound = 0;
   /** The checked lines the shown total is for: a price that does not come puts the boxes back to them. */
   private priced: PricedLines = NOTHING_PRICED;
 
@@ -91,6 +89,7 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
         className="kv-bar-icon-button"
         fill="clear"
         aria-label="删除选中商品"
+        disabled={this.isBusy('batchDelete')}
         onClick={() => void this.batchDelete()}
       >
         <Icon slot="icon-only" icon={trashOutline} aria-hidden="true" />
@@ -136,7 +135,6 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
       this.checkedAll = isCheckedAll(lines);
       return PageState.content;
     }
-    this.priceRound++;
     this.totalPrice = ZERO_TOTAL;
     this.priced = NOTHING_PRICED;
     this.checkedAll = false;
@@ -171,12 +169,12 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
    * latest is refused or lost, the boxes go back to what the shown total is for, so the two never disagree.
    */
   async calPrice(): Promise<void> {
-    const round = ++this.priceRound;
     const asked = this.cartList;
     const outcome = await this.request<CalculatorVO>(
       (onSuccess, onFail) => this.cartService.cartCalculator(checkedLines(asked), null, onSuccess, onFail),
       (reply) => {
-        if (round !== this.priceRound) return;
+        // An emptied cart shows zero, whatever a request made before brings.
+        if ((this.cartList ?? []).length === 0) return;
         const price = reply.price;
         if (typeof price !== 'number') throw new TypeError('the price reply carries no price');
         this.redraw(() => {
@@ -184,8 +182,10 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
           this.priced = pricedOf(asked);
         });
       },
+      { channel: 'price' },
     );
-    if (outcome === 'accepted' || round !== this.priceRound || this.isClosed) return;
+    // A reply to a request made before the latest, or after the page closed, is 'dropped'.
+    if (outcome !== 'refused' && outcome !== 'failed') return;
     const back = afterLostPrice(this.cartList ?? [], this.priced);
     this.redraw(() => {
       this.cartList = back.lines;
@@ -210,7 +210,7 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
         if (this.cartList?.includes(next) === true) void this.calPrice();
       },
     );
-    if (outcome === 'accepted' || this.isClosed) return;
+    if (outcome === 'accepted' || !this.isOpen) return;
     // The server kept the old quantity: the line shows it again, and the cart reloads what the server holds.
     const held = this.cartList ?? [];
     const at = held.findIndex((l) => l.id === line.id);
@@ -224,12 +224,15 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
     cartNumberEventBus.fire(new CartNumberEvent(shown));
   }
 
+  /** One dialog at a time: a long press while one is open does nothing. */
   async _deleteDialog(index: number): Promise<void> {
     const line = this.cartList?.[index];
     if (line === undefined) return;
-    const { showDeleteDialog } = await import('./deleteDialog');
-    if (this.isClosed) return;
-    await showDeleteDialog(this.buildContext, () => this._deleteGoods(line));
+    await this.runBusy('confirm', async () => {
+      const { showDeleteDialog } = await this.whileOpen(import('./deleteDialog'));
+      const alert = await showDeleteDialog(this.buildContext, () => this._deleteGoods(line));
+      await alert.onDidDismiss();
+    });
   }
 
   /** Deletes the line; true once it is gone. */
@@ -261,6 +264,7 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
         this.removeLines(new Set(ids));
         void ToastUtil.showToast(BATCH_DELETED_TEXT);
       },
+      { action: 'batchDelete' },
     );
   }
 

@@ -1,5 +1,5 @@
 import initSqlJs from 'sql.js';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from '../../base/buildContext';
 import { CategoryEvent, categoryEventBus } from '../../event/categoryEvent';
@@ -559,6 +559,12 @@ describe('the category page', () => {
       await answer(how);
       expect(serverError(page)).toBe(true);
       expect(toasts()).toEqual([]);
+      // The tab's only way out: a tap on the error view asks again.
+      const asked = service.calls.filter((c) => c.what === 'category').length;
+      act(() => screen.getByRole('button', { name: /程序员小哥哥开小差了/ }).click());
+      await settle();
+      expect(loading(page)).toBe(true);
+      expect(service.calls.filter((c) => c.what === 'category')).toHaveLength(asked + 1);
     });
 
     it('waits for the stored categories before it gives up', async () => {

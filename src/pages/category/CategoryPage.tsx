@@ -46,8 +46,7 @@ export class _CategoryPageState extends BaseWidgetState<CategoryPageProps> {
 
   /** The database first, then the request and the read of the stored categories side by side. */
   private async start(): Promise<void> {
-    await ensureDatabase();
-    if (this.isClosed) return;
+    await this.whileOpen(ensureDatabase());
     void this._getData();
     void this.readStored();
   }
@@ -75,8 +74,7 @@ export class _CategoryPageState extends BaseWidgetState<CategoryPageProps> {
   }
 
   private async readStored(): Promise<void> {
-    const stored = await readStoredCategories();
-    if (this.isClosed) return;
+    const stored = await this.whileOpen(readStoredCategories());
     this.storedRead = true;
     if (!this.replied) {
       this.categoryParamDTOS = stored;
@@ -85,10 +83,16 @@ export class _CategoryPageState extends BaseWidgetState<CategoryPageProps> {
     this.showFailure();
   }
 
-  /** The request failed and nothing is stored: the error view rather than an endless spinner. */
+  /**
+   * The request failed and nothing is stored: the error view rather than an endless spinner; a tap on it
+   * asks again.
+   */
   private showFailure(): void {
     if (this.requestFailed && this.storedRead && this.pageState === PageState.loading) {
-      this.pageState = PageState.serverError;
+      this.showError(() => {
+        this.requestFailed = false;
+        void this._getData();
+      });
     }
   }
 

@@ -178,7 +178,7 @@ async function flush(): Promise<void> {
   });
 }
 
-const names = (state: _HomePageState) => state.tagList.map((t) => t.advertItemName ?? null);
+const names = (state: _HomePageState) => state.rows.map((t) => t.advertItemName ?? null);
 const run = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
 
 beforeEach(async () => {
@@ -206,7 +206,6 @@ interface Case {
   readonly stored?: readonly string[];
   readonly steps: readonly Step[];
   readonly grid: readonly (string | null)[];
-  readonly cPage: number;
   readonly footer: ListState;
   readonly advert: readonly (string | null)[];
   readonly pageState?: number;
@@ -224,22 +223,22 @@ describe('home replies', () => {
   it.each<[string, Case]>([
     [
       'the first page fills the grid and rewrites the stored tiles',
-      { stored: S, steps: [page(0, A)], grid: A, cPage: 0, footer: 'normal', advert: A },
+      { stored: S, steps: [page(0, A)], grid: A, footer: 'normal', advert: A },
     ],
     [
       'a later page is appended; a short one does not end the list; the table keeps the first page',
-      { steps: [page(0, A), 'more', page(1, C)], grid: [...A, ...C], cPage: 1, footer: 'normal', advert: A },
+      { steps: [page(0, A), 'more', page(1, C)], grid: [...A, ...C], footer: 'normal', advert: A },
     ],
     [
-      'an empty first page: the end line, cPage -1, the stored tiles left alone',
-      { stored: S, steps: [page(0, [])], grid: [], cPage: -1, footer: 'noData', advert: S, pageState: 3 },
+      'an empty first page: the end line under the banners, the stored tiles left alone',
+      { stored: S, steps: [page(0, [])], grid: [], footer: 'noData', advert: S, pageState: 4 },
     ],
     [
-      'an empty later page: the grid kept, cPage back to the last page with tiles',
+      'an empty later page: the grid kept, the end line shown',
       {
         steps: [page(0, A), 'more', page(1, B), 'more', page(2, [])],
         grid: [...A, ...B],
-        cPage: 1,
+       
         footer: 'noData',
         advert: A,
       },
@@ -250,7 +249,7 @@ describe('home replies', () => {
         stored: S,
         steps: [{ answer: { refused: '维护中' } }],
         grid: S,
-        cPage: 0,
+       
         footer: 'normal',
         advert: S,
       },
@@ -260,7 +259,7 @@ describe('home replies', () => {
       {
         steps: [{ answer: { refused: '维护中' } }],
         grid: [],
-        cPage: 0,
+       
         footer: 'normal',
         advert: [],
         pageState: 9,
@@ -268,18 +267,18 @@ describe('home replies', () => {
     ],
     [
       'a first load lost on the way shows the stored tiles too',
-      { stored: S, steps: [{ answer: 'lost' }], grid: S, cPage: 0, footer: 'normal', advert: S },
+      { stored: S, steps: [{ answer: 'lost' }], grid: S, footer: 'normal', advert: S },
     ],
     [
       'an unreadable first reply with nothing stored shows the server-error view',
-      { steps: [{ answer: 'unreadable' }], grid: [], cPage: 0, footer: 'normal', advert: [], pageState: 9 },
+      { steps: [{ answer: 'unreadable' }], grid: [], footer: 'normal', advert: [], pageState: 9 },
     ],
     [
       'a refused load-more keeps the grid and asks for the same page next time',
       {
         steps: [page(0, A), 'more', page(1, B), 'more', { answer: { refused: '维护中' } }, 'more'],
         grid: [...A, ...B],
-        cPage: 2,
+       
         footer: 'normal',
         advert: A,
         asked: [0, 1, 2, 2],
@@ -290,7 +289,7 @@ describe('home replies', () => {
       {
         steps: [page(0, A), 'more', { answer: 'lost' }, 'more', page(1, B)],
         grid: [...A, ...B],
-        cPage: 1,
+       
         footer: 'normal',
         advert: A,
         asked: [0, 1, 1],
@@ -301,7 +300,7 @@ describe('home replies', () => {
       {
         steps: [page(0, A), 'more', 'pull', page(0, C), { answer: { page: 1, names: B }, of: 1 }],
         grid: C,
-        cPage: 0,
+       
         footer: 'normal',
         advert: C,
       },
@@ -311,7 +310,7 @@ describe('home replies', () => {
       {
         steps: [page(0, A), 'more', 'pull', { answer: { page: 1, names: B }, of: 1 }, page(0, C)],
         grid: C,
-        cPage: 0,
+       
         footer: 'normal',
         advert: C,
       },
@@ -321,7 +320,7 @@ describe('home replies', () => {
       {
         steps: [page(0, A), 'more', page(1, B), 'more', page(2, C), 'pull', page(0, A)],
         grid: A,
-        cPage: 0,
+       
         footer: 'normal',
         advert: A,
         asked: [0, 1, 2, 0],
@@ -332,8 +331,8 @@ describe('home replies', () => {
     const state = await mount();
     const answered = new Set<number>();
     for (const step of c.steps) {
-      if (step === 'more') void act(() => void state.pageIndex(state.cPage + 1, 10));
-      else if (step === 'pull') void act(() => void state.pageIndex(0, -1));
+      if (step === 'more') void act(() => void state.list.loadMore());
+      else if (step === 'pull') void act(() => void state.reload());
       else {
         const index = step.of ?? Math.max(...held.map((_, i) => i).filter((i) => !answered.has(i)));
         answered.add(index);
@@ -342,8 +341,7 @@ describe('home replies', () => {
       await flush();
     }
     expect(names(state)).toEqual(c.grid);
-    expect(state.cPage).toBe(c.cPage);
-    expect(state.listState).toBe(c.footer);
+    expect(state.list.listState).toBe(c.footer);
     expect(state.pageState).toBe(c.pageState ?? PageState.content);
     expect(await storedNames()).toEqual(c.advert);
     if (c.asked !== undefined) expect(held.map((h) => h.pageIndex)).toEqual(c.asked);
@@ -354,14 +352,14 @@ describe('home replies', () => {
   it('a pull empties the grid and clears the end line at once, before any reply', async () => {
     const state = await mount();
     await act(() => held[0]?.answer({ page: 0, names: A }));
-    void act(() => void state.pageIndex(1, 10));
+    void act(() => void state.list.loadMore());
     await act(() => held[1]?.answer({ page: 1, names: [] }));
     await flush();
-    expect(state.listState).toBe(ListState.noData);
-    void act(() => void state.pageIndex(0, -1));
-    expect(state.tagList).toEqual([]);
-    expect(state.listState).toBe(ListState.normal);
-    expect(state.cPage).toBe(0);
+    expect(state.list.listState).toBe(ListState.noData);
+    void act(() => void state.reload());
+    expect(state.rows).toEqual([]);
+    expect(state.list.listState).toBe(ListState.normal);
+    expect(held.map((h) => h.pageIndex)).toEqual([0, 1, 0]);
   });
 
   it.each<[string, JsonValue | undefined, readonly string[] | null]>([
@@ -371,7 +369,7 @@ describe('home replies', () => {
   ])('banners %s; every success replaces them', async (_name, banners, expected) => {
     const state = await mount();
     await act(() => held[0]?.answer({ page: 0, names: A, banners: [tile('old')] }));
-    void act(() => void state.pageIndex(1, 10));
+    void act(() => void state.list.loadMore());
     await act(() => held[1]?.answer({ page: 1, names: [], banners: banners ?? undefined }));
     await flush();
     expect(state.topAdvertItem?.map((b) => b.advertItemName) ?? null).toEqual(expected);
@@ -381,7 +379,7 @@ describe('home replies', () => {
   it('a failure keeps the banners of the last success', async () => {
     const state = await mount();
     await act(() => held[0]?.answer({ page: 0, names: A, banners: [tile('t1')] }));
-    void act(() => void state.pageIndex(0, -1));
+    void act(() => void state.reload());
     await act(() => held[1]?.answer({ refused: '维护中' }));
     await flush();
     expect(state.topAdvertItem?.map((b) => b.advertItemName)).toEqual(['t1']);
@@ -393,10 +391,10 @@ describe('home replies', () => {
     const state = await mount();
     await act(() => held[0]?.answer({ page: 0, names: ['a0', null] }));
     // The read waits for the write still under way.
-    void act(() => void state.pageIndex(0, -1));
+    void act(() => void state.reload());
     await act(() => held[1]?.answer({ refused: '维护中' }));
     await flush();
-    expect(state.tagList).toEqual([
+    expect(state.rows).toEqual([
       {
         id: undefined,
         advertItemName: 'a0',
@@ -421,12 +419,26 @@ describe('home replies', () => {
     expect(DBUtil.db).toBeUndefined();
   });
 
+  it('the error view after a failed first load with nothing stored asks again on a tap', async () => {
+    const state = await mount();
+    await act(() => held[0]?.answer({ refused: '维护中' }));
+    await flush();
+    expect(state.pageState).toBe(PageState.serverError);
+    act(() => screen.getByRole('button', { name: /程序员小哥哥开小差了/ }).click());
+    expect(state.pageState).toBe(PageState.loading);
+    expect(held.map((h) => h.pageIndex)).toEqual([0, 0]);
+    await act(() => held[1]?.answer({ page: 0, names: A }));
+    await flush();
+    expect(state.pageState).toBe(PageState.content);
+    expect(names(state)).toEqual(A);
+  });
+
   it('a reply after the page closed is dropped', async () => {
     const state = await mount();
     cleanup();
     await act(() => held[0]?.answer({ page: 0, names: A }));
     await flush();
-    expect(state.tagList).toEqual([]);
+    expect(state.rows).toEqual([]);
     expect(await storedNames()).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, PageState, type PageStateCode } from '../../base/BaseWidget';
+import { BaseWidget, PageState } from '../../base/BaseWidget';
 import { whenOnStack } from '../../base/whenOnStack';
 import type { BannerVO } from '../../model/bannerVO';
-import type { PageInfo } from '../../model/base';
+import type { PageInfo, PageResult } from '../../model/base';
 import type { TagVO } from '../../model/tagVO';
-import { HomeService, readHomeModel, type HomeModel } from '../../service/homeService';
-import { ListState } from '../../widgets/KVListView';
+import { HomeService, readHomeModel } from '../../service/homeService';
+import type { SuccessCallback } from '../../service/serviceCall';
+import type { StartOverOptions } from '../../widgets/listPage';
+import { PagedListState } from '../../widgets/PagedListState';
 import { ScanButton, SearchButton } from '../storefrontButtons';
 import { readStoredTiles, storeTiles } from './advertCache';
 import { HomeBannerWidget } from './HomeBannerWidget';
@@ -17,27 +19,15 @@ export type HomePageProps = Record<never, never>;
 /** The banners' height, in design units of height. */
 export const BANNER_HEIGHT = 225;
 
-/** What a request brought: a page, or a refusal with the stored tiles. */
-type HomeReply =
-  | { readonly kind: 'page'; readonly model: HomeModel }
-  | { readonly kind: 'refused'; readonly stored: readonly TagVO[] };
-
 /**
  * The first tab: the top banners over the editors' tiles, in one list that is pulled to refresh and loads
  * more at its end. The first page of tiles is kept in the database and shown when the server fails.
  */
-export class _HomePageState extends BaseWidgetState<HomePageProps> {
+export class _HomePageState extends PagedListState<TagVO, PageInfo, HomePageProps> {
   readonly homeService = new HomeService();
+  readonly query: PageInfo = { pageIndex: 0, pageCount: HOME_PAGE_SIZE };
   /** The banners of the last successful reply; null leaves the banner area out. */
   topAdvertItem: readonly BannerVO[] | null = null;
-  /** The tiles shown. Replaced, never changed in place. */
-  tagList: readonly TagVO[] = [];
-  /** The last page of tiles asked for. */
-  cPage = 0;
-  /** noData once a page came back empty; the footer then shows its end line until the next refresh. */
-  listState: ListState = ListState.normal;
-  /** Bumped by every request; a reply that finds it changed belongs to an older one. */
-  #requests = 0;
 
   /** Cancels the wait for the frame to be opened. */
   #stopWaiting: () => void = () => undefined;
@@ -46,9 +36,7 @@ export class _HomePageState extends BaseWidgetState<HomePageProps> {
     this.tag = 'HomePage';
     // Drawn ahead with the main frame while the splash shows, the page asks for its tiles once the frame is
     // opened: the splash's own request goes first, and has the phone to itself.
-    this.#stopWaiting = whenOnStack(this.buildContext, () => {
-      void this._queryHomeData({ pageIndex: 0, pageCount: HOME_PAGE_SIZE }, true);
-    });
+    this.#stopWaiting = whenOnStack(this.buildContext, () => void this.startOver());
   }
 
   override onDestroy(): void {
@@ -67,114 +55,84 @@ export class _HomePageState extends BaseWidgetState<HomePageProps> {
     return [<SearchButton key="search" />];
   }
 
-  /** The list's calls: (0, -1) is a pull; any other the footer asking for the next page. */
-  readonly pageIndex = (_page: number, count: number): Promise<boolean> =>
-    count === -1 ? this.refresh() : this.loadMore();
-
-  /** Pull down: page 0 again, the grid emptied at once. */
-  refresh(): Promise<boolean> {
-    this.cPage = 0;
-    return this._queryHomeData({ pageIndex: 0, pageCount: HOME_PAGE_SIZE }, true);
+  override get startsAtOnce(): boolean {
+    return false;
   }
 
-  /** The page after the last one asked for. */
-  loadMore(): Promise<boolean> {
-    this.cPage += 1;
-    return this._queryHomeData({ pageIndex: this.cPage, pageCount: HOME_PAGE_SIZE }, false);
+  override get columns(): number {
+    return 2;
+  }
+
+  override get aspectRatio(): number {
+    return 1.2;
+  }
+
+  // The list ends only on a page with no tiles; a page with none at all is an empty grid under the banners.
+  override get endsOnEmptyPage(): boolean {
+    return true;
+  }
+
+  override get keepsEmptyList(): boolean {
+    return true;
+  }
+
+  // A failed page keeps the grid and the page state (the stored tiles may stand in); a pull still empties
+  // the grid at once.
+  override get keepsStateOnFailure(): boolean {
+    return true;
+  }
+
+  override get pullOptions(): StartOverOptions {
+    return {};
   }
 
   /**
-   * Loads one page of tiles; resolves true once a page was shown, false when the request failed or was
-   * refused (a failed load-more is asked for again next time). A reply to a request made before the last
-   * refresh is dropped: its tiles belong to a list that is gone.
+   * One page of tiles; every reply brings the banners too. A refusal (its message is not shown) or a lost
+   * request leaves the grid as it is, except that an empty grid takes the stored tiles.
    */
-  async _queryHomeData(pageInfo: PageInfo, refresh: boolean): Promise<boolean> {
-    const request = ++this.#requests;
-    if (refresh) {
-      this.redraw(() => {
-        this.tagList = [];
-        this.listState = ListState.normal;
-      });
-    }
-    const current = () => request === this.#requests && !this.isClosed;
+  override async fetchPage(query: PageInfo, onSuccess: SuccessCallback<PageResult<TagVO>>): Promise<boolean> {
     let shown = false;
-    const outcome = await this.load<HomeReply>(
-      (onSuccess) =>
-        this.homeService.queryHome(
-          pageInfo,
-          async (json) => {
-            const model = readHomeModel(json);
-            await onSuccess({ kind: 'page', model });
-          },
-          // The server's message is not shown: the stored tiles stand in, when the grid has none.
-          async () => {
-            const stored = this.tagList.length === 0 && current() ? await readStoredTiles() : [];
-            await onSuccess({ kind: 'refused', stored });
-          },
-        ),
-      (reply) => {
-        if (reply.kind === 'refused') return this.#failed(refresh, reply.stored);
+    const ran = await this.homeService.queryHome(
+      query,
+      async (json) => {
+        const model = readHomeModel(json);
         shown = true;
-        return this.#show(reply.model);
+        // A page that has gone keeps nothing of a late reply.
+        if (!this.isOpen) return;
+        this.topAdvertItem = model.topAdvertItem;
+        if (model.paging.pageIndex === 0 && model.paging.pageCount !== 0) void storeTiles(model.rows);
+        await onSuccess({ pageInfo: model.paging, rows: model.rows });
       },
-      { keepStateOnFailure: true },
+      () => undefined,
     );
-    if (outcome === 'failed' && current()) {
-      // Lost on the way (the service has shown its toast), or a reply that could not be read.
-      const stored = this.tagList.length === 0 ? await readStoredTiles() : [];
-      if (current()) this.pageState = this.#failed(refresh, stored);
-    }
-    return shown;
+    if (shown) return ran;
+    return this.standIn(onSuccess);
   }
 
-  /**
-   * A page arrived: new banners, and its tiles in place of the grid (the first page, which is also stored,
-   * behind the screen) or after it.
-   */
-  #show(model: HomeModel): PageStateCode {
-    this.topAdvertItem = model.topAdvertItem;
-    if (model.paging.pageCount === 0) {
-      this.cPage -= 1;
-      this.listState = ListState.noData;
-    } else if (model.paging.pageIndex === 0) {
-      this.tagList = model.rows;
-      void storeTiles(model.rows);
-    } else {
-      this.tagList = [...this.tagList, ...model.rows];
+  /** The stored tiles in place of an empty grid; with none, a first load shows the error view. */
+  private async standIn(onSuccess: SuccessCallback<PageResult<TagVO>>): Promise<boolean> {
+    const stored = this.rows.length === 0 ? await this.whileOpen(readStoredTiles()) : [];
+    if (stored.length > 0) {
+      await onSuccess({ pageInfo: { pageIndex: 0, pageCount: stored.length }, rows: stored });
+      return true;
     }
-    return PageState.content;
+    if (this.pageState === PageState.loading) this.showError(() => void this.startOver());
+    return false;
   }
 
-  /**
-   * A page did not arrive: a load-more is asked for again next time; the grid keeps its tiles, and only an
-   * empty grid takes the stored ones. A first load with nothing to show leaves the loading view.
-   */
-  #failed(refresh: boolean, stored: readonly TagVO[]): PageStateCode {
-    if (!refresh) this.cPage -= 1;
-    if (this.tagList.length === 0 && stored.length > 0) {
-      this.tagList = stored;
-      return PageState.content;
-    }
-    return this.pageState === PageState.loading ? PageState.serverError : this.pageState;
-  }
-
-  override displayBuild(): ReactNode {
+  override listHeader(): ReactNode {
     const banners = this.topAdvertItem;
+    if (banners === null) return null;
     return (
-      <HomeTagWidget
-        tagList={this.tagList}
-        listState={this.listState}
-        pageIndex={this.pageIndex}
-        header={
-          banners === null ? null : (
-            <>
-              <HomeBannerWidget bannerList={banners} bannerHeight={BANNER_HEIGHT} />
-              <div className="kv-home-gap" />
-            </>
-          )
-        }
-      />
+      <>
+        <HomeBannerWidget bannerList={banners} bannerHeight={BANNER_HEIGHT} />
+        <div className="kv-home-gap" />
+      </>
     );
+  }
+
+  override buildRow(tag: TagVO): ReactNode {
+    return <HomeTagWidget tag={tag} />;
   }
 }
 

@@ -11,7 +11,7 @@ import type { CouponVO } from '../../model/couponVO';
 import type { OrderItemVO } from '../../model/orderItemVO';
 import type { OrderVO } from '../../model/orderVO';
 import { NavigatorUtil } from '../../router/navigatorUtil';
-import { NETWORK_ERROR_TEXT, showRefusal } from '../../service/serviceCall';
+import { NETWORK_ERROR_TEXT } from '../../service/serviceCall';
 import { OrderService } from '../../service/orderService';
 import { CommonUtil } from '../../utils/commonUtil';
 import { Log } from '../../utils/logger';
@@ -47,12 +47,8 @@ export class _ConfirmPage extends BaseWidgetState<ConfirmPageProps> {
   sessionEnded = false;
   /** The coupon the totals shown belong to; a failed recalculation puts it back. */
   pricedCoupon: CouponVO | undefined;
-  /** Bumped by every pick: only the reply to the latest one is shown. */
-  pricing = 0;
   /** The reply to the latest pick is still to come: "付款" waits for it. */
   pricingPending = false;
-  /** The address book is open: a second tap opens no second one. */
-  choosingAddress = false;
 
   override onCreate(): void {
     this.tag = 'ConfirmPage';
@@ -76,7 +72,7 @@ export class _ConfirmPage extends BaseWidgetState<ConfirmPageProps> {
     const lines = readConfirmLines(this.props.json);
     if (lines === null) {
       void ToastUtil.showToast('未选中任何商品');
-      this.redraw(() => (this.pageState = PageState.serverError));
+      this.showError(() => void this._getFillInOrder());
       return;
     }
     this.sessionEnded = false;
@@ -85,18 +81,18 @@ export class _ConfirmPage extends BaseWidgetState<ConfirmPageProps> {
       (order) => {
         this.order = order;
         this.pricedCoupon = order.coupon;
-        this.pricing++;
         this.pricingPending = false;
       },
       { keepStateOnFailure: true },
     );
-    if (this.isClosed) return;
+    const again = () => void this._getFillInOrder();
     if (outcome === 'refused') {
       // Only an ended session asks for a log-in; any other refusal (a sold-out product) is the server's word.
       const loggedOut = this.sessionEnded || !Global.isLogin();
-      this.pageState = loggedOut ? PageState.loginRequired : PageState.serverError;
+      if (loggedOut) this.pageState = PageState.loginRequired;
+      else this.showError(again);
     } else if (outcome === 'failed' && this.pageState === PageState.loading) {
-      this.pageState = PageState.serverError;
+      this.showError(again);
     }
   }
 
@@ -112,16 +108,14 @@ export class _ConfirmPage extends BaseWidgetState<ConfirmPageProps> {
     });
   }
 
-  async _chooseAddress(context: BuildContext): Promise<void> {
-    if (this.choosingAddress) return;
-    this.choosingAddress = true;
-    let result: unknown;
-    try {
-      result = await NavigatorUtil.goAddressPage(context, 'true');
-    } finally {
-      this.choosingAddress = false;
-    }
-    if (this.isClosed || typeof result !== 'string') return;
+  /** The address book, once at a time: a second tap while it is open opens no second one. */
+  _chooseAddress(context: BuildContext): Promise<void> {
+    return this.runBusy('address', () => this.#chooseAddress(context)) ?? Promise.resolve();
+  }
+
+  async #chooseAddress(context: BuildContext): Promise<void> {
+    const result = await this.whileOpen(NavigatorUtil.goAddressPage(context, 'true'));
+    if (typeof result !== 'string') return;
     Log.print(hasAddress(this.order?.address) ? `select address->${result}` : result);
     try {
       const address = readSelectedAddress(result);
@@ -148,38 +142,26 @@ export class _ConfirmPage extends BaseWidgetState<ConfirmPageProps> {
     const order = this.order;
     if (order === undefined) return;
     const coupon = order.coupon;
-    const pick = ++this.pricing;
-    const latest = () => !this.isClosed && pick === this.pricing;
     const restore = () =>
       this.redraw(() => {
         this.pricingPending = false;
         if (this.order !== undefined) this.order = { ...this.order, coupon: this.pricedCoupon };
       });
     this.redraw(() => (this.pricingPending = true));
-    const ran = await this.orderService.orderCalculator(
-      order.orderWareParamDTOS,
-      coupon,
-      (calc: CalculatorVO) => {
-        if (!latest()) return;
-        this.redraw(() => {
-          this.pricingPending = false;
-          this.pricedCoupon = coupon;
-          if (this.order !== undefined) {
-            this.order = {
-              ...this.order,
-              orderTotalPrice: calc.price,
-              adjustmentPrice: calc.adjustmentPrice,
-            };
-          }
-        });
+    // Only the reply to the latest pick is shown, and only for the goods it priced (not a reloaded order's).
+    const outcome = await this.load<CalculatorVO>(
+      (onSuccess, onFail) =>
+        this.orderService.orderCalculator(order.orderWareParamDTOS, coupon, onSuccess, onFail),
+      (calc) => {
+        if (this.order?.orderWareParamDTOS !== order.orderWareParamDTOS) return this.pageState;
+        this.pricingPending = false;
+        this.pricedCoupon = coupon;
+        this.order = { ...this.order, orderTotalPrice: calc.price, adjustmentPrice: calc.adjustmentPrice };
+        return this.pageState;
       },
-      async (message) => {
-        if (!latest()) return;
-        restore();
-        await showRefusal(message);
-      },
+      { channel: 'price', keepStateOnFailure: true },
     );
-    if (!ran && latest()) restore();
+    if (outcome === 'refused' || outcome === 'failed') restore();
   }
 
   async _submitOrder(context: BuildContext): Promise<void> {
@@ -191,17 +173,20 @@ export class _ConfirmPage extends BaseWidgetState<ConfirmPageProps> {
     }
     this.redraw(() => (this.pageState = PageState.loading));
     let created = false;
-    const outcome = await this.request(
-      (onSuccess, onFail) => this.orderService.createOrder(order, onSuccess, onFail),
-      (model) => {
-        const id = createdOrderId(model);
-        Log.print(String(id));
-        if (id === null) return;
-        created = true;
-        void NavigatorUtil.goOrderDetailPage(id, context, { replace: true });
-      },
+    const outcome = await this.whileOpen(
+      this.request(
+        (onSuccess, onFail) => this.orderService.createOrder(order, onSuccess, onFail),
+        (model) => {
+          const id = createdOrderId(model);
+          Log.print(String(id));
+          if (id === null) return;
+          created = true;
+          void NavigatorUtil.goOrderDetailPage(id, context, { replace: true });
+        },
+        { action: 'submit' },
+      ),
     );
-    if (this.isClosed || created) return;
+    if (created) return;
     // A reply without an id has created nothing the customer can see; they may try again.
     if (outcome === 'accepted') void ToastUtil.showToast(NETWORK_ERROR_TEXT);
     this.redraw(() => (this.pageState = PageState.content));

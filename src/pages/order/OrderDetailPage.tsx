@@ -7,7 +7,7 @@ import { NavigatorUtil } from '../../router/navigatorUtil';
 import { OrderService } from '../../service/orderService';
 import { PaymentCoordinator } from '../../service/paymentCoordinator';
 import { CommonUtil } from '../../utils/commonUtil';
-import { ToastUtil } from '../../utils/toastUtil';
+import type { RequestOutcome } from '../../service/serviceCall';
 import { CachedImageWidget } from '../../widgets/CachedImageWidget';
 import { Icon } from '../../widgets/Icon';
 import { ItemTextWidget } from '../../widgets/ItemTextWidget';
@@ -152,16 +152,11 @@ export class _OrderDetailPageState extends BaseWidgetState<OrderDetailPageProps>
   }
 
   _showDialog(): void {
-    ToastUtil.showCenterTipsAlter(
-      this.buildContext,
-      () => this._deleteOrder(),
-      '系统提示',
-      '是否确认删除此订单',
-    );
+    this.confirmThen({ title: '系统提示', text: '是否确认删除此订单' }, () => this._deleteOrder());
   }
 
-  _deleteOrder(): void {
-    void this.request(
+  _deleteOrder(): Promise<RequestOutcome> {
+    return this.request(
       (onSuccess, onFail) => this.orderService.deleteOrder(this.props.id, onSuccess, onFail),
       () => NavigatorUtil.pop(this.buildContext, true),
     );

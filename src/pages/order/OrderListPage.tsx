@@ -7,7 +7,7 @@ import type { OrderVO } from '../../model/orderVO';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { OrderService } from '../../service/orderService';
 import { PaymentCoordinator } from '../../service/paymentCoordinator';
-import type { FailCallback, SuccessCallback } from '../../service/serviceCall';
+import type { FailCallback, RequestOutcome, SuccessCallback } from '../../service/serviceCall';
 import { ToastUtil } from '../../utils/toastUtil';
 import { CachedImageWidget } from '../../widgets/CachedImageWidget';
 import { Icon } from '../../widgets/Icon';
@@ -18,9 +18,9 @@ import './order.css';
 export type OrderListPageProps = Record<string, never>;
 
 /** The customer's orders, ten at a time; an order awaiting payment ("0") can be cancelled or paid here. */
-export class _OrderListPage extends PagedListState<OrderVO, OrderListPageProps> {
+export class _OrderListPage extends PagedListState<OrderVO, PageInfo, OrderListPageProps> {
   readonly orderService = new OrderService();
-  readonly pageInfo: PageInfo = { pageIndex: 0, pageCount: 10 };
+  readonly query: PageInfo = { pageIndex: 0, pageCount: 10 };
   readonly payments = new PaymentCoordinator(this, this.orderService);
 
   override onCreate(): void {
@@ -37,12 +37,11 @@ export class _OrderListPage extends PagedListState<OrderVO, OrderListPageProps> 
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: PageInfo,
     onSuccess: SuccessCallback<PageResult<OrderVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.pageInfo.pageIndex = pageIndex;
-    return this.orderService.queryMyOrders(this.pageInfo, onSuccess, onFail);
+    return this.orderService.queryMyOrders(query, onSuccess, onFail);
   }
 
   /** A payment of this page's went through: the success page becomes the only page. */
@@ -134,27 +133,37 @@ export class _OrderListPage extends PagedListState<OrderVO, OrderListPageProps> 
 
   /** Whatever the detail returns, the list starts again from the first page. */
   _goOrderDetail(id: string): void {
-    void NavigatorUtil.goOrderDetailPage(id, this.buildContext).then(() => {
-      if (!this.isClosed) void this.reload();
-    });
+    void this.whileOpen(NavigatorUtil.goOrderDetailPage(id, this.buildContext)).then(() => this.reload());
   }
 
   _doPay(id: string): void {
     void this.payments.payByWeChat(id);
   }
 
+  // The confirmation's own dialog ("确认", no dismissal outside) under the page's one-confirmation rule: a
+  // second tap while it is open, or while the delete runs, does nothing.
   _showDeleteDialog(id: string): void {
-    ToastUtil.showCenterInputAlert(
-      this.buildContext,
-      () => this._deleteOrder(id),
-      '提示',
-      <div className="kv-order-dialog-text">是否确认删除此订单</div>,
-      { leftButton: '取消', rightButton: '确认', backdropDismiss: false, cssClass: 'kv-order-delete-alert' },
-    );
+    void this.runBusy('confirm', async () => {
+      let confirmed = false;
+      const alert = await ToastUtil.showCenterInputAlert(
+        this.buildContext,
+        () => (confirmed = true),
+        '提示',
+        <div className="kv-order-dialog-text">是否确认删除此订单</div>,
+        {
+          leftButton: '取消',
+          rightButton: '确认',
+          backdropDismiss: false,
+          cssClass: 'kv-order-delete-alert',
+        },
+      ).presented;
+      await alert.onDidDismiss();
+      if (confirmed && this.isOpen) await this._deleteOrder(id);
+    });
   }
 
-  _deleteOrder(id: string): void {
-    void this.request(
+  _deleteOrder(id: string): Promise<RequestOutcome> {
+    return this.request(
       (onSuccess, onFail) => this.orderService.deleteOrder(id, onSuccess, onFail),
       () => void this.reload(),
     );

@@ -19,7 +19,6 @@ import { historyRow, type HistoryType } from '../../utils/db/cacheRows';
 import { DBUtil } from '../../utils/db/dbUtil';
 import { TablesInit } from '../../utils/db/tablesInit';
 import { ToastUtil } from '../../utils/toastUtil';
-import type { PagedList } from '../../widgets/listPage';
 import { _SearchPage } from './SearchPage';
 import { HISTORY_QUERY } from './searchHistory';
 
@@ -292,8 +291,7 @@ describe('doSearch', () => {
     );
     expect(page.products).toHaveLength(10);
     // The next page is on its way when the field is emptied.
-    const results = (page as unknown as { results?: PagedList<ProductVO> }).results;
-    void results?.pageIndex(1, 10);
+    void page.list.loadMore();
     await flush();
     expect(searches.map((s) => s.query?.pageIndex)).toEqual([0, 1]);
     await type('');
@@ -382,7 +380,8 @@ describe('hot words', () => {
     [string, readonly string[] | { refused: string } | 'lost', number, readonly string[], string | null]
   >([
     ['shown as chips', ['链条包', '腕表'], PageState.content, ['链条包', '腕表'], null],
-    ['refused: the server-error view and its message', { refused: '热词维护中' }, 9, [], '热词维护中'],
+    // A part of the page: the field and the history stay usable, only the message shows.
+    ['refused: the page stays, with the message', { refused: '热词维护中' }, PageState.content, [], '热词维护中'],
     ['lost on the way: the page stays as it is', 'lost', PageState.content, [], null],
   ])('%s', async (_name, reply, state, words, toast) => {
     const page = await mount();

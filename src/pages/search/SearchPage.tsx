@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { closeCircle } from 'ionicons/icons';
-import { BaseWidget, BaseWidgetState, PageState, type DisplayBuildOptions } from '../../base/BaseWidget';
+import { BaseWidget, PageState, type DisplayBuildOptions } from '../../base/BaseWidget';
 import type { BuildContext } from '../../base/buildContext';
 import type { PageResult } from '../../model/base';
 import type { ProductVO } from '../../model/productVO';
@@ -10,8 +10,7 @@ import { StoreService } from '../../service/storeService';
 import { UserService } from '../../service/userService';
 import { changeFavoriteRow } from '../../widgets/favorites';
 import { Icon } from '../../widgets/Icon';
-import { KVListView } from '../../widgets/KVListView';
-import { pageHost, PagedList } from '../../widgets/listPage';
+import { PagedListState } from '../../widgets/PagedListState';
 import { ProductTile } from '../../widgets/ProductTile';
 import { RecommendWidget } from '../../widgets/RecommendWidget';
 import { FocusNode, TextEditingController } from '../../widgets/textEditing';
@@ -27,7 +26,7 @@ const PAGE_SIZE = 10;
  * Search by a free text. Before a search: the last ten searches, the server's hot words and the
  * recommendations; after one: the results, ten at a time, with the product list's cells and hearts.
  */
-export class _SearchPage extends BaseWidgetState<SearchPageProps> {
+export class _SearchPage extends PagedListState<ProductVO, SearchQO, SearchPageProps> {
   readonly textController = new TextEditingController();
   readonly focusNode = new FocusNode();
   readonly storeService = new StoreService();
@@ -35,40 +34,43 @@ export class _SearchPage extends BaseWidgetState<SearchPageProps> {
   hotWords: readonly string[] = [];
   /** The shown history, newest first. */
   historyWords: readonly string[] = [];
-  /** The query of the result pages; only `searchValue` and `pageIndex` change. */
-  readonly searchQO: SearchQO = SearchQO.create({ pageIndex: 0, pageCount: PAGE_SIZE });
-
-  /** The current search's results; none while the history view is shown. */
-  private results: PagedList<ProductVO> | undefined;
-  /** Bumped by every search and every return to the history: what an older one asked for is not shown. */
-  private searchRound = 0;
-  /** Bumped by every read or change of the history: only the newest read is shown. */
-  private historyRound = 0;
+  /** The query of the result pages; only `searchValue` changes (the kit sets the page index). */
+  readonly query: SearchQO = SearchQO.create({ pageIndex: 0, pageCount: PAGE_SIZE });
+  /** Whether the results of a search are shown rather than the history view. */
+  private searching = false;
   private historyRead = false;
   private hotWordsSettled = false;
 
   /** The results loaded so far; none means the history view. */
   get products(): readonly ProductVO[] | undefined {
-    return this.results?.rows;
+    return this.searching ? this.rows : undefined;
   }
 
   override onCreate(): void {
     this.tag = 'SearchPage';
     this.pageState = PageState.content;
     void this.readHistory();
-    void this.load<(string | null)[] | null>(
+    // A part of the page: when the hot words fail, the field and the history still work.
+    void this.sideLoad<(string | null)[] | null>(
+      'hotWords',
       (onSuccess, onFail) => this.storeService.hotSearch(onSuccess, onFail),
       (words) => {
         this.hotWords = (words ?? []).filter((word): word is string => word !== null);
-        // A search begun meanwhile keeps its own state.
-        return this.pageState;
       },
-      { channel: 'hotWords' },
     ).finally(() => this.redraw(() => (this.hotWordsSettled = true)));
   }
 
   override getTitle(): string {
     return '搜索';
+  }
+
+  // The list starts with the first search.
+  override get startsAtOnce(): boolean {
+    return false;
+  }
+
+  override get columns(): number {
+    return 2;
   }
 
   /** Runs a search with the field's text, or goes back to the history view when it is blank. */
@@ -81,8 +83,7 @@ export class _SearchPage extends BaseWidgetState<SearchPageProps> {
     }
     if (!this.historyWords.includes(word)) this.storeWord(word);
     // The server gets the text as it was typed; only the stored word is trimmed.
-    this.searchQO.searchValue = typed;
-    this.searchQO.pageIndex = 0;
+    this.query.searchValue = typed;
     this.focusNode.unfocus();
     void this.startSearch();
   }
@@ -102,62 +103,82 @@ export class _SearchPage extends BaseWidgetState<SearchPageProps> {
   };
 
   private readonly deleteWord = (word: string): void => {
-    this.historyRound++;
     this.redraw(() => (this.historyWords = this.historyWords.filter((w) => w !== word)));
-    void SearchHistory.remove(word);
+    void this.readHistory(SearchHistory.remove(word));
   };
 
   // Shown at once, so that the same word searched again before the table answers is not stored twice.
   private storeWord(word: string): void {
-    this.historyRound++;
     this.historyWords = [word, ...this.historyWords].slice(0, HISTORY_SHOWN);
-    void SearchHistory.add(word).finally(() => this.readHistory());
+    void this.readHistory(SearchHistory.add(word));
   }
 
-  private async readHistory(): Promise<void> {
-    const round = ++this.historyRound;
-    const words = await SearchHistory.read();
-    if (round !== this.historyRound) return;
-    this.redraw(() => {
-      this.historyWords = words;
-      this.historyRead = true;
-    });
+  /**
+   * Reads the history once `change` (a word stored or removed) is done. Each read replaces the one before
+   * it at once, so a read begun before a change never shows what the change took away.
+   */
+  private readHistory(change: Promise<unknown> = Promise.resolve()): Promise<unknown> {
+    return this.load<readonly string[]>(
+      async (onSuccess) => {
+        const words = await change.then(
+          () => SearchHistory.read(),
+          () => SearchHistory.read(),
+        );
+        await onSuccess(words);
+        return true;
+      },
+      (words) => {
+        this.historyWords = words;
+        this.historyRead = true;
+        return this.pageState;
+      },
+      { channel: 'history', keepStateOnFailure: true },
+    );
   }
 
   private closeResults(): void {
-    this.searchRound++;
-    this.results?.dispose();
-    this.results = undefined;
+    this.searching = false;
+    this.list.clear();
   }
 
-  /** A new search, or a pull on its results: the loading view until its first page has come. */
+  /** A new search: the loading view until its first page has come; replies to the one before are dropped. */
   private startSearch(): Promise<boolean> {
-    this.closeResults();
-    const round = this.searchRound;
-    const list = new PagedList<ProductVO>(
-      PAGE_SIZE,
-      (pageIndex, onSuccess, onFail) => this.fetchResults(round, pageIndex, onSuccess, onFail),
-      pageHost(this),
-    );
-    this.results = list;
-    this.pageState = PageState.loading;
-    return list.start();
+    this.searching = true;
+    return this.startOver({ loading: true });
   }
 
-  private fetchResults(
-    round: number,
-    pageIndex: number,
+  // A pull searches again from the first page, with the loading view, as a new search does.
+  override reload(): Promise<boolean> {
+    return this.startSearch();
+  }
+
+  override fetchPage(
+    query: SearchQO,
     onSuccess: SuccessCallback<PageResult<ProductVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.searchQO.pageIndex = pageIndex;
     return this.storeService.listProducts(
-      SearchQO.create(this.searchQO),
+      query,
       (reply) => {
-        if (round === this.searchRound && !this.isClosed) this.focusNode.unfocus();
+        if (this.searching && this.isOpen) this.focusNode.unfocus();
         return onSuccess(reply);
       },
       onFail,
+    );
+  }
+
+  override buildRow(product: ProductVO, index: number): ReactNode {
+    return (
+      <div className="kv-search-cell">
+        <ProductTile
+          key={product.id ?? `#${index}`}
+          products={this.rows}
+          index={index}
+          onFavorite={(tapped, wasFavorite) =>
+            changeFavoriteRow(this.list, this.userService, tapped, wasFavorite, this.request)
+          }
+        />
+      </div>
     );
   }
 
@@ -219,37 +240,8 @@ export class _SearchPage extends BaseWidgetState<SearchPageProps> {
     );
   }
 
-  private resultGrid(list: PagedList<ProductVO>): ReactNode {
-    const rows = list.rows;
-    return (
-      <KVListView
-        key={this.searchRound}
-        {...list.listProps()}
-        // A pull searches again from the first page, with the loading view, as a new search does.
-        pageIndex={(page, count) => (count === -1 ? this.startSearch() : list.pageIndex(page, count))}
-        itemWidgetBuild={(_context, index) => (
-          <div className="kv-search-cell">
-            <ProductTile
-              key={rows[index]?.id ?? `#${index}`}
-              products={rows}
-              index={index}
-              onFavorite={(product, wasFavorite) =>
-                changeFavoriteRow(list, this.userService, product, wasFavorite, this.request)
-              }
-            />
-          </div>
-        )}
-        crossAxisCount={2}
-      />
-    );
-  }
-
-  override displayBuild(_context: BuildContext, options?: DisplayBuildOptions): ReactNode {
-    const list = this.results;
-    let body: ReactNode;
-    if (list === undefined) body = this.historyView();
-    else if (list.rows.length > 0) body = this.resultGrid(list);
-    else body = options?.noData ?? null;
+  override displayBuild(context: BuildContext, options?: DisplayBuildOptions): ReactNode {
+    const body = this.searching ? super.displayBuild(context, options) : this.historyView();
     return (
       <div className="kv-search">
         <SearchHeader controller={this.textController} focusNode={this.focusNode} onSearch={this.onSearch} />

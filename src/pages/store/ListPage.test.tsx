@@ -166,7 +166,7 @@ describe('the product list page', () => {
     expect(await screen.findByText('包袋')).toBeInTheDocument();
     await answer(0, products(10, 0));
     expect(page().pageState).toBe(PageState.content);
-    act(() => void page().list.pageIndex(1, 10));
+    act(() => void page().list.loadMore());
     tap('价格');
     expect(arrows('价格')).toBe('- down');
     expect(arrows('最新')).toBe('- -');
@@ -197,7 +197,7 @@ describe('the product list page', () => {
   it('replies to an earlier order are dropped, never added to the new list', async () => {
     open(ROUTE());
     await answer(0, products(10, 0));
-    act(() => void page().list.pageIndex(1, 10));
+    act(() => void page().list.loadMore());
     tap('价格');
     expect(page().rows).toHaveLength(0);
     // Page 1 of the old order arrives after the tap, then the new order's page 0.
@@ -207,16 +207,19 @@ describe('the product list page', () => {
     expect(page().rows.map((p) => p.id)).toEqual(['501', '502', '503']);
   });
 
-  it('a sort tap draws a new grid, whose page counter starts again at 0', async () => {
+  it('after a sort tap no later page is asked for before the new order\'s first page has come', async () => {
     open(ROUTE());
     await answer(0, products(10, 0));
-    const before = document.querySelector('.kv-list');
-    expect(before).not.toBeNull();
     tap('价格');
-    await answer(1, products(10, 0));
-    const after = document.querySelector('.kv-list');
-    expect(after).not.toBeNull();
-    expect(after).not.toBe(before);
+    // The emptied grid's footer is on screen at once: it must not ask for page 1 of the new order yet.
+    expect(page().list.loadMore()).toBeUndefined();
+    expect(sent.map((q) => q['pageIndex'])).toEqual([0, 0]);
+    await answer(1, products(10, 0, 100));
+    act(() => void page().list.loadMore());
+    expect(sent.at(-1)).toMatchObject({ pageIndex: 1, orderByParam: 'sell_price', sort: 'desc' });
+    await answer(2, products(10, 1, 100));
+    expect(page().rows.map((p) => p.id).slice(0, 2)).toEqual(['101', '102']);
+    expect(page().rows).toHaveLength(20);
   });
 
   it('no products at all: page state 4, the sort bar over an empty grid, no no-data view', async () => {
@@ -226,7 +229,7 @@ describe('the product list page', () => {
     expect(screen.getByRole('button', { name: '价格' })).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
     // Loads are ignored until a sort tap starts again.
-    expect(page().list.pageIndex(1, 0)).toBeUndefined();
+    expect(page().list.loadMore()).toBeUndefined();
     tap('最新');
     expect(sent.at(-1)).toMatchObject({ pageIndex: 0, orderByParam: 'updated_at', sort: 'desc' });
     await answer(1, products(2, 0));

@@ -20,13 +20,11 @@ export interface ListPageProps {
 }
 
 /** The products of a brand, a category or an advert, ten at a time in two columns, under the sort bar. */
-export class _ListPageState extends PagedListState<ProductVO, ListPageProps> {
+export class _ListPageState extends PagedListState<ProductVO, SearchQO, ListPageProps> {
   readonly storeService = new StoreService();
   readonly userService = new UserService();
   /** The query of the next request: the route's, re-sorted by the sort bar. */
   searchQO: SearchQO = SearchQO.create();
-  /** Bumped by every sort tap: the grid is made afresh, so its page counter starts over at 0 too. */
-  private sortRound = 0;
 
   override onCreate(): void {
     this.tag = 'ListPage';
@@ -46,21 +44,22 @@ export class _ListPageState extends PagedListState<ProductVO, ListPageProps> {
     return true;
   }
 
+  override get query(): SearchQO {
+    return this.searchQO;
+  }
+
   override fetchPage(
-    pageIndex: number,
+    query: SearchQO,
     onSuccess: SuccessCallback<PageResult<ProductVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.searchQO.pageIndex = pageIndex;
-    // Each request sends the query as it is now; a later sort tap must not change what an earlier one asked.
-    return this.storeService.listProducts(SearchQO.create(this.searchQO), onSuccess, onFail);
+    return this.storeService.listProducts(query, onSuccess, onFail);
   }
 
   /** A sort tap: the new order from its first page, on an empty grid; replies to the old order are dropped. */
   readonly onSort = (column: SortColumn): void => {
     sortTap(this.searchQO, column);
-    this.sortRound++;
-    void this.reload();
+    void this.startOver();
   };
 
   override listHeader(): ReactNode {
@@ -88,11 +87,7 @@ export class _ListPageState extends PagedListState<ProductVO, ListPageProps> {
 
   // With no products the grid is simply empty: the base page's no-data view is not shown.
   override displayBuild(context: BuildContext, _options?: DisplayBuildOptions): ReactNode {
-    return (
-      <div className="kv-store-list" key={this.sortRound}>
-        {super.displayBuild(context)}
-      </div>
-    );
+    return <div className="kv-store-list">{super.displayBuild(context)}</div>;
   }
 }
 

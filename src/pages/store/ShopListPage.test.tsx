@@ -117,13 +117,13 @@ describe('the store list page', () => {
     expect(page().pageState).toBe(PageState.loading);
     await answer(0, full(0, 20));
     expect([page().pageState, page().list.listState]).toEqual([PageState.content, ListState.normal]);
-    act(() => void page().list.pageIndex(1, 20));
+    act(() => void page().list.loadMore());
     await answer(1, full(1, 19));
     expect([page().rows.length, page().list.listState]).toEqual([39, ListState.noData]);
     // The end reached, loads are ignored until a pull to refresh.
-    act(() => void page().list.pageIndex(2, 20));
+    act(() => void page().list.loadMore());
     expect(requests).toHaveLength(2);
-    act(() => void page().list.pageIndex(0, -1));
+    act(() => void page().reload());
     expect(sent).toEqual([
       { pageIndex: 0, pageCount: 20 },
       { pageIndex: 1, pageCount: 20 },
@@ -139,7 +139,7 @@ describe('the store list page', () => {
     );
     await answer(0, { pageInfo: { pageIndex: 0, pageCount: 0 }, rows: [] });
     expect(page().pageState).toBe(PageState.noData);
-    act(() => void page().list.pageIndex(0, -1));
+    act(() => void page().reload());
     await answer(1, { errorMsg: '门店查询失败' });
     expect(page().pageState).toBe(PageState.serverError);
     expect(ToastUtil.showToast).toHaveBeenCalledWith('门店查询失败');

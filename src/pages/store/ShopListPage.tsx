@@ -36,9 +36,9 @@ export function storeMapArgs(store: StoreVO): StoreMapArgs | undefined {
 }
 
 /** The physical stores, twenty at a time; a store opens on the map. */
-export class _ShopListPage extends PagedListState<StoreVO, ShopListPageProps> {
+export class _ShopListPage extends PagedListState<StoreVO, PageInfo, ShopListPageProps> {
   readonly storeService = new StoreService();
-  readonly pageInfo: PageInfo = { pageIndex: 0, pageCount: 20 };
+  readonly query: PageInfo = { pageIndex: 0, pageCount: 20 };
 
   override onCreate(): void {
     this.tag = 'ShopListPage';
@@ -53,12 +53,11 @@ export class _ShopListPage extends PagedListState<StoreVO, ShopListPageProps> {
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: PageInfo,
     onSuccess: SuccessCallback<PageResult<StoreVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.pageInfo.pageIndex = pageIndex;
-    return this.storeService.shopList(this.pageInfo, onSuccess, onFail);
+    return this.storeService.shopList(query, onSuccess, onFail);
   }
 
   openMap(context: BuildContext, store: StoreVO): void {

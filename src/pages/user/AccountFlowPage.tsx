@@ -13,9 +13,9 @@ import './account.css';
 export type AccountFlowPageProps = Record<string, never>;
 
 /** The balance's movements, newest first as the server lists them, ten at a time. */
-export class _AccountFlowPageState extends PagedListState<AccountFlowVO, AccountFlowPageProps> {
+export class _AccountFlowPageState extends PagedListState<AccountFlowVO, PageInfo, AccountFlowPageProps> {
   readonly userService = new UserService();
-  readonly pageInfo: PageInfo = { pageIndex: 0, pageCount: 10 };
+  readonly query: PageInfo = { pageIndex: 0, pageCount: 10 };
 
   override onCreate(): void {
     this.tag = 'AccountFlowPage';
@@ -26,12 +26,11 @@ export class _AccountFlowPageState extends PagedListState<AccountFlowVO, Account
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: PageInfo,
     onSuccess: SuccessCallback<PageResult<AccountFlowVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.pageInfo.pageIndex = pageIndex;
-    return this.userService.getAccountList(this.pageInfo, onSuccess, onFail);
+    return this.userService.getAccountList(query, onSuccess, onFail);
   }
 
   override buildRow(flow: AccountFlowVO): ReactNode {

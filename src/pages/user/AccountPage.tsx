@@ -51,8 +51,8 @@ export class _AccountPageState extends BaseWidgetState<AccountPageProps> {
   }
 
   private async withdraw(): Promise<void> {
-    await NavigatorUtil.goAccountWithdrawPage(this.buildContext, this.balance);
-    if (!this.isClosed) void this.getAccount();
+    await this.whileOpen(NavigatorUtil.goAccountWithdrawPage(this.buildContext, this.balance));
+    void this.getAccount();
   }
 
   override displayBuild(): ReactNode {

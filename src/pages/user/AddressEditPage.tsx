@@ -4,7 +4,6 @@ import type { BuildContext } from '../../base/buildContext';
 import { IonToggle } from '../../ionic/toggle';
 import type { AddressVO } from '../../model/addressVO';
 import { NavigatorUtil } from '../../router/navigatorUtil';
-import { callOutcome, showRefusal } from '../../service/serviceCall';
 import { UserService } from '../../service/userService';
 import { Log } from '../../utils/logger';
 import { ToastUtil } from '../../utils/toastUtil';
@@ -20,6 +19,8 @@ export interface AddressEditPageProps {
 }
 
 /** Creates an address, or changes the one whose id it was opened with; pops with true once saved. */
+const SAVE = 'save';
+
 export class _AddressEditPageState extends BaseWidgetState<AddressEditPageProps> {
   readonly userService = new UserService();
   id: string | null = null;
@@ -29,10 +30,6 @@ export class _AddressEditPageState extends BaseWidgetState<AddressEditPageProps>
   detailController = new TextEditingController();
   areaText: string | null = null;
   isDefault = false;
-  /** A save is on its way: further taps on "提交" are ignored, so one tap makes one address. */
-  saving = false;
-  /** The picker is opening or open: a second tap opens no second one. */
-  picking = false;
 
   override onCreate(): void {
     this.tag = 'AddressEditPage';
@@ -76,20 +73,21 @@ export class _AddressEditPageState extends BaseWidgetState<AddressEditPageProps>
     };
   }
 
-  async showCityPicker(context: BuildContext): Promise<void> {
-    if (this.picking) return;
-    this.picking = true;
+  /** The region picker, once at a time: a second tap while it opens or is open opens no second one. */
+  showCityPicker(context: BuildContext): Promise<void> {
+    return this.runBusy('pick', () => this.#pickRegion(context)) ?? Promise.resolve();
+  }
+
+  async #pickRegion(context: BuildContext): Promise<void> {
     try {
-      const { showRegionPicker } = await import('./regionPicker');
-      const region = await showRegionPicker(context);
-      if (region === null || this.isClosed) return;
+      const { showRegionPicker } = await this.whileOpen(import('./regionPicker'));
+      const region = await this.whileOpen(showRegionPicker(context));
+      if (region === null) return;
       this.redraw(() => (this.areaText = regionText(region.province, region.city, region.district)));
     } catch (error) {
       // The picker's code could not be fetched (offline, say): the form stays as it was.
       Log.print(`city picker failed ${String(error)}`);
       void ToastUtil.showToast('请求网络数据异常');
-    } finally {
-      this.picking = false;
     }
   }
 
@@ -101,27 +99,22 @@ export class _AddressEditPageState extends BaseWidgetState<AddressEditPageProps>
   }
 
   async _addOrUpdateAddress(): Promise<void> {
-    if (this.saving || !this._checkAddressBody()) return;
+    // One save at a time: taps on "提交" while it is on its way are ignored, so one tap makes one address.
+    if (this.isBusy(SAVE) || !this._checkAddressBody()) return;
     const creating = this.id === null;
     const record = addressToSave(creating ? undefined : this.address, this.form());
-    this.saving = true;
-    try {
-      const outcome = await callOutcome(
-        (onSuccess, onFail) =>
-          creating
-            ? this.userService.addAddress(record, onSuccess, onFail)
-            : this.userService.updateAddress(record, onSuccess, onFail),
-        undefined,
-        // The form may be sent again as soon as the server has answered, not once the toast is up.
-        (message) => void showRefusal(message),
-      );
-      if (outcome !== 'accepted' || this.isClosed) return;
-      this.address = record;
-      void ToastUtil.showToast('提交成功');
-      NavigatorUtil.pop(this.buildContext, true);
-    } finally {
-      this.saving = false;
-    }
+    await this.request(
+      (onSuccess, onFail) =>
+        creating
+          ? this.userService.addAddress(record, onSuccess, onFail)
+          : this.userService.updateAddress(record, onSuccess, onFail),
+      () => {
+        this.address = record;
+        void ToastUtil.showToast('提交成功');
+        NavigatorUtil.pop(this.buildContext, true);
+      },
+      { action: SAVE },
+    );
   }
 
   override displayBuild(context: BuildContext): ReactNode {
@@ -166,7 +159,12 @@ export class _AddressEditPageState extends BaseWidgetState<AddressEditPageProps>
 
   override displayBottom(): ReactNode {
     return (
-      <button type="button" className="kv-address-submit" onClick={() => void this._addOrUpdateAddress()}>
+      <button
+        type="button"
+        className="kv-address-submit"
+        disabled={this.isBusy(SAVE)}
+        onClick={() => void this._addOrUpdateAddress()}
+      >
         提交
       </button>
     );

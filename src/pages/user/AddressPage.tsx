@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { addCircleOutline, locationOutline, trashOutline } from 'ionicons/icons';
-import { BaseWidget, PageState } from '../../base/BaseWidget';
+import { BaseWidget } from '../../base/BaseWidget';
 import { IonButton } from '../../ionic/button';
 import type { PageInfo, PageResult } from '../../model/base';
 import type { AddressVO } from '../../model/addressVO';
 import { NavigatorUtil } from '../../router/navigatorUtil';
-import { callOutcome, showRefusal, type FailCallback, type SuccessCallback } from '../../service/serviceCall';
+import type { FailCallback, RequestOutcome, SuccessCallback } from '../../service/serviceCall';
 import { UserService } from '../../service/userService';
 import { Log } from '../../utils/logger';
 import { ToastUtil } from '../../utils/toastUtil';
@@ -24,11 +24,9 @@ export interface AddressPageProps {
  * The customer's addresses, ten at a time. In select mode a row tap hands the address back to the page
  * that opened the book; otherwise it opens the address in the editor.
  */
-export class _AddressPageState extends PagedListState<AddressVO, AddressPageProps> {
+export class _AddressPageState extends PagedListState<AddressVO, PageInfo, AddressPageProps> {
   readonly userService = new UserService();
-  readonly pageInfo: PageInfo = { pageIndex: 0, pageCount: 10 };
-  /** A delete is on its way: taps on further deletes are ignored until it has ended. */
-  deleting = false;
+  readonly query: PageInfo = { pageIndex: 0, pageCount: 10 };
 
   override onCreate(): void {
     this.tag = 'AddressPage';
@@ -57,12 +55,11 @@ export class _AddressPageState extends PagedListState<AddressVO, AddressPageProp
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: PageInfo,
     onSuccess: SuccessCallback<PageResult<AddressVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.pageInfo.pageIndex = pageIndex;
-    return this.userService.getAddressList(this.pageInfo, onSuccess, onFail);
+    return this.userService.getAddressList(query, onSuccess, onFail);
   }
 
   override buildRow(address: AddressVO, index: number): ReactNode {
@@ -100,40 +97,27 @@ export class _AddressPageState extends PagedListState<AddressVO, AddressPageProp
   /** Opens the editor; whatever it pops with, the list starts over from page 0. */
   async _goAddressEdit(id: string | null): Promise<void> {
     Log.print(String(id));
-    await NavigatorUtil.goAddressEdit(this.buildContext, id);
-    if (!this.isClosed) void this.reload();
+    await this.whileOpen(NavigatorUtil.goAddressEdit(this.buildContext, id));
+    void this.reload();
   }
 
   _showDeleteConfirm(id: string | null): void {
     Log.print(`delete address${String(id)}`);
     if (id === null) return;
-    ToastUtil.showCenterTipsAlter(
-      this.buildContext,
-      () => void this._deleteAddress(id),
-      '系统提示',
-      '删除收货地址',
-    );
+    this.confirmThen({ title: '系统提示', text: '删除收货地址' }, () => this._deleteAddress(id));
   }
 
-  async _deleteAddress(id: string): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    try {
-      const outcome = await callOutcome(
-        (onSuccess, onFail) => this.userService.deleteAddress(id, onSuccess, onFail),
-        undefined,
-        (message) => void showRefusal(message),
-      );
-      if (this.isClosed) return;
-      if (outcome === 'accepted') {
+  async _deleteAddress(id: string): Promise<RequestOutcome> {
+    const outcome = await this.request(
+      (onSuccess, onFail) => this.userService.deleteAddress(id, onSuccess, onFail),
+      () => {
         void ToastUtil.showToast('删除成功');
         void this.reload();
-      } else if (outcome === 'refused') {
-        this.pageState = PageState.serverError;
-      }
-    } finally {
-      this.deleting = false;
-    }
+      },
+    );
+    // A refused delete shows the error view until the list loads again (its way out).
+    if (outcome === 'refused' && this.isOpen) this.showError(() => void this.reload());
+    return outcome;
   }
 }
 

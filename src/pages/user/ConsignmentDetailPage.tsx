@@ -3,7 +3,6 @@ import { BaseWidget, BaseWidgetState, PageState } from '../../base/BaseWidget';
 import type { ConsignmentVO } from '../../model/consignmentVO';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { ConsignmentService } from '../../service/consignmentService';
-import { callOutcome, showRefusal } from '../../service/serviceCall';
 import { ConstantUtil } from '../../utils/constantUtil';
 import { ToastUtil } from '../../utils/toastUtil';
 import { DetailGallery } from '../../widgets/DetailGallery';
@@ -47,22 +46,18 @@ export class _ConsignmentDetailState extends BaseWidgetState<ConsignmentDetailPa
   }
 
   private showDialog(): void {
-    ToastUtil.showCenterTipsAlter(
-      this.buildContext,
-      () => void this.cancelConsignment(),
-      '系统提示',
-      '是否取消寄卖，这可能造成运费与寄卖的损失！',
+    this.confirmThen({ title: '系统提示', text: '是否取消寄卖，这可能造成运费与寄卖的损失！' }, () =>
+      this.cancelConsignment(),
     );
   }
 
   async cancelConsignment(): Promise<void> {
     this.pageState = PageState.loading;
-    const outcome = await callOutcome(
-      (onSuccess, onFail) => this.consignmentService.cancelConsignment(this.consignmentId, onSuccess, onFail),
-      undefined,
-      (message) => void showRefusal(message),
+    const outcome = await this.whileOpen(
+      this.request((onSuccess, onFail) =>
+        this.consignmentService.cancelConsignment(this.consignmentId, onSuccess, onFail),
+      ),
     );
-    if (this.isClosed) return;
     if (outcome === 'failed') {
       // Lost on the way: the service has said so; the detail stays for another try.
       this.pageState = PageState.content;

@@ -15,9 +15,13 @@ import './consignment.css';
 export type ConsignmentListPageProps = Record<string, never>;
 
 /** The customer's consignments, ten at a time, under the fixed legend of the steps. */
-export class _ConsignmentListPageState extends PagedListState<ConsignmentVO, ConsignmentListPageProps> {
+export class _ConsignmentListPageState extends PagedListState<
+  ConsignmentVO,
+  PageInfo,
+  ConsignmentListPageProps
+> {
   readonly consignmentService = new ConsignmentService();
-  readonly pageInfo: PageInfo = { pageIndex: 0, pageCount: 10 };
+  readonly query: PageInfo = { pageIndex: 0, pageCount: 10 };
 
   override onCreate(): void {
     this.tag = 'ConsignmentListPage';
@@ -28,12 +32,11 @@ export class _ConsignmentListPageState extends PagedListState<ConsignmentVO, Con
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: PageInfo,
     onSuccess: SuccessCallback<PageResult<ConsignmentVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.pageInfo.pageIndex = pageIndex;
-    return this.consignmentService.queryConsignmentList(this.pageInfo, onSuccess, onFail);
+    return this.consignmentService.queryConsignmentList(query, onSuccess, onFail);
   }
 
   private legend(): ReactNode {
@@ -65,11 +68,11 @@ export class _ConsignmentListPageState extends PagedListState<ConsignmentVO, Con
   async open(consignment: ConsignmentVO): Promise<void> {
     const id = consignment.id ?? '';
     if (consignment.state === 1) {
-      await NavigatorUtil.goDeliveryPage(id, this.buildContext);
-      if (!this.isClosed) void this.reload();
+      await this.whileOpen(NavigatorUtil.goDeliveryPage(id, this.buildContext));
+      void this.reload();
     } else {
-      const result = await NavigatorUtil.goConsignmentDetailPage(id, this.buildContext);
-      if (result === true && !this.isClosed) void this.reload();
+      const result = await this.whileOpen(NavigatorUtil.goConsignmentDetailPage(id, this.buildContext));
+      if (result === true) void this.reload();
     }
   }
 

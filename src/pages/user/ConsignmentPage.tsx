@@ -3,7 +3,7 @@ import { bulbOutline } from 'ionicons/icons';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { BaseWidget, BaseWidgetState, PageState } from '../../base/BaseWidget';
+import { BaseWidget, BaseWidgetState, PageState, type LoadOutcome } from '../../base/BaseWidget';
 import { Global } from '../../config/global';
 import { w } from '../../config/screen';
 import type { Subscription } from '../../event/eventBus';
@@ -15,7 +15,7 @@ import type { ScrollAdVO } from '../../model/scrollAdVO';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { CommonService } from '../../service/commonService';
 import { ConsignmentService } from '../../service/consignmentService';
-import { callOutcome, type FailCallback, type SuccessCallback } from '../../service/serviceCall';
+import type { FailCallback, SuccessCallback } from '../../service/serviceCall';
 import { Log } from '../../utils/logger';
 import { PhotoUploads, UPLOADING_TEXT } from '../../utils/photoUploads';
 import { ToastUtil } from '../../utils/toastUtil';
@@ -102,8 +102,10 @@ export class _ConsignmentPageState extends BaseWidgetState<ConsignmentPageProps>
         return this.pageState;
       },
     );
-    if (categories === 'failed') this.afterLostLoad();
-    if (categories !== 'applied') return;
+    if (categories !== 'applied') {
+      this.afterFailedLoad(categories);
+      return;
+    }
     const ticker = await this.load<(ScrollAdVO | null)[] | null>(
       (onSuccess, onFail) => this.consignmentService.queryScrollBar(onSuccess, onFail),
       (list) => {
@@ -117,13 +119,19 @@ export class _ConsignmentPageState extends BaseWidgetState<ConsignmentPageProps>
         return PageState.content;
       },
     );
-    if (ticker === 'failed') this.afterLostLoad();
+    if (ticker !== 'applied') this.afterFailedLoad(ticker);
   }
 
-  /** A load lost on the way: back to the form when it was shown before, else the error view. */
-  private afterLostLoad(): void {
-    if (this.categories !== null && this.scrollItems !== null) this.pageState = PageState.content;
-    else if (this.pageState === PageState.loading) this.pageState = PageState.serverError;
+  /**
+   * A load lost on the way goes back to the form when it was shown before. The error view's way out is
+   * both loads again, in their order.
+   */
+  private afterFailedLoad(outcome: LoadOutcome): void {
+    if (outcome === 'failed' && this.categories !== null && this.scrollItems !== null) {
+      this.pageState = PageState.content;
+    } else if (this.pageState === PageState.serverError) {
+      this.showError(() => void this.queryAllCategories());
+    }
   }
 
   private listenEvent(): void {
@@ -194,8 +202,7 @@ export class _ConsignmentPageState extends BaseWidgetState<ConsignmentPageProps>
 
   async addConsignment(): Promise<void> {
     // A photo that cannot be uploaded now either stops the submit; its message has been shown.
-    const imgs = await this.uploads.collect();
-    if (this.isClosed) return;
+    const imgs = await this.whileOpen(this.uploads.collect());
     if (imgs === null) {
       this.pageState = PageState.content;
       return;
@@ -206,20 +213,19 @@ export class _ConsignmentPageState extends BaseWidgetState<ConsignmentPageProps>
       return;
     }
     this.consignmentVO.imgs = imgs;
-    const outcome = await callOutcome(
+    const outcome = await this.request(
+      // A refusal shows the page's own text, not the server's.
       (onSuccess: SuccessCallback<unknown>, onFail: FailCallback) =>
-        this.consignmentService.addConsignment(this.consignmentVO, onSuccess, onFail),
-      undefined,
-      () => void ToastUtil.showToast(SUBMIT_FAILED_TEXT),
+        this.consignmentService.addConsignment(this.consignmentVO, onSuccess, () =>
+          onFail(SUBMIT_FAILED_TEXT),
+        ),
+      () => {
+        void ToastUtil.showToast(SUBMIT_SUCCESS_TEXT);
+        NavigatorUtil.pop(this.buildContext);
+        indexEventBus.fire(new IndexEvent(4));
+      },
     );
-    if (this.isClosed) return;
-    if (outcome === 'accepted') {
-      void ToastUtil.showToast(SUBMIT_SUCCESS_TEXT);
-      NavigatorUtil.pop(this.buildContext);
-      indexEventBus.fire(new IndexEvent(4));
-    } else {
-      this.pageState = PageState.content;
-    }
+    if (outcome !== 'accepted' && this.isOpen) this.pageState = PageState.content;
   }
 
   private marqueeView(): ReactNode {
@@ -247,7 +253,7 @@ export class _ConsignmentPageState extends BaseWidgetState<ConsignmentPageProps>
   }
 
   private statusOf = (entry: string) => this.uploads.statusOf(entry);
-  private retry = (entry: string) => void this.uploads.retry(entry);
+  private retryUpload = (entry: string) => void this.uploads.retry(entry);
 
   override displayBuild(): ReactNode {
     const vo = this.consignmentVO;
@@ -270,7 +276,7 @@ export class _ConsignmentPageState extends BaseWidgetState<ConsignmentPageProps>
             callback={this.onPhotos}
             imgData={this.uploads.entries}
             uploadStatus={this.statusOf}
-            onRetry={this.retry}
+            onRetry={this.retryUpload}
           />
         </div>
         <div className="kv-consign-box">

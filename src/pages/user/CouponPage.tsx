@@ -20,9 +20,9 @@ function valueSize(value: string): 'large' | 'medium' | 'small' {
 }
 
 /** The customer's coupons as tickets; a tap on one goes shopping in the main frame. */
-export class _CouponPageState extends PagedListState<CouponVO, CouponPageProps> {
+export class _CouponPageState extends PagedListState<CouponVO, PageInfo, CouponPageProps> {
   readonly userService = new UserService();
-  readonly pageInfo: PageInfo = { pageIndex: 0, pageCount: 10 };
+  readonly query: PageInfo = { pageIndex: 0, pageCount: 10 };
 
   override onCreate(): void {
     this.tag = 'CouponPage';
@@ -33,12 +33,11 @@ export class _CouponPageState extends PagedListState<CouponVO, CouponPageProps> 
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: PageInfo,
     onSuccess: SuccessCallback<PageResult<CouponVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.pageInfo.pageIndex = pageIndex;
-    return this.userService.getCouponList(this.pageInfo, onSuccess, onFail);
+    return this.userService.getCouponList(query, onSuccess, onFail);
   }
 
   override buildRow(coupon: CouponVO): ReactNode {

@@ -4,7 +4,6 @@ import { BaseWidget, BaseWidgetState, PageState } from '../../base/BaseWidget';
 import { AddressVO } from '../../model/addressVO';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { ConsignmentService } from '../../service/consignmentService';
-import { callOutcome, showRefusal } from '../../service/serviceCall';
 import { FluroConvertUtil } from '../../utils/fluroConvertUtil';
 import { Log } from '../../utils/logger';
 import { ToastUtil } from '../../utils/toastUtil';
@@ -45,6 +44,8 @@ export function poppedAddress(popped: unknown): AddressVO | null {
 
 type Box = 'pickup' | 'return';
 
+const DELIVER = 'deliver';
+
 /** Books the courier pickup of one consignment: two addresses and a one-hour slot. */
 export class _DeliveryPageState extends BaseWidgetState<DeliveryPageProps> {
   readonly consignmentService = new ConsignmentService();
@@ -52,8 +53,6 @@ export class _DeliveryPageState extends BaseWidgetState<DeliveryPageProps> {
   pickupAddress: AddressVO | null = null;
   returnAddress: AddressVO | null = null;
   pickupTime: Date | null = null;
-  /** One courier booking per tap: taps while it is on its way do nothing. */
-  sending = false;
 
   override onCreate(): void {
     this.tag = 'DeliveryPage';
@@ -66,8 +65,8 @@ export class _DeliveryPageState extends BaseWidgetState<DeliveryPageProps> {
   }
 
   async chooseAddress(box: Box): Promise<void> {
-    const popped = await NavigatorUtil.goAddressPage(this.buildContext, 'true');
-    if (this.isClosed || typeof popped !== 'string' || popped === '') return;
+    const popped = await this.whileOpen(NavigatorUtil.goAddressPage(this.buildContext, 'true'));
+    if (typeof popped !== 'string' || popped === '') return;
     Log.print(`select address->${popped}`);
     let address: AddressVO | null;
     try {
@@ -86,20 +85,22 @@ export class _DeliveryPageState extends BaseWidgetState<DeliveryPageProps> {
   async chooseTime(): Promise<void> {
     const { minTime, maxTime } = pickupBounds(new Date());
     const model = new DateHourModel({ minTime, maxTime });
-    const { showSlotPicker } = await import('./slotPicker');
-    const confirmed = await showSlotPicker(this.buildContext, model, (time) => {
-      Log.print(
-        `change ${localDateTimeText(time)} in time zone ${Math.trunc(-time.getTimezoneOffset() / 60)}`,
-      );
-    });
-    if (confirmed === null || this.isClosed) return;
+    const { showSlotPicker } = await this.whileOpen(import('./slotPicker'));
+    const confirmed = await this.whileOpen(
+      showSlotPicker(this.buildContext, model, (time) => {
+        Log.print(
+          `change ${localDateTimeText(time)} in time zone ${Math.trunc(-time.getTimezoneOffset() / 60)}`,
+        );
+      }),
+    );
+    if (confirmed === null) return;
     this.redraw(() => {
       this.pickupTime = confirmed;
     });
   }
 
   submit(): void {
-    if (this.sending) return;
+    if (this.isBusy(DELIVER)) return;
     const missing = missingBookingValue(this);
     if (missing !== null) {
       void ToastUtil.showToast(missing);
@@ -113,10 +114,8 @@ export class _DeliveryPageState extends BaseWidgetState<DeliveryPageProps> {
     const back = this.returnAddress;
     const time = this.pickupTime;
     if (pickup === null || back === null || time === null) return;
-    this.redraw(() => {
-      this.sending = true;
-    });
-    const outcome = await callOutcome(
+    // One courier booking at a time: taps while it is on its way do nothing.
+    await this.request(
       (onSuccess, onFail) =>
         this.consignmentService.deliver(
           this.consignmentId,
@@ -126,15 +125,9 @@ export class _DeliveryPageState extends BaseWidgetState<DeliveryPageProps> {
           onSuccess,
           onFail,
         ),
-      undefined,
-      // The next tap counts as soon as the answer is in, not once its toast has gone.
-      (message) => void showRefusal(message),
+      () => NavigatorUtil.pop(this.buildContext),
+      { action: DELIVER },
     );
-    if (this.isClosed) return;
-    this.redraw(() => {
-      this.sending = false;
-    });
-    if (outcome === 'accepted') NavigatorUtil.pop(this.buildContext);
   }
 
   private addressBox(box: Box, address: AddressVO | null, placeholder: string): ReactNode {
@@ -204,7 +197,8 @@ export class _DeliveryPageState extends BaseWidgetState<DeliveryPageProps> {
         <button
           type="button"
           className="kv-consign-submit"
-          aria-busy={this.sending}
+          aria-busy={this.isBusy(DELIVER)}
+          disabled={this.isBusy(DELIVER)}
           onClick={() => this.submit()}
         >
           提交

@@ -11,9 +11,9 @@ import { ProductTile } from '../../widgets/ProductTile';
 export type FavoritePageProps = Record<string, never>;
 
 /** The customer's favourites, a two-column grid ten at a time; a heart takes a product out or back in. */
-export class _FavoritePageState extends PagedListState<ProductVO, FavoritePageProps> {
+export class _FavoritePageState extends PagedListState<ProductVO, PageInfo, FavoritePageProps> {
   readonly userService = new UserService();
-  readonly pageInfo: PageInfo = { pageIndex: 0, pageCount: 10 };
+  readonly query: PageInfo = { pageIndex: 0, pageCount: 10 };
 
   override onCreate(): void {
     this.tag = 'FavoritePage';
@@ -32,12 +32,11 @@ export class _FavoritePageState extends PagedListState<ProductVO, FavoritePagePr
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: PageInfo,
     onSuccess: SuccessCallback<PageResult<ProductVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.pageInfo.pageIndex = pageIndex;
-    return this.userService.getFavoriteList(this.pageInfo, onSuccess, onFail);
+    return this.userService.getFavoriteList(query, onSuccess, onFail);
   }
 
   // A product whose heart went off stays until the next refresh, when the server no longer lists it.

@@ -12,9 +12,9 @@ import './message.css';
 export type MessagePageProps = Record<string, never>;
 
 /** The shop's messages to the customer, unread ones marked; a card opens the message in full. */
-export class _MessagePageState extends PagedListState<MessageVO, MessagePageProps> {
+export class _MessagePageState extends PagedListState<MessageVO, PageInfo, MessagePageProps> {
   readonly userService = new UserService();
-  readonly pageInfo: PageInfo = { pageIndex: 0, pageCount: 10 };
+  readonly query: PageInfo = { pageIndex: 0, pageCount: 10 };
 
   override onCreate(): void {
     this.tag = 'MessagePage';
@@ -25,19 +25,18 @@ export class _MessagePageState extends PagedListState<MessageVO, MessagePageProp
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: PageInfo,
     onSuccess: SuccessCallback<PageResult<MessageVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.pageInfo.pageIndex = pageIndex;
-    return this.userService.getMessageList(this.pageInfo, onSuccess, onFail);
+    return this.userService.getMessageList(query, onSuccess, onFail);
   }
 
   /** Read at once on screen; the list comes again from the first page when the message is closed. */
   async open(message: MessageVO): Promise<void> {
     if (message.readed !== true) this.list.replaceRow(message, { ...message, readed: true });
-    await NavigatorUtil.goMessageDetail(message.id, this.buildContext);
-    if (!this.isClosed) void this.reload();
+    await this.whileOpen(NavigatorUtil.goMessageDetail(message.id, this.buildContext));
+    void this.reload();
   }
 
   override buildRow(message: MessageVO): ReactNode {

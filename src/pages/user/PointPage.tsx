@@ -11,9 +11,9 @@ import './account.css';
 export type PointPageProps = Record<string, never>;
 
 /** The points history: when each entry was made and what it was for. */
-export class _PointPageState extends PagedListState<PointVO, PointPageProps> {
+export class _PointPageState extends PagedListState<PointVO, PageInfo, PointPageProps> {
   readonly userService = new UserService();
-  readonly pageInfo: PageInfo = { pageIndex: 0, pageCount: 10 };
+  readonly query: PageInfo = { pageIndex: 0, pageCount: 10 };
 
   override onCreate(): void {
     this.tag = 'PointPage';
@@ -29,12 +29,11 @@ export class _PointPageState extends PagedListState<PointVO, PointPageProps> {
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: PageInfo,
     onSuccess: SuccessCallback<PageResult<PointVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.pageInfo.pageIndex = pageIndex;
-    return this.userService.queryPointList(this.pageInfo, onSuccess, onFail);
+    return this.userService.queryPointList(query, onSuccess, onFail);
   }
 
   override buildRow(point: PointVO): ReactNode {

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageState } from '../../base/BaseWidget';
 import { PageContext } from '../../base/buildContext';
@@ -142,6 +142,13 @@ describe('my page', () => {
     }
     expect(page().pageState).toBe(PageState.serverError);
     expect(fired).toEqual([]);
+    // The tab's only way out: a tap on the error view loads the user and the count again.
+    act(() => screen.getByRole('button', { name: /程序员小哥哥开小差了/ }).click());
+    expect(page().pageState).toBe(PageState.loading);
+    await answer(users.at(-1), { ok: CUSTOMER });
+    await answer(counts.at(-1), { ok: 2 });
+    expect(page().pageState).toBe(PageState.content);
+    expect(fired).toEqual([2]);
   });
 
   it('a failed reload after a log-in keeps the login view', async () => {

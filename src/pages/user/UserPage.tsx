@@ -11,7 +11,7 @@ import {
   ticketOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { BaseWidget, BaseWidgetState, PageState } from '../../base/BaseWidget';
+import { BaseWidget, BaseWidgetState, PageState, type LoadOutcome } from '../../base/BaseWidget';
 import type { BuildContext } from '../../base/buildContext';
 import type { ArgbColor } from '../../config/colors';
 import { Global } from '../../config/global';
@@ -24,7 +24,6 @@ import type { UserVO } from '../../model/userVO';
 import { NavigatorUtil } from '../../router/navigatorUtil';
 import { UserService } from '../../service/userService';
 import { Log } from '../../utils/logger';
-import { ToastUtil } from '../../utils/toastUtil';
 import { CachedImageWidget } from '../../widgets/CachedImageWidget';
 import { Icon } from '../../widgets/Icon';
 import { IconTextArrowWidget } from '../../widgets/IconTextArrowWidget';
@@ -35,6 +34,9 @@ import './user.css';
 export type UserPageProps = Record<string, never>;
 
 const ROW_ICON_COLOR: ArgbColor = 0xff333333;
+
+// A failure only shows its toast: the page says itself what a failed load leaves on screen.
+const USER_LOAD = { channel: 'user', keepStateOnFailure: true } as const;
 
 interface AccountRow {
   readonly text: string;
@@ -60,8 +62,8 @@ export class _UserPageState extends BaseWidgetState<UserPageProps> {
   messageCount = 0;
   loginSubscription: Subscription | undefined;
   messageSubscription: Subscription | undefined;
-  /** Bumped by every load and every log-out: what an older load brings is no longer wanted. */
-  private round = 0;
+  /** A log-out came since the last load began: its replies are no longer wanted (their toasts still show). */
+  private loggedOut = false;
 
   override onCreate(): void {
     this.tag = 'UserPage';
@@ -116,42 +118,48 @@ export class _UserPageState extends BaseWidgetState<UserPageProps> {
   /** The user, then the unread count; the page shows its content once both have come. */
   async getUserInfo(): Promise<void> {
     Log.print('get user Info');
-    const round = ++this.round;
     if (!Global.isLogin()) {
       this.pageState = PageState.loginRequired;
       return;
     }
-    const current = () => round === this.round && !this.isClosed;
-    let user: UserVO | undefined;
-    await this.request<UserVO>(
+    this.loggedOut = false;
+    // Both calls on one channel: a newer load drops what an older one brings. What comes after a log-out
+    // belongs to the session that ended.
+    const user = await this.load<UserVO>(
       (onSuccess, onFail) => this.userService.queryUserInfo(onSuccess, onFail),
       (reply) => {
-        user = reply;
+        if (this.loggedOut) return PageState.loginRequired;
+        this.userVO = reply;
+        userLoaded(reply);
+        return this.pageState;
       },
+      USER_LOAD,
     );
-    if (!current()) return;
-    if (user === undefined) return this.loadFailed();
-    this.userVO = user;
-    userLoaded(user);
-    let count: number | undefined;
-    await this.request<JsonValue>(
+    // A session ended while the user was on its way wants nothing more.
+    if (user !== 'applied' || this.loggedOut) return this.loadFailed(user);
+    const count = await this.load<JsonValue>(
       (onSuccess, onFail) => this.userService.getMessageCount(onSuccess, onFail),
       (reply) => {
-        count = unreadCount(reply);
+        if (this.loggedOut) return PageState.loginRequired;
+        const n = unreadCount(reply);
+        messageEventBus.fire(new MessageEvent(n));
+        // Every count reply sets the badge, so a 0 clears one left from before.
+        this.messageCount = n;
+        return PageState.content;
       },
+      USER_LOAD,
     );
-    if (!current()) return;
-    if (count === undefined) return this.loadFailed();
-    const n = count;
-    messageEventBus.fire(new MessageEvent(n));
-    // Every count reply sets the badge, so a 0 clears one left from before.
-    this.messageCount = n;
-    this.pageState = PageState.content;
+    if (count !== 'applied') this.loadFailed(count);
   }
 
-  /** The toast has been shown; a first load shows the server-error view rather than spin on. */
-  private loadFailed(): void {
-    if (this.pageState === PageState.loading) this.pageState = PageState.serverError;
+  /**
+   * The toast has been shown; a first load shows the server-error view rather than spin on, and a tap on
+   * it loads again.
+   */
+  private loadFailed(outcome: LoadOutcome): void {
+    if (outcome !== 'dropped' && this.pageState === PageState.loading) {
+      this.showError(() => void this.getUserInfo());
+    }
   }
 
   private listenEvent(): void {
@@ -159,7 +167,7 @@ export class _UserPageState extends BaseWidgetState<UserPageProps> {
       if (event.isLogin) {
         void this.getUserInfo();
       } else {
-        this.round++;
+        this.loggedOut = true;
         this.pageState = PageState.loginRequired;
       }
     });
@@ -196,12 +204,7 @@ export class _UserPageState extends BaseWidgetState<UserPageProps> {
   }
 
   private loginOutDialog(): void {
-    ToastUtil.showCenterTipsAlter(
-      this.buildContext,
-      () => this.loginOut(),
-      '系统提示',
-      '是否确认退出当前账号',
-    );
+    this.confirmThen({ title: '系统提示', text: '是否确认退出当前账号' }, async () => this.loginOut());
   }
 
   private loginOut(): void {

@@ -27,8 +27,6 @@ export class _WithdrawPageState extends BaseWidgetState<WithdrawPageProps> {
   amountText: string | null = null;
   accountNumber: string | null = null;
   holderName: string | null = null;
-  /** While a request is on its way the button takes no further taps. */
-  sending = false;
 
   override onCreate(): void {
     this.tag = 'WithdrawPage';
@@ -54,7 +52,8 @@ export class _WithdrawPageState extends BaseWidgetState<WithdrawPageProps> {
   }
 
   private confirm(): void {
-    if (this.sending) return;
+    // While a request is on its way the button takes no further taps.
+    if (this.isBusy('withdraw')) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
     if (this.validate()) void this.withdraw();
@@ -64,19 +63,14 @@ export class _WithdrawPageState extends BaseWidgetState<WithdrawPageProps> {
     const { accountNumber, holderName } = this;
     const amount = withdrawableAmount(this.amountText, this.props.balance);
     if (accountNumber === null || holderName === null || amount === null) return;
-    this.redraw(() => {
-      this.sending = true;
-    });
     await this.request<JsonValue>(
       (onSuccess, onFail) => this.userService.withdraw(accountNumber, holderName, amount, onSuccess, onFail),
       () => {
         void ToastUtil.showToast('提现成功，请等待管理员审核后，一个工作日到账！');
         NavigatorUtil.pop(this.buildContext);
       },
+      { action: 'withdraw' },
     );
-    this.redraw(() => {
-      this.sending = false;
-    });
   }
 
   private blankTapped(event: MouseEvent<HTMLDivElement>): void {
@@ -102,7 +96,8 @@ export class _WithdrawPageState extends BaseWidgetState<WithdrawPageProps> {
         <button
           type="button"
           className="kv-black-button"
-          aria-busy={this.sending}
+          aria-busy={this.isBusy('withdraw')}
+          disabled={this.isBusy('withdraw')}
           onClick={() => this.confirm()}
         >
           确认提现
