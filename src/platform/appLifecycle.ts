@@ -11,6 +11,8 @@ export interface AppLifecycle {
   exitApp(): Promise<void>;
   /** The installed app's version name. */
   getVersion(): Promise<string>;
+  /** The app came back to the foreground (from WeChat, say). */
+  addResumeListener(listener: () => void): Unsubscribe;
 }
 
 /**
@@ -27,7 +29,9 @@ export type AppPluginCalls = Pick<AppPlugin, 'addListener' | 'exitApp' | 'getInf
 
 export class NativeAppLifecycle implements AppLifecycle {
   private readonly presses = new Listeners<void>();
+  private readonly resumes = new Listeners<void>();
   private attached = false;
+  private resumeAttached = false;
 
   constructor(
     private readonly load: () => Promise<AppPluginCalls> = () => import('@capacitor/app').then((m) => m.App),
@@ -50,6 +54,16 @@ export class NativeAppLifecycle implements AppLifecycle {
     return this.presses.add(listener);
   }
 
+  addResumeListener(listener: () => void): Unsubscribe {
+    if (!this.resumeAttached) {
+      this.resumeAttached = true;
+      this.load()
+        .then((app) => app.addListener('resume', () => this.resumes.emit()))
+        .catch((error: unknown) => Log.error('resume events unavailable', error));
+    }
+    return this.resumes.add(listener);
+  }
+
   async exitApp(): Promise<void> {
     await (await this.load()).exitApp();
   }
@@ -64,6 +78,14 @@ export class BrowserAppLifecycle implements AppLifecycle {
   addBackButtonListener(): Unsubscribe {
     return () => {};
   }
+  /** The tab shown again. */
+  addResumeListener(listener: () => void): Unsubscribe {
+    const onChange = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
   async exitApp(): Promise<void> {}
   async getVersion(): Promise<string> {
     return buildVersion;
@@ -76,6 +98,16 @@ export class FakeAppLifecycle implements AppLifecycle {
   versionError: Error | undefined;
   exitCount = 0;
   private readonly presses = new Listeners<void>();
+  private readonly resumes = new Listeners<void>();
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    this.resumes.emit();
+  }
+
+  addResumeListener(listener: () => void): Unsubscribe {
+    return this.resumes.add(listener);
+  }
 
   get listenerCount(): number {
     return this.presses.size;

@@ -7,6 +7,7 @@ import type { JsonValue } from '../model/record';
 import { describeJson, JsonTypeError } from '../model/record';
 import type { WxPayVO } from '../model/wxPayVO';
 import type { Unsubscribe } from '../platform/listeners';
+import { getAppLifecycle } from '../platform/appLifecycle';
 import { getWeChat, type WeChatResponse } from '../platform/wechat';
 import { Log } from '../utils/logger';
 import { ToastUtil } from '../utils/toastUtil';
@@ -53,6 +54,8 @@ export interface PaymentService {
 interface Waiting {
   readonly owner: PaymentCoordinator;
   readonly orderId: string;
+  /** Ends the hold on the page's pay button. */
+  readonly release: () => void;
 }
 
 /** The one WeChat payment whose answer is awaited: the SDK takes one payment at a time. */
@@ -77,7 +80,10 @@ export class PaymentCoordinator {
   close(): void {
     this.#unsubscribe?.();
     this.#unsubscribe = undefined;
-    if (waiting?.owner === this) waiting = undefined;
+    if (waiting?.owner === this) {
+      waiting.release();
+      waiting = undefined;
+    }
   }
 
   /** A payment call is on its way (the request, then the SDK): taps on a pay button are ignored. */
@@ -85,25 +91,37 @@ export class PaymentCoordinator {
     return this.#busy;
   }
 
-  /** Asks the server for the prepared payment and hands it to WeChat; the answer comes on the stream. */
+  /**
+   * Asks the server for the prepared payment and hands it to WeChat; the answer comes on the stream.
+   * Resolves once the payment is over for the pay button: the request failed, WeChat answered and its answer
+   * was checked, or the app came back to the foreground without an answer. Until then the page holds the
+   * button (`runBusy`), so quick taps make one prepay request.
+   */
   payByWeChat(orderId: string): Promise<void> {
     return this.#once(async () => {
+      let answered: Promise<void> | undefined;
       await this.service.payByWeChat(
         orderId,
         async (pay) => {
           if (this.page.isClosed) return;
           // Waiting before the call: an answer may come before the call returns.
-          waiting = { owner: this, orderId };
+          let release = () => undefined as void;
+          answered = new Promise<void>((resolve) => (release = resolve));
+          const stopResume = getAppLifecycle().addResumeListener(() => release());
+          void answered.then(stopResume);
+          waiting = { owner: this, orderId, release };
           try {
             await payWithWeChat(pay);
           } catch (error) {
             if (waiting?.owner === this) waiting = undefined;
+            release();
             // The service's guard shows its message.
             throw error;
           }
         },
         (message) => this.#refused(message),
       );
+      await answered;
     });
   }
 
@@ -164,9 +182,12 @@ export class PaymentCoordinator {
     const mine = waiting;
     if (mine?.owner !== this) return;
     waiting = undefined;
-    if (this.page.isClosed) return;
-    if (response.errCode === 0) void this.#confirm(mine.orderId);
-    else void ToastUtil.showToast(PAY_FAILED_TEXT);
+    if (this.page.isClosed) return mine.release();
+    if (response.errCode === 0) void this.#confirm(mine.orderId).finally(mine.release);
+    else {
+      mine.release();
+      void ToastUtil.showToast(PAY_FAILED_TEXT);
+    }
   }
 
   /** Asks for the order until it reads paid, a few times a second apart; the page learns which it was. */
