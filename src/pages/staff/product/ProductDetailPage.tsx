@@ -19,7 +19,7 @@ import { StaffService } from '../../../service/staffService';
 import { FillYear } from '../../../utils/fillYearUtil';
 import { Log } from '../../../utils/logger';
 import { PhotoUploads } from '../../../utils/photoUploads';
-import { ToastUtil } from '../../../utils/toastUtil';
+import { ToastUtil, type InputAlertHandle } from '../../../utils/toastUtil';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { Form, FormKey, useFormField, type FormFieldValidator } from '../../../widgets/form';
 import { Icon } from '../../../widgets/Icon';
@@ -76,6 +76,10 @@ const LOCKED_HINT = '请选择 (该字段无法修改) >';
 const CHOOSE = '请选择 >';
 
 const toast = (text: string): void => void ToastUtil.showToast(text);
+/** A save, delete or state change: one at a time, so a second tap does not send a second one. */
+const CHANGE = 'change';
+/** What a change waits on once accepted: the page is leaving, and stays locked until it has gone. */
+const LEAVING = new Promise<never>(() => undefined);
 
 /** The remark: a borderless two-line field of at most 200 characters, "备注" as its label. */
 function RemarkField({
@@ -204,8 +208,6 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
   private pickerRound = 0;
   /** The picker lives while its drawer is open: a closed drawer ends it, and its search timer. */
   private pickerShown = false;
-  /** A save, delete or state change is on its way: a second tap must not send a second one. */
-  private busy = false;
   /** The record has come: only then do the app-bar actions have an id and a price to act on. */
   private loaded = false;
 
@@ -299,7 +301,7 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
 
   /** A save: the year dialog first when the brand has a calculator and the name carries no year yet. */
   goAction(mode: SaveMode): void {
-    if (this.busy) return;
+    if (this.isBusy(CHANGE)) return;
     const hint = FillYear.goFill(this.ware.brandName ?? '', this.choices.yearCategoryId ?? '');
     if (hint === null || goActionStep(hint, this.nameController.text) === 'submit') {
       void this.submit(mode);
@@ -347,19 +349,18 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
   }
 
   /** Checks and sends the record; the form is back as soon as the checks are done. */
-  async submit(mode: SaveMode): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+  submit(mode: SaveMode): Promise<void> {
+    return this.runBusy(CHANGE, () => this.send(mode)) ?? Promise.resolve();
+  }
+
+  private async send(mode: SaveMode): Promise<void> {
     this.pageState = PageState.loading;
     const valid = await this.validateForm().catch((error: unknown) => {
       Log.debug('validation failed', error);
       return false;
     });
     this.pageState = PageState.content;
-    if (!valid) {
-      this.busy = false;
-      return;
-    }
+    if (!valid) return;
     const ware = this.ware;
     ware.createCount = 1;
     const outcome = await this.request(
@@ -373,7 +374,7 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
       },
     );
     // The page is leaving after a success: it stays locked until it has gone.
-    if (outcome !== 'accepted') this.busy = false;
+    if (outcome === 'accepted') await LEAVING;
   }
 
   /**
@@ -403,18 +404,23 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
   // ---- the next step and the app-bar actions ----
 
   private readonly onNext = (): void => {
-    if (this.busy || this.recordId === undefined) return;
+    if (this.isBusy(CHANGE) || this.recordId === undefined) return;
     if (this.ware.process === MAINTENANCE_PROCESS) {
-      void NavigatorUtil.goMaintenancePage(this.recordId, this.buildContext).then(() => {
-        if (!this.isClosed) this.getWareDetail();
-      });
+      void this.whileOpen(NavigatorUtil.goMaintenancePage(this.recordId, this.buildContext)).then(() =>
+        this.getWareDetail(),
+      );
       return;
     }
     this._showNextDialog();
   };
 
+  /** One dialog at a time: a second tap on "下一步" while it is open does nothing. */
   _showNextDialog(): void {
-    ToastUtil.showCenterInputAlert(
+    void this.runBusy('nextDialog', () => this.nextDialog().presented.then((alert) => alert.onDidDismiss()));
+  }
+
+  private nextDialog(): InputAlertHandle {
+    return ToastUtil.showCenterInputAlert(
       this.buildContext,
       () => void this.updateWareState(),
       '系统提示',
@@ -428,14 +434,16 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
   }
 
   /** Runs one change of the record on the server; on success the toast and back to the opener with true. */
-  private async change(send: ServiceFetch<unknown>, done: string): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    const outcome = await this.request(send, () => {
-      toast(done);
-      void NavigatorUtil.pop(this.buildContext, true);
-    });
-    if (outcome !== 'accepted') this.busy = false;
+  private change(send: ServiceFetch<unknown>, done: string): Promise<void> {
+    return (
+      this.runBusy(CHANGE, async () => {
+        const outcome = await this.request(send, () => {
+          toast(done);
+          void NavigatorUtil.pop(this.buildContext, true);
+        });
+        if (outcome === 'accepted') await LEAVING;
+      }) ?? Promise.resolve()
+    );
   }
 
   updateWareState(): Promise<void> {
@@ -454,9 +462,16 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
     );
   }
 
+  /** One delete dialog at a time: a second tap while it is open, or its delete runs, does nothing. */
   private readonly onDelete = (): void => {
-    if (!this.loaded) return;
-    ToastUtil.showCenterInputAlert(
+    if (!this.loaded || this.isBusy(CHANGE)) return;
+    void this.runBusy('deleteDialog', () =>
+      this.deleteDialog().presented.then((alert) => alert.onDidDismiss()),
+    );
+  };
+
+  private deleteDialog(): InputAlertHandle {
+    return ToastUtil.showCenterInputAlert(
       this.buildContext,
       () => {
         const reason = deleteReasonOf(this.deleteReasonController.text);
@@ -470,7 +485,7 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
       '是否要删除当前商品并通知管理员？',
       <AlertField controller={this.deleteReasonController} placeholder="请输入删除原因" />,
     );
-  };
+  }
 
   private readonly onPrint = (): void => {
     if (!this.loaded) return;
