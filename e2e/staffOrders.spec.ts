@@ -369,6 +369,10 @@ test('edit: a refused change still closes the page after its toast; refused pay 
   await settle(page, ['/', '/order/staff/detail?id=62004', '/order/staff/edit?id=62004']);
   await expect(top(page).getByText(SERVER_ERROR)).toBeVisible();
   await expect(top(page).getByRole('button', { name: '提交' })).toHaveCount(0);
+  // A tap on the error view loads the order and the pay methods again.
+  await top(page).getByText(SERVER_ERROR).click();
+  await expect(top(page).getByRole('button', { name: '提交' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '现金', exact: true })).toBeVisible();
 });
 
 test('supplementary payment: the amount rules, 一键填充, true on success and a reload', async ({
