@@ -194,13 +194,21 @@ test.describe('the shelf check', () => {
     expect(normal.map((l) => [l['productSituation'], l['notes']])).toEqual([['1', '']]);
   });
 
-  test('a second confirmation while a report is on its way sends nothing more', async ({ page, standIn }) => {
+  test('while a report is on its way a further one asks nothing and sends nothing', async ({
+    page,
+    standIn,
+  }) => {
     await openTile(page, '后端商品盘查');
     await chooseShelf(page, '栖禾中古 静安店', 'B区货架');
     await rows(page).nth(0).getByRole('checkbox').check();
     await standIn.script(CHECK, { delayMs: 1500, model: 1, times: 1 });
     await report(page, '正常');
-    await report(page, '正常');
+    // "正常" again: no second dialog while the first report and the next batch are on their way.
+    await bar(page).getByRole('button', { name: '正常', exact: true }).click();
+    await page.waitForTimeout(300);
+    await expect(alert(page)).toHaveCount(0);
+    // "异常" asks for its remark, but its confirmation sends nothing either.
+    await report(page, '异常', '少一件');
     await expect.poll(async () => (await standIn.requests(LIST)).length, { timeout: 5000 }).toBe(2);
     expect(await standIn.requests(CHECK)).toHaveLength(1);
   });

@@ -136,6 +136,27 @@ test.describe('the express list', () => {
     await expect(cards.first()).toHaveText(firstText ?? '');
   });
 
+  test('a failed 确定 keeps the rows on screen', async ({ page, standIn }) => {
+    await openAsStaff(page, 'goExpressList', ['$ctx']);
+    const cards = top(page).locator('.kv-express-card');
+    await expect(cards.first()).toBeVisible();
+    const firstText = await cards.first().textContent();
+    await openDrawer(page);
+    await drawer(page).getByLabel('手机号').fill('13800000000');
+    await standIn.script(LIST, { delayMs: 300, failure: { errorMsg: '快递服务维护中' }, times: 1 });
+    await drawer(page).getByRole('button', { name: '确定', exact: true }).click();
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    await expect(cards.first()).toHaveText(firstText ?? '');
+    await expect(toast(page)).toHaveJSProperty('message', '快递服务维护中');
+    await expect(cards.first()).toHaveText(firstText ?? '');
+    await expect(top(page).getByText('程序员小哥哥开小差了！')).toHaveCount(0);
+    await expect(top(page).getByText('暂无数据')).toHaveCount(0);
+    expect((await bodies(standIn, LIST)).map((b) => [b['pageIndex'], b['receiverTel']])).toEqual([
+      [0, null],
+      [0, '13800000000'],
+    ]);
+  });
+
   test('detail at each status; a cancel closes it once and the list starts over', async ({
     page,
     standIn,

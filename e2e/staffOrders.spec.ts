@@ -160,6 +160,31 @@ test('a failed page keeps the rows and the paging; a failed first load keeps the
   await expect(cards(page)).toHaveCount(0);
 });
 
+test('a failed 确定 keeps the rows on screen, and the next 确定 replaces them', async ({ page, standIn }) => {
+  await openList(page);
+  const first = await cards(page).first().textContent();
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: '部分付款', exact: true }).click();
+  await standIn.script(LIST, { delayMs: 300, failure: { errorMsg: '订单服务维护中' }, times: 1 });
+  await drawer(page).getByRole('button', { name: '确定', exact: true }).click();
+  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+  // While page 0 of the new query is on its way, and after it failed, the rows shown stay.
+  await expect(cards(page).first()).toHaveText(first ?? '');
+  await expect(toast(page)).toHaveJSProperty('message', '订单服务维护中');
+  await expect(cards(page).first()).toHaveText(first ?? '');
+  await expect(top(page).getByText(SERVER_ERROR)).toHaveCount(0);
+  await expect(top(page).getByText('暂无数据')).toHaveCount(0);
+
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: '确定', exact: true }).click();
+  await expect(top(page).locator('.kv-staff-order-state-text').first()).toHaveText('部分付款');
+  expect((await bodies(standIn, LIST)).map((b) => [b['pageIndex'], b['payState']])).toEqual([
+    [0, null],
+    [0, 1],
+    [0, 1],
+  ]);
+});
+
 test('the drawer writes each control into the query; only 确定 loads; 重置 clears without a load', async ({
   page,
   standIn,
@@ -265,6 +290,29 @@ test('refund: 取消 sends nothing; 确定 refunds, toasts and reloads', async (
   expect(await paths(standIn, DETAIL)).toHaveLength(2);
 });
 
+test('refund: a double tap shows one dialog, a double 确定 sends one refund', async ({ page, standIn }) => {
+  await openDetail(page, '62001');
+  const alert = page.locator('ion-alert');
+  const refund = top(page).getByRole('button', { name: '退款' });
+  await refund.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(alert).toContainText('您即将进行退款操作，请确认是否退款！');
+  await expect(alert).toHaveCount(1);
+  await standIn.script('/v0/order/refund/62001', { delayMs: 500, model: null, times: 1 });
+  await alert.getByRole('button', { name: '确定' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(alert).toHaveCount(0);
+  // While the refund is on its way a further tap asks nothing.
+  await refund.click();
+  await expect(toast(page)).toHaveJSProperty('message', '退款成功');
+  await expect(alert).toHaveCount(0);
+  expect(await paths(standIn, '/v0/order/refund')).toEqual(['/v0/order/refund/62001']);
+});
+
 test('a refused refund shows the message and keeps the order on screen', async ({ page, standIn }) => {
   // The stand-in refuses a second refund, as the server does.
   await openDetail(page, '62004');
@@ -321,6 +369,10 @@ test('edit: a refused change still closes the page after its toast; refused pay 
   await settle(page, ['/', '/order/staff/detail?id=62004', '/order/staff/edit?id=62004']);
   await expect(top(page).getByText(SERVER_ERROR)).toBeVisible();
   await expect(top(page).getByRole('button', { name: '提交' })).toHaveCount(0);
+  // A tap on the error view loads the order and the pay methods again.
+  await top(page).getByText(SERVER_ERROR).click();
+  await expect(top(page).getByRole('button', { name: '提交' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '现金', exact: true })).toBeVisible();
 });
 
 test('supplementary payment: the amount rules, 一键填充, true on success and a reload', async ({

@@ -340,7 +340,9 @@ test('maintenance: "下一步" opens the result page, its checks, one submission
   await top(page).getByLabel('备注').fill('  抛光完成  ');
   await standIn.script('/v0/conserve/updateByApp', { delayMs: 800, model: null });
   await submit.click();
-  await submit.click();
+  // Locked while it is on its way: a second tap sends nothing.
+  await expect(submit).toBeDisabled();
+  await submit.click({ force: true, noWaitAfter: true }).catch(() => undefined);
   await expect(lastToast(page)).toHaveJSProperty('message', '养护结果提交成功！');
   await expect.poll(() => stack(page)).toHaveLength(4);
   await expect(top(page).locator('.kv-ware-code')).toHaveText(`商品编号:  ${job.productId}`);

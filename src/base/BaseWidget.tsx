@@ -51,6 +51,8 @@ export interface CallRule {
 export interface LoadOptions extends CallRule {
   /** A failure only shows its toast; the page keeps what it shows (a side list, a reload in place). */
   readonly keepStateOnFailure?: boolean;
+  /** A refusal shows no toast (a list whose absence the page shows in its own way). */
+  readonly quietRefusal?: boolean;
 }
 
 export interface ConfirmOptions {
@@ -222,7 +224,7 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
         outcome = 'refused';
         if (!keep) toError();
         // Not waited for: the action is free again once the reply is in, not once the toast is up.
-        void showRefusal(message);
+        if (options.quietRefusal !== true) void showRefusal(message);
       },
     );
     if (!ran) {
@@ -233,15 +235,23 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
     return outcome;
   }
 
-  /** A side list (filter chips, hot words): its failure only shows its toast, and the page state stays. */
-  sideLoad<R>(channel: string, fetch: ServiceFetch<R>, apply: (result: R) => void): Promise<LoadOutcome> {
+  /**
+   * A side list (filter chips, hot words, the shelves of the shop chosen): the latest call of its channel is
+   * applied, a failure only shows its toast, and the page state stays.
+   */
+  sideLoad<R>(
+    channel: string,
+    fetch: ServiceFetch<R>,
+    apply: (result: R) => void,
+    options: Pick<LoadOptions, 'quietRefusal'> = {},
+  ): Promise<LoadOutcome> {
     return this.load(
       fetch,
       (result) => {
         apply(result);
         return this.pageState;
       },
-      { channel, action: channel, keepStateOnFailure: true },
+      { ...options, channel, keepStateOnFailure: true },
     );
   }
 

@@ -262,14 +262,26 @@ describe('the busy rule', () => {
     expect(await older).toBe('dropped');
   });
 
+  it('a side list: the latest call is applied, and its failure leaves the page as it is', async () => {
+    mount();
+    const shelves: string[] = [];
+    void current().sideLoad('shelves', fetch, (v) => shelves.push(v));
+    void current().sideLoad('shelves', fetch, (v) => shelves.push(v));
+    expect(calls).toHaveLength(2);
+    await settle(() => calls[1]!.succeed('二号店'));
+    await settle(() => calls[0]!.succeed('一号店'));
+    expect(shelves).toEqual(['二号店']);
+    void current().sideLoad('chips', fetch, () => undefined);
+    await settle(() => calls[2]!.refuse('不行'));
+    expect(current().pageState).toBe(PageState.loading);
+    expect(ToastUtil.showToast).toHaveBeenCalledWith('不行');
+  });
+
   it('a load of a busy action is not made again', async () => {
     mount();
-    void current().sideLoad('chips', fetch, () => undefined);
-    expect(await current().sideLoad('chips', fetch, () => undefined)).toBe('dropped');
+    void current().load(fetch, () => undefined, { action: 'save' });
+    expect(await current().load(fetch, () => undefined, { action: 'save' })).toBe('dropped');
     expect(calls).toHaveLength(1);
-    await settle(() => calls[0]!.refuse('不行'));
-    // A side list's failure leaves the page as it is.
-    expect(current().pageState).toBe(PageState.loading);
   });
 });
 

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { settingsOutline } from 'ionicons/icons';
+import type { BaseWidgetState } from '../base/BaseWidget';
 import type { BuildContext } from '../base/buildContext';
 import { IonButton } from '../ionic/button';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { PrintUtil } from '../utils/printUtil';
-import { ToastUtil } from '../utils/toastUtil';
 import { Icon } from '../widgets/Icon';
 
 /** The app-bar action of a printing page: the printer setting page. */
@@ -21,11 +21,20 @@ export function PrintSettingsAction(props: { readonly context: BuildContext }): 
   );
 }
 
-/** "打印": without a printer the setting page opens; with one, the print runs once it is confirmed. */
-export function confirmPrint(context: BuildContext, print: () => void): void {
+/** The printing page: its context and its one-at-a-time confirmation. */
+export type PrintingPage = Pick<BaseWidgetState, 'buildContext' | 'confirmThen'>;
+
+/**
+ * "打印": without a printer the setting page opens; with one, the print runs once it is confirmed. One dialog
+ * at a time; each confirmation starts one print, also while an earlier one is still on its way.
+ */
+export function confirmPrint(page: PrintingPage, print: () => void): void {
   if (!PrintUtil.isConnected) {
-    void NavigatorUtil.goPrintSettingPage(context);
+    void NavigatorUtil.goPrintSettingPage(page.buildContext);
     return;
   }
-  ToastUtil.showCenterTipsAlter(context, print, '系统提示', '设备已连接请确认是否打印？');
+  page.confirmThen({ title: '系统提示', text: '设备已连接请确认是否打印？', action: 'print' }, () => {
+    print();
+    return Promise.resolve();
+  });
 }

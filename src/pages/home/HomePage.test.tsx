@@ -238,7 +238,7 @@ describe('home replies', () => {
       {
         steps: [page(0, A), 'more', page(1, B), 'more', page(2, [])],
         grid: [...A, ...B],
-       
+
         footer: 'noData',
         advert: A,
       },
@@ -249,7 +249,7 @@ describe('home replies', () => {
         stored: S,
         steps: [{ answer: { refused: '维护中' } }],
         grid: S,
-       
+
         footer: 'normal',
         advert: S,
       },
@@ -259,7 +259,7 @@ describe('home replies', () => {
       {
         steps: [{ answer: { refused: '维护中' } }],
         grid: [],
-       
+
         footer: 'normal',
         advert: [],
         pageState: 9,
@@ -278,7 +278,7 @@ describe('home replies', () => {
       {
         steps: [page(0, A), 'more', page(1, B), 'more', { answer: { refused: '维护中' } }, 'more'],
         grid: [...A, ...B],
-       
+
         footer: 'normal',
         advert: A,
         asked: [0, 1, 2, 2],
@@ -289,7 +289,7 @@ describe('home replies', () => {
       {
         steps: [page(0, A), 'more', { answer: 'lost' }, 'more', page(1, B)],
         grid: [...A, ...B],
-       
+
         footer: 'normal',
         advert: A,
         asked: [0, 1, 1],
@@ -300,7 +300,7 @@ describe('home replies', () => {
       {
         steps: [page(0, A), 'more', 'pull', page(0, C), { answer: { page: 1, names: B }, of: 1 }],
         grid: C,
-       
+
         footer: 'normal',
         advert: C,
       },
@@ -310,7 +310,7 @@ describe('home replies', () => {
       {
         steps: [page(0, A), 'more', 'pull', { answer: { page: 1, names: B }, of: 1 }, page(0, C)],
         grid: C,
-       
+
         footer: 'normal',
         advert: C,
       },
@@ -320,7 +320,7 @@ describe('home replies', () => {
       {
         steps: [page(0, A), 'more', page(1, B), 'more', page(2, C), 'pull', page(0, A)],
         grid: A,
-       
+
         footer: 'normal',
         advert: A,
         asked: [0, 1, 2, 0],

@@ -6,8 +6,7 @@ import type { PageInfo, PageResult } from '../../model/base';
 import type { TagVO } from '../../model/tagVO';
 import { HomeService, readHomeModel } from '../../service/homeService';
 import type { SuccessCallback } from '../../service/serviceCall';
-import type { StartOverOptions } from '../../widgets/listPage';
-import { PagedListState } from '../../widgets/PagedListState';
+import { PagedListState, type ListStartOver } from '../../widgets/PagedListState';
 import { ScanButton, SearchButton } from '../storefrontButtons';
 import { readStoredTiles, storeTiles } from './advertCache';
 import { HomeBannerWidget } from './HomeBannerWidget';
@@ -82,7 +81,7 @@ export class _HomePageState extends PagedListState<TagVO, PageInfo, HomePageProp
     return true;
   }
 
-  override get pullOptions(): StartOverOptions {
+  override get pullOptions(): ListStartOver {
     return {};
   }
 

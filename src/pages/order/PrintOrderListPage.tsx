@@ -57,8 +57,8 @@ export class _PrintOrderListPage extends BaseWidgetState<PrintOrderListPageProps
     return [<PrintSettingsAction key="settings" context={this.buildContext} />];
   }
 
-  private print(context: BuildContext): void {
-    confirmPrint(context, () => this.printTicket());
+  private print(_context: BuildContext): void {
+    confirmPrint(this, () => this.printTicket());
   }
 
   /** Each confirmation sends one whole ticket, also while an earlier one is still on its way. */

@@ -381,7 +381,13 @@ describe('hot words', () => {
   >([
     ['shown as chips', ['链条包', '腕表'], PageState.content, ['链条包', '腕表'], null],
     // A part of the page: the field and the history stay usable, only the message shows.
-    ['refused: the page stays, with the message', { refused: '热词维护中' }, PageState.content, [], '热词维护中'],
+    [
+      'refused: the page stays, with the message',
+      { refused: '热词维护中' },
+      PageState.content,
+      [],
+      '热词维护中',
+    ],
     ['lost on the way: the page stays as it is', 'lost', PageState.content, [], null],
   ])('%s', async (_name, reply, state, words, toast) => {
     const page = await mount();

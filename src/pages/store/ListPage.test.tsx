@@ -207,7 +207,7 @@ describe('the product list page', () => {
     expect(page().rows.map((p) => p.id)).toEqual(['501', '502', '503']);
   });
 
-  it('after a sort tap no later page is asked for before the new order\'s first page has come', async () => {
+  it("after a sort tap no later page is asked for before the new order's first page has come", async () => {
     open(ROUTE());
     await answer(0, products(10, 0));
     tap('价格');
@@ -218,7 +218,11 @@ describe('the product list page', () => {
     act(() => void page().list.loadMore());
     expect(sent.at(-1)).toMatchObject({ pageIndex: 1, orderByParam: 'sell_price', sort: 'desc' });
     await answer(2, products(10, 1, 100));
-    expect(page().rows.map((p) => p.id).slice(0, 2)).toEqual(['101', '102']);
+    expect(
+      page()
+        .rows.map((p) => p.id)
+        .slice(0, 2),
+    ).toEqual(['101', '102']);
     expect(page().rows).toHaveLength(20);
   });
 

@@ -35,8 +35,6 @@ export class CostDetailPageState extends BaseWidgetState<CostDetailPageProps> {
   ware: WareVO | undefined;
   /** The record's photos, made once per load so the gallery is not drawn again on every keystroke. */
   images: readonly string[] = [];
-  /** A save on its way: a second "提交" must not send it again. */
-  private saving = false;
 
   override onCreate(): void {
     this.tag = 'CostDetailPage';
@@ -51,7 +49,7 @@ export class CostDetailPageState extends BaseWidgetState<CostDetailPageProps> {
   _getCostDetail(): void {
     const id = this.id;
     if (id === null || id === '') {
-      this.pageState = PageState.serverError;
+      this.showError(() => this._getCostDetail());
       return;
     }
     void this.load<WareVO | null>(
@@ -78,7 +76,8 @@ export class CostDetailPageState extends BaseWidgetState<CostDetailPageProps> {
 
   updateCost(): void {
     const loaded = this.ware;
-    if (loaded === undefined || this.saving) return;
+    // A save on its way: a second "提交" must not send it again.
+    if (loaded === undefined || this.isBusy('save')) return;
     if (!this.formKey.currentState.validate()) return;
     const { ware, toasts } = savedCost(loaded, {
       price: this.priceController.text,
@@ -87,25 +86,12 @@ export class CostDetailPageState extends BaseWidgetState<CostDetailPageProps> {
     });
     for (const text of toasts) void ToastUtil.showToast(text);
     this.ware = ware;
-    this.saving = true;
     // A refusal shows the server's message; the fields keep what was typed.
-    // The guard ends with the server's answer, not with the toast that shows a refusal.
-    const done = () => (this.saving = false);
     void this.request(
-      (onSuccess, onFail) =>
-        this.staffService.updateCost(
-          ware,
-          (result) => {
-            done();
-            return onSuccess(result);
-          },
-          (message) => {
-            done();
-            return onFail(message);
-          },
-        ),
+      (onSuccess, onFail) => this.staffService.updateCost(ware, onSuccess, onFail),
       () => NavigatorUtil.pop(this.buildContext, true),
-    ).finally(done);
+      { action: 'save' },
+    );
   }
 
   override displayBuild(_context: BuildContext): ReactNode {
@@ -156,7 +142,12 @@ export class CostDetailPageState extends BaseWidgetState<CostDetailPageProps> {
   override displayBottom(_context: BuildContext): ReactNode {
     return (
       <div className="kv-cost-submit-bar">
-        <button type="button" className="kv-cost-submit" onClick={() => this.updateCost()}>
+        <button
+          type="button"
+          className="kv-cost-submit"
+          disabled={this.isBusy('save')}
+          onClick={() => this.updateCost()}
+        >
           提交
         </button>
       </div>

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, PageState, type DisplayBuildOptions } from '../../../base/BaseWidget';
+import { BaseWidget, type DisplayBuildOptions } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
 import { Global } from '../../../config/global';
 import type { PageResult } from '../../../model/base';
-import { WareQO } from '../../../model/staff/wareQO';
+import type { WareQO } from '../../../model/staff/wareQO';
 import type { WareVO } from '../../../model/staff/wareVO';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import type { FailCallback, SuccessCallback } from '../../../service/serviceCall';
 import { StaffService } from '../../../service/staffService';
-import { KVListView } from '../../../widgets/KVListView';
-import { PagedListState } from '../../../widgets/PagedListState';
+import { PagedListState, type ListStartOver } from '../../../widgets/PagedListState';
 import { SideScreen } from '../../../widgets/SideScreen';
 import { TickBox } from '../check/checkParts';
 import { OwnerDialog } from '../owner/OwnerDialog';
@@ -22,13 +21,11 @@ import { StaffSearchBar } from '../StaffSearchBar';
 export type CostPageProps = Record<string, never>;
 
 /** The goods whose cost is still to be entered, ten at a time, narrowed by a search and two ticks. */
-export class CoatPageState extends PagedListState<WareVO, CostPageProps> {
+export class CoatPageState extends PagedListState<WareVO, WareQO, CostPageProps> {
   readonly staffService = new StaffService();
   filters = new CostFilters(undefined);
   /** The search box's text as typed; only a search copies it into the query. */
   searchText = '';
-  /** Bumped by every search: the list is made afresh, so its page counter starts over at 0. */
-  private searchRound = 0;
 
   get query(): WareQO {
     return this.filters.query;
@@ -41,11 +38,14 @@ export class CoatPageState extends PagedListState<WareVO, CostPageProps> {
   override onCreate(): void {
     this.tag = 'CostPage';
     this.filters = new CostFilters(Global.getUserId());
-    this.doSearch();
+    // The kit asks for the first page right after this.
+    this.filters.searchQuery(this.searchText);
   }
 
-  // The first page comes from doSearch in onCreate, not from the kit's own start.
-  protected override started(): void {}
+  // A pull shows the loading view until page 0 comes, as a search does.
+  override get pullOptions(): ListStartOver {
+    return { loading: true };
+  }
 
   override getTitle(): string {
     return '成本待录入列表';
@@ -58,31 +58,24 @@ export class CoatPageState extends PagedListState<WareVO, CostPageProps> {
   /** Page 0 with the search box's text and the ticks as they stand; a picked owner is dropped. */
   doSearch(): void {
     this.filters.searchQuery(this.searchText);
-    void this.startOver();
-  }
-
-  /** Page 0 again with the query as it stands. */
-  private startOver(): Promise<boolean> {
-    this.searchRound++;
-    this.pageState = PageState.loading;
-    return this.list.restart(0);
+    void this.startOver({ loading: true });
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: WareQO,
     onSuccess: SuccessCallback<PageResult<WareVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.query.pageIndex = pageIndex;
-    // The query as it is now: a later choice must not change what this request asked for.
-    return this.staffService.listWares(WareQO.create(this.query), onSuccess, onFail);
+    return this.staffService.listWares(query, onSuccess, onFail);
   }
 
   /** The cost form; a true result means a cost was saved, and the list starts over. */
   _goCostEdit(ware: WareVO): void {
-    void NavigatorUtil.goCostDetailPage(this.buildContext, ware.id, ware.name ?? '').then((result) => {
-      if (result === true && !this.isClosed) this.doSearch();
-    });
+    void this.whileOpen(NavigatorUtil.goCostDetailPage(this.buildContext, ware.id, ware.name ?? '')).then(
+      (result) => {
+        if (result === true) this.doSearch();
+      },
+    );
   }
 
   private readonly openRow = (ware: WareVO): void => this._goCostEdit(ware);
@@ -112,8 +105,7 @@ export class CoatPageState extends PagedListState<WareVO, CostPageProps> {
 
   private readonly onConfirm = (): void => {
     if (!this.isOnTop) return;
-    this.query.pageIndex = 0;
-    void this.startOver();
+    void this.startOver({ loading: true });
     NavigatorUtil.pop(this.buildContext);
   };
 
@@ -127,26 +119,12 @@ export class CoatPageState extends PagedListState<WareVO, CostPageProps> {
     );
   }
 
-  override displayBuild(_context: BuildContext, options?: DisplayBuildOptions): ReactNode {
-    const rows = this.list.rows;
-    return (
-      <div className="kv-staff-products">
-        <div className="kv-staff-products-head">{this.searchBar()}</div>
-        {rows.length > 0 ? (
-          <KVListView
-            key={this.searchRound}
-            {...this.list.listProps()}
-            pageIndex={(page, count) => (count === -1 ? this.startOver() : this.list.pageIndex(page, count))}
-            itemWidgetBuild={(_c, index) => {
-              const row = rows[index];
-              return row === undefined ? null : this.buildRow(row, index);
-            }}
-          />
-        ) : (
-          (options?.noData ?? null)
-        )}
-      </div>
-    );
+  override fixedHead(): ReactNode {
+    return <div className="kv-staff-products-head">{this.searchBar()}</div>;
+  }
+
+  override displayBuild(context: BuildContext, options?: DisplayBuildOptions): ReactNode {
+    return <div className="kv-staff-products">{super.displayBuild(context, options)}</div>;
   }
 
   /** The owner picker, shown while "自己" is off. */

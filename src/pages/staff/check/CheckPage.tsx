@@ -61,8 +61,6 @@ export class _CheckPageState extends BaseWidgetState<CheckPageProps> {
   remark = '';
   checkedAll = false;
   readonly query: WareQO = newBatchQuery();
-  /** A report on its way: a second confirmation must not send the same goods again. */
-  private submitting = false;
 
   override onCreate(): void {
     this.tag = 'CheckPage';
@@ -92,18 +90,17 @@ export class _CheckPageState extends BaseWidgetState<CheckPageProps> {
 
   /** Nothing reloads on the way back; the tip may have been closed there, so the page is drawn again. */
   goScan(): void {
-    void NavigatorUtil.goScannerCheck(this.buildContext).then(() => this.redraw());
+    void this.whileOpen(NavigatorUtil.goScannerCheck(this.buildContext)).then(() => this.redraw());
   }
 
   initShop(): void {
-    void this.load<(ShopVO | null)[] | null>(
+    void this.sideLoad<(ShopVO | null)[] | null>(
+      'shops',
       (onSuccess, onFail) => this.staffService.queryShop(onSuccess, onFail),
       (records) => {
         this.shopList = records ?? [];
         this.shopTags = [...this.shopTags, ...recordTags(this.shopList)];
-        return this.pageState;
       },
-      { channel: 'shops', keepStateOnFailure: true },
     );
   }
 
@@ -154,17 +151,12 @@ export class _CheckPageState extends BaseWidgetState<CheckPageProps> {
   _showCheckConfirm(status: CheckStatus): void {
     Log.print(`check status ->${status}`);
     if (status === 1) {
-      ToastUtil.showCenterTipsAlter(
-        this.buildContext,
-        () => this.submitCheck(1),
-        '系统提示',
-        CHECK_CONFIRM_TEXT,
-      );
+      this.confirmThen({ title: '系统提示', text: CHECK_CONFIRM_TEXT }, () => this.submitCheck(1));
       return;
     }
     ToastUtil.showCenterInputAlert(
       this.buildContext,
-      () => this.submitCheck(0),
+      () => void this.submitCheck(0),
       CHECK_CONFIRM_TEXT,
       <RemarkField
         initial={this.remark}
@@ -174,33 +166,31 @@ export class _CheckPageState extends BaseWidgetState<CheckPageProps> {
     );
   }
 
-  submitCheck(status: CheckStatus): void {
-    if (this.submitting) return;
+  /** Sends the report; a second one waits until this one and the next batch are in (resolves then). */
+  submitCheck(status: CheckStatus): Promise<unknown> {
+    // A report on its way: a second confirmation must not send the same goods again.
+    if (this.isBusy('submit')) return Promise.resolve();
     const report = shelfCheckReport(this.wares, status, this.remark);
     if (!report.ok) {
       void ToastUtil.showToast(report.message);
-      return;
+      return Promise.resolve();
     }
     this.checkList = report.lines;
-    this.submitting = true;
     // Until the next batch is in, the ticks on screen are those just reported.
-    let nextBatch: Promise<unknown> = Promise.resolve();
-    const done = () => (this.submitting = false);
-    void this.request(
-      (onSuccess, onFail) =>
-        this.staffService.submitCheck(report.lines, onSuccess, (message) => {
-          // A refusal frees the buttons with the answer, not once its toast is gone.
-          done();
-          return onFail(message);
-        }),
-      () => {
-        this.remark = '';
-        this.checkedAll = false;
-        nextBatch = this._getCheckList();
-      },
-    )
-      .then(() => nextBatch)
-      .finally(done);
+    return (
+      this.runBusy('submit', async () => {
+        let nextBatch: Promise<unknown> = Promise.resolve();
+        await this.request(
+          (onSuccess, onFail) => this.staffService.submitCheck(report.lines, onSuccess, onFail),
+          () => {
+            this.remark = '';
+            this.checkedAll = false;
+            nextBatch = this._getCheckList();
+          },
+        );
+        await nextBatch;
+      }) ?? Promise.resolve()
+    );
   }
 
   private readonly closeTip = (): void => this.redraw(() => (Global.isTipsShow = false));

@@ -48,7 +48,6 @@ export class ScannerCheckState extends BaseWidgetState<ScannerCheckProps> {
   checkedAll = false;
   /** The abnormal report's remark; it stays after a report. */
   remark = '';
-  private submitting = false;
 
   override onCreate(): void {
     this.tag = 'ScannerCheck';
@@ -150,54 +149,37 @@ export class ScannerCheckState extends BaseWidgetState<ScannerCheckProps> {
   _showCheckConfirm(status: CheckStatus): void {
     Log.print(`check status ->${status}`);
     if (status === 1) {
-      ToastUtil.showCenterTipsAlter(
-        this.buildContext,
-        () => this.submitCheck(1, null),
-        '系统提示',
-        CHECK_CONFIRM_TEXT,
-      );
+      this.confirmThen({ title: '系统提示', text: CHECK_CONFIRM_TEXT }, () => this.submitCheck(1, null));
       return;
     }
     ToastUtil.showCenterInputAlert(
       this.buildContext,
-      () => this.submitCheck(0, this.remark.trim()),
+      () => void this.submitCheck(0, this.remark.trim()),
       CHECK_CONFIRM_TEXT,
       <RemarkField initial={this.remark} onChange={(text) => (this.remark = text)} />,
     );
   }
 
-  submitCheck(status: CheckStatus, desc: string | null): void {
-    if (this.submitting) return;
+  /** Sends the report once: a second confirmation while it is on its way sends nothing. */
+  submitCheck(status: CheckStatus, desc: string | null): Promise<unknown> {
+    if (this.isBusy('submit')) return Promise.resolve();
     const report = scanCheckReport(this.wares, status, desc ?? '');
     if (!report.ok) {
       void ToastUtil.showToast(report.message);
-      return;
+      return Promise.resolve();
     }
     this.checkList = report.lines;
-    this.submitting = true;
     // A refusal shows the server's message and keeps the goods and their ticks for another try.
-    // The guard ends with the server's answer, not with the toast that shows a refusal.
-    const done = () => (this.submitting = false);
-    void this.request(
-      (onSuccess, onFail) =>
-        this.staffService.submitCheck(
-          report.lines,
-          (result) => {
-            done();
-            return onSuccess(result);
-          },
-          (message) => {
-            done();
-            return onFail(message);
-          },
-        ),
+    return this.request(
+      (onSuccess, onFail) => this.staffService.submitCheck(report.lines, onSuccess, onFail),
       () =>
         this.redraw(() => {
           this.wares = [];
           this.checkList = [];
           this.checkedAll = false;
         }),
-    ).finally(done);
+      { action: 'submit' },
+    );
   }
 
   private readonly closeTip = (): void => this.redraw(() => (Global.isTipsShow = false));

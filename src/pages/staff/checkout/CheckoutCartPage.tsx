@@ -47,9 +47,9 @@ export class _CheckoutCartPageState extends BaseWidgetState<CheckoutCartPageProp
   }
 
   doScan(): void {
-    void NavigatorUtil.goCheckoutScanPage(this.buildContext).then((result) => {
+    void this.whileOpen(NavigatorUtil.goCheckoutScanPage(this.buildContext)).then((result) => {
       const text = scannedText(result);
-      if (text === undefined || this.isClosed) return;
+      if (text === undefined) return;
       const scanned = parseScannedCode(text);
       if (scanned === null) {
         void ToastUtil.showToast(BAD_QR);
@@ -88,8 +88,8 @@ export class _CheckoutCartPageState extends BaseWidgetState<CheckoutCartPageProp
       void ToastUtil.showToast(EMPTY_CART);
       return;
     }
-    void NavigatorUtil.goCheckoutInfoPage(this.buildContext, this.wares).then((result) => {
-      if (result !== true || this.isClosed) return;
+    void this.whileOpen(NavigatorUtil.goCheckoutInfoPage(this.buildContext, this.wares)).then((result) => {
+      if (result !== true) return;
       this.redraw(() => {
         this.code = '';
         this.cart = [];

@@ -52,8 +52,6 @@ export class CheckoutInfoPageState extends BaseWidgetState<CheckoutInfoPageProps
   readonly checkout = new CheckoutForm();
   readonly formKey = new FormKey();
   drawerMode: DrawerMode = 'choice';
-  /** An order request on its way: "确认收银" waits for it. */
-  sending = false;
   readonly dueFocus = new FocusNode();
   readonly depositFocus = new FocusNode();
   readonly notesFocus = new FocusNode();
@@ -87,35 +85,26 @@ export class CheckoutInfoPageState extends BaseWidgetState<CheckoutInfoPageProps
   }
 
   initStaff(): void {
-    void this.load<(StaffVO | null)[] | null>(
+    void this.sideLoad<(StaffVO | null)[] | null>(
+      'staffs',
       (onSuccess, onFail) => this.staffService.queryStaffs(onSuccess, onFail),
-      (records) => {
-        this.checkout.setStaffs(records);
-        return this.pageState;
-      },
-      { channel: 'staffs', keepStateOnFailure: true },
+      (records) => this.checkout.setStaffs(records),
     );
   }
 
   initPayMethod(): void {
-    void this.load<(PayMethodVO | null)[] | null>(
+    void this.sideLoad<(PayMethodVO | null)[] | null>(
+      'payMethods',
       (onSuccess, onFail) => this.staffService.queryPayMethod(onSuccess, onFail),
-      (records) => {
-        this.checkout.setPayMethods(records);
-        return this.pageState;
-      },
-      { channel: 'payMethods', keepStateOnFailure: true },
+      (records) => this.checkout.setPayMethods(records),
     );
   }
 
   initShop(): void {
-    void this.load<(ShopVO | null)[] | null>(
+    void this.sideLoad<(ShopVO | null)[] | null>(
+      'shops',
       (onSuccess, onFail) => this.staffService.queryShop(onSuccess, onFail),
-      (records) => {
-        this.checkout.setShops(records);
-        return this.pageState;
-      },
-      { channel: 'shops', keepStateOnFailure: true },
+      (records) => this.checkout.setShops(records),
     );
   }
 
@@ -139,7 +128,8 @@ export class CheckoutInfoPageState extends BaseWidgetState<CheckoutInfoPageProps
   }
 
   doFinish(): void {
-    if (this.sending) return;
+    // An order request on its way: "确认收银" waits for it.
+    if (this.isBusy('finish')) return;
     const form = this.formKey.currentState;
     if (!form.validate()) return;
     form.save();
@@ -149,14 +139,14 @@ export class CheckoutInfoPageState extends BaseWidgetState<CheckoutInfoPageProps
       return;
     }
     const order = this.checkout.outgoing();
-    this.redraw(() => (this.sending = true));
     void this.request<JsonValue>(
       (onSuccess, onFail) => this.staffService.insertWareOrder(order, onSuccess, onFail),
       () => {
         void ToastUtil.showToast(DONE);
         NavigatorUtil.pop(this.buildContext, true);
       },
-    ).finally(() => this.redraw(() => (this.sending = false)));
+      { action: 'finish' },
+    );
   }
 
   private openDrawer(mode: DrawerMode): void {
@@ -324,7 +314,8 @@ export class CheckoutInfoPageState extends BaseWidgetState<CheckoutInfoPageProps
         <button
           type="button"
           className="kv-checkout-submit"
-          aria-busy={this.sending}
+          aria-busy={this.isBusy('finish')}
+          disabled={this.isBusy('finish')}
           onClick={() => this.doFinish()}
         >
           确认收银

@@ -8,7 +8,6 @@ import type { ShopVO } from '../../../model/staff/shopVO';
 import { IonDatetime } from '../../../ionic/datetime';
 import { getClipboard } from '../../../platform/clipboard';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
-import { callOutcome, showRefusal } from '../../../service/serviceCall';
 import { StaffService } from '../../../service/staffService';
 import { Log } from '../../../utils/logger';
 import { ToastUtil } from '../../../utils/toastUtil';
@@ -81,8 +80,6 @@ export class _CallExpressPage extends BaseWidgetState<CallExpressPageProps> {
   shop: ShopVO | null = null;
   addresses: readonly (GetUserAddressVO | null)[] = [];
   appointment = defaultPickupTime(new Date());
-  /** A booking under way: a second tap would book a second pickup. */
-  private booking = false;
 
   override onCreate(): void {
     this.tag = 'CallExpressPage';
@@ -105,15 +102,14 @@ export class _CallExpressPage extends BaseWidgetState<CallExpressPageProps> {
   }
 
   initShop(): void {
-    void this.load<(ShopVO | null)[] | null>(
+    void this.sideLoad<(ShopVO | null)[] | null>(
+      'shops',
       (onSuccess, onFail) => this.staffService.queryShop(onSuccess, onFail),
       (shops) => {
         this.shops = (shops ?? []).filter((s): s is ShopVO => s !== null);
         const wanted = this.order?.shopId;
         for (const shop of this.shops) if (wanted != null && shop.id === wanted) this.shop = shop;
-        return this.pageState;
       },
-      { channel: 'shops', keepStateOnFailure: true },
     );
   }
 
@@ -143,7 +139,8 @@ export class _CallExpressPage extends BaseWidgetState<CallExpressPageProps> {
   }
 
   insertExpressOrder(save: 0 | 1): void {
-    if (this.booking) return;
+    // A booking under way: a second tap would book a second pickup.
+    if (this.isBusy('book')) return;
     const booking = buildBooking({
       order: this.order,
       address: this.addressController.text,
@@ -160,16 +157,14 @@ export class _CallExpressPage extends BaseWidgetState<CallExpressPageProps> {
       return;
     }
     this.expressOrder = booking.body;
-    this.booking = true;
-    // The refusal's toast is not waited for: the inputs are usable again as soon as the answer is in.
-    void callOutcome<'下单成功'>(
+    void this.request<'下单成功'>(
       (onSuccess, onFail) => this.staffService.insertExpressOrder(booking.body, onSuccess, onFail),
       (text) => {
         void ToastUtil.showToast(text);
-        if (!this.isClosed) NavigatorUtil.pop(this.buildContext);
+        NavigatorUtil.pop(this.buildContext);
       },
-      (message) => void showRefusal(message),
-    ).finally(() => (this.booking = false));
+      { action: 'book' },
+    );
   }
 
   private readonly onPickCustomer = (tag: UserTagBen): void => {
@@ -246,23 +241,20 @@ export class _CallExpressPage extends BaseWidgetState<CallExpressPageProps> {
   };
 
   private readonly openPaste = (): void => {
-    void getClipboard()
-      .read()
-      .then((text) => {
-        if (this.isClosed) return;
-        this.pasteText = text;
-        ToastUtil.showCenterInputAlert(
-          this.buildContext,
-          () => {
-            const typed = this.pasteText;
-            if (typed.length < MIN_PASTE) void ToastUtil.showToast('请输入至少20位地址');
-            else this.getPasteAddress(typed);
-          },
-          PASTE_TITLE,
-          <PasteField initial={text} onChange={(next) => (this.pasteText = next)} />,
-          { leftButton: '取消', rightButton: '自动识别' },
-        );
-      });
+    void this.whileOpen(getClipboard().read()).then((text) => {
+      this.pasteText = text;
+      ToastUtil.showCenterInputAlert(
+        this.buildContext,
+        () => {
+          const typed = this.pasteText;
+          if (typed.length < MIN_PASTE) void ToastUtil.showToast('请输入至少20位地址');
+          else this.getPasteAddress(typed);
+        },
+        PASTE_TITLE,
+        <PasteField initial={text} onChange={(next) => (this.pasteText = next)} />,
+        { leftButton: '取消', rightButton: '自动识别' },
+      );
+    });
   };
 
   override endDrawer(_context: BuildContext): ReactNode {
@@ -353,13 +345,19 @@ export class _CallExpressPage extends BaseWidgetState<CallExpressPageProps> {
           剪切板填充地址
         </button>
         {this.customer?.nickName != null && (
-          <button type="button" className="kv-express-call-button" onClick={() => this.insertExpressOrder(1)}>
+          <button
+            type="button"
+            className="kv-express-call-button"
+            disabled={this.isBusy('book')}
+            onClick={() => this.insertExpressOrder(1)}
+          >
             保存地址并呼叫
           </button>
         )}
         <button
           type="button"
           className="kv-express-call-button kv-express-call-primary"
+          disabled={this.isBusy('book')}
           onClick={() => this.insertExpressOrder(0)}
         >
           呼叫快递

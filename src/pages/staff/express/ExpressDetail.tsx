@@ -23,8 +23,6 @@ const CALLED = 1;
 export class ExpressDetailState extends BaseWidgetState<ExpressDetailProps> {
   readonly staffService = new StaffService();
   order: ExpressListVO | undefined;
-  /** An action under way: a second tap would send a second request and close the page twice. */
-  private acting = false;
 
   override onCreate(): void {
     this.getOrderDetail();
@@ -43,12 +41,14 @@ export class ExpressDetailState extends BaseWidgetState<ExpressDetailProps> {
     );
   }
 
-  /** Sends the action; whatever its outcome the page closes with true, so the list shows the real state. */
+  /**
+   * Sends the action; whatever its outcome the page closes with true, so the list shows the real state. One
+   * at a time: a second tap would send a second request and close the page twice.
+   */
   private act<R extends string>(fetch: ServiceFetch<R>): void {
-    if (this.acting) return;
-    this.acting = true;
-    void this.request<R>(fetch, (text) => void ToastUtil.showToast(text)).then(() => {
-      if (!this.isClosed) NavigatorUtil.pop(this.buildContext, true);
+    const sent = this.request<R>(fetch, (text) => void ToastUtil.showToast(text), { action: 'act' });
+    void this.whileOpen(sent).then((outcome) => {
+      if (outcome !== 'busy') NavigatorUtil.pop(this.buildContext, true);
     });
   }
 

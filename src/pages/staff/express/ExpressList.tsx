@@ -4,7 +4,7 @@ import { BaseWidget, PageState, type DisplayBuildOptions } from '../../../base/B
 import type { BuildContext } from '../../../base/buildContext';
 import { cssColor } from '../../../config/colors';
 import type { PageResult } from '../../../model/base';
-import { ExpressListQO } from '../../../model/staff/expressListQO';
+import type { ExpressListQO } from '../../../model/staff/expressListQO';
 import type { ExpressListVO } from '../../../model/staff/expressListVO';
 import type { ShopVO } from '../../../model/staff/shopVO';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
@@ -12,7 +12,6 @@ import type { FailCallback, SuccessCallback } from '../../../service/serviceCall
 import { StaffService } from '../../../service/staffService';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { Icon } from '../../../widgets/Icon';
-import { KVListView } from '../../../widgets/KVListView';
 import { PagedListState } from '../../../widgets/PagedListState';
 import type { RecordTagBean } from '../../../widgets/recordTagBeans';
 import { SideScreen } from '../../../widgets/SideScreen';
@@ -26,13 +25,9 @@ import { FilterAction } from '../FilterAction';
 export type ExpressListProps = Record<string, never>;
 
 /** The courier orders, ten at a time, with a drawer that filters them. */
-export class _ExpressList extends PagedListState<ExpressListVO, ExpressListProps> {
+export class _ExpressList extends PagedListState<ExpressListVO, ExpressListQO, ExpressListProps> {
   readonly staffService = new StaffService();
   readonly filters = new ExpressFilters();
-  /** Bumped by every load from page 0: the list is made afresh, so its page counter starts over at 0. */
-  private round = 0;
-  /** Bumped by every reset: the drawer's fields are made afresh, empty. */
-  private resetRound = 0;
 
   get query(): ExpressListQO {
     return this.filters.query;
@@ -45,7 +40,6 @@ export class _ExpressList extends PagedListState<ExpressListVO, ExpressListProps
 
   override onCreate(): void {
     this.tag = 'ExpressList';
-    this.filters.firstPage();
     this.filters.initType();
     this.filters.initExpressState();
     this.initShop();
@@ -60,57 +54,52 @@ export class _ExpressList extends PagedListState<ExpressListVO, ExpressListProps
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: ExpressListQO,
     onSuccess: SuccessCallback<PageResult<ExpressListVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.query.pageIndex = pageIndex;
-    // The query as it is now: a later change in the drawer must not change what this request asked for.
-    return this.staffService.queryExpressList(ExpressListQO.create(this.query), onSuccess, onFail);
+    return this.staffService.queryExpressList(query, onSuccess, onFail);
   }
 
   initShop(): void {
-    void this.load<(ShopVO | null)[] | null>(
+    void this.sideLoad<(ShopVO | null)[] | null>(
+      'shops',
       (onSuccess, onFail) => this.staffService.queryShop(onSuccess, onFail),
-      (shops) => {
-        this.filters.setShops(shops);
-        return this.pageState;
-      },
-      { channel: 'shops', keepStateOnFailure: true },
+      (shops) => this.filters.setShops(shops),
     );
   }
 
-  /** Page 0 of ten with the query as it stands, on an empty list. */
-  private startOver(): void {
-    this.filters.firstPage();
-    this.round++;
-    void this.list.restart(0);
+  /** Page 0 with the query as it stands; the rows shown stay until it comes, and stay if it fails. */
+  private again(): void {
+    void this.startOver({ keepRows: true });
   }
 
   _goOrderDetail(id: string | null | undefined): void {
-    void NavigatorUtil.goExpressDetail(id, this.buildContext).then((result) => {
-      if (result === true && !this.isClosed) this.startOver();
+    void this.whileOpen(NavigatorUtil.goExpressDetail(id, this.buildContext)).then((result) => {
+      if (result === true) this.again();
     });
   }
 
   private readonly onType = (tag: BaseTagBean) => this.redraw(() => this.filters.onType(tag));
   private readonly onShop = (tag: RecordTagBean) => this.redraw(() => this.filters.onShop(tag));
   private readonly onStatus = (tag: BaseTagBean) => this.redraw(() => this.filters.onStatus(tag));
-  private readonly onTel = (event: ChangeEvent<HTMLInputElement>) =>
-    this.filters.setReceiverTel(event.currentTarget.value);
-  private readonly onExternalNo = (event: ChangeEvent<HTMLInputElement>) =>
-    this.filters.setExternalNo(event.currentTarget.value);
-  private readonly onOrderNo = (event: ChangeEvent<HTMLInputElement>) =>
-    this.filters.setOrderNo(event.currentTarget.value);
+  private readonly onTel = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.currentTarget.value;
+    this.redraw(() => this.filters.setReceiverTel(text));
+  };
+  private readonly onExternalNo = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.currentTarget.value;
+    this.redraw(() => this.filters.setExternalNo(text));
+  };
+  private readonly onOrderNo = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.currentTarget.value;
+    this.redraw(() => this.filters.setOrderNo(text));
+  };
 
-  private readonly onReset = (): void =>
-    this.redraw(() => {
-      this.filters.reset();
-      this.resetRound++;
-    });
+  private readonly onReset = (): void => this.redraw(() => this.filters.reset());
 
   private readonly onConfirm = (): void => {
-    this.startOver();
+    this.again();
     NavigatorUtil.pop(this.buildContext);
     blurField();
   };
@@ -165,27 +154,10 @@ export class _ExpressList extends PagedListState<ExpressListVO, ExpressListProps
     return this._orderItemWidget(row, index);
   }
 
-  // A list emptied by a failed reload has no first page: a load at its end must not fetch page 1 alone.
-  private readonly onPage = (page: number, count: number): Promise<boolean> | undefined =>
-    count !== -1 && this.list.rows.length === 0 ? undefined : this.list.pageIndex(page, count);
-
   override displayBuild(_context: BuildContext, options?: DisplayBuildOptions): ReactNode {
     // At page state 4 there is no list to pull: only the drawer's confirm loads again.
     if (this.pageState === PageState.noData) return options?.noData ?? null;
-    const rows = this.list.rows;
-    return (
-      <div className="kv-express-list">
-        <KVListView
-          key={this.round}
-          {...this.list.listProps()}
-          pageIndex={this.onPage}
-          itemWidgetBuild={(_c, index) => {
-            const row = rows[index];
-            return row === undefined ? null : this.buildRow(row, index);
-          }}
-        />
-      </div>
-    );
+    return <div className="kv-express-list">{this.listView()}</div>;
   }
 
   private dayButton(edge: 'start' | 'end', shown: string | null): ReactNode {
@@ -202,22 +174,23 @@ export class _ExpressList extends PagedListState<ExpressListVO, ExpressListProps
     );
   }
 
+  /** A field showing the drawer's text for it: a reset empties it with the query. */
   private field(
     name: string,
-    initial: string,
+    text: string,
     numeric: boolean,
     onChange: (event: ChangeEvent<HTMLInputElement>) => void,
   ): ReactNode {
     return (
       <input
-        key={`${name}-${this.resetRound}`}
+        key={name}
         className="kv-express-field"
         type="text"
         inputMode={numeric ? 'numeric' : 'text'}
         placeholder={name}
         aria-label={name}
         autoComplete="off"
-        defaultValue={initial}
+        value={text}
         onChange={onChange}
       />
     );

@@ -3,7 +3,6 @@ import { BaseWidget } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
 import type { OrderListVO } from '../../../model/staff/orderListVO';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
-import { showRefusal } from '../../../service/serviceCall';
 import { Log } from '../../../utils/logger';
 import { ToastUtil } from '../../../utils/toastUtil';
 import { FilletSelect } from '../../../widgets/FilletSelect';
@@ -21,8 +20,6 @@ export const NOTES_LIMIT = 200;
 /** Changes an order's pay method and notes; closes once the change has been sent, whatever came of it. */
 export class OrderEditPageState extends OrderPaymentState<OrderEditPageProps> {
   notes = '';
-  /** A change on its way: further taps on "提交" are ignored, so the page pops once. */
-  private sending = false;
 
   override onCreate(): void {
     this.tag = 'OrderEditPage';
@@ -41,17 +38,20 @@ export class OrderEditPageState extends OrderPaymentState<OrderEditPageProps> {
     this.redraw(() => (this.notes = event.currentTarget.value.slice(0, NOTES_LIMIT)));
   };
 
+  /** Sends the change once (taps while it is on its way send nothing), then closes whatever came of it. */
   toOrderEdit(): void {
-    if (this.sending) return;
-    this.sending = true;
-    this.redraw();
-    Log.print(`==${this.props.id ?? ''}`);
-    const change = editRecord(this.props.id, this.notes, this.order?.payMethod);
-    void this.staffService
-      .updateOrder(change, (text) => ToastUtil.showToast(text), showRefusal)
-      .finally(() => {
-        if (!this.isClosed) NavigatorUtil.pop(this.buildContext);
-      });
+    const sent = this.request<string>(
+      (onSuccess, onFail) => {
+        Log.print(`==${this.props.id ?? ''}`);
+        const change = editRecord(this.props.id, this.notes, this.order?.payMethod);
+        return this.staffService.updateOrder(change, onSuccess, onFail);
+      },
+      (text) => void ToastUtil.showToast(text),
+      { action: 'save' },
+    );
+    void this.whileOpen(sent).then((outcome) => {
+      if (outcome !== 'busy') NavigatorUtil.pop(this.buildContext);
+    });
   }
 
   override displayBuild(_context: BuildContext): ReactNode {
@@ -101,7 +101,7 @@ export class OrderEditPageState extends OrderPaymentState<OrderEditPageProps> {
         <button
           type="button"
           className="kv-staff-order-submit"
-          disabled={this.sending}
+          disabled={this.isBusy('save')}
           onClick={() => this.toOrderEdit()}
         >
           提交

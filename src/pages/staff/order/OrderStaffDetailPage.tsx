@@ -73,31 +73,29 @@ export class OrderStaffDetailPageState extends BaseWidgetState<OrderStaffDetailP
   }
 
   private goEdit(): void {
-    void NavigatorUtil.goOrderStaffEditPage(this.buildContext, this.props.id).then(() => {
-      if (!this.isClosed) this.getOrderDetail();
-    });
+    void this.whileOpen(NavigatorUtil.goOrderStaffEditPage(this.buildContext, this.props.id)).then(() =>
+      this.getOrderDetail(),
+    );
   }
 
   supplementaryPayment(): void {
-    void NavigatorUtil.goSupplementaryPaymentPage(this.buildContext, this.props.id).then(() => {
-      if (!this.isClosed) this.getOrderDetail();
-    });
+    void this.whileOpen(NavigatorUtil.goSupplementaryPaymentPage(this.buildContext, this.props.id)).then(() =>
+      this.getOrderDetail(),
+    );
   }
 
+  /** One dialog and one refund however often it is tapped, until the reply has come. */
   private refund(order: OrderListVO): void {
-    ToastUtil.showCenterTipsAlter(
-      this.buildContext,
-      () => {
-        void this.request<'退款成功'>(
+    this.confirmThen(
+      { title: '退款提醒', text: '您即将进行退款操作，请确认是否退款！', action: 'refund' },
+      () =>
+        this.request<'退款成功'>(
           (onSuccess, onFail) => this.staffService.reFund(order.id, onSuccess, onFail),
           (text) => {
             void ToastUtil.showToast(text);
             this.getOrderDetail();
           },
-        );
-      },
-      '退款提醒',
-      '您即将进行退款操作，请确认是否退款！',
+        ),
     );
   }
 

@@ -4,7 +4,7 @@ import { BaseWidget, PageState, type DisplayBuildOptions } from '../../../base/B
 import type { BuildContext } from '../../../base/buildContext';
 import { cssColor } from '../../../config/colors';
 import type { PageResult } from '../../../model/base';
-import { OrderListQO } from '../../../model/staff/orderListQO';
+import type { OrderListQO } from '../../../model/staff/orderListQO';
 import type { OrderListVO } from '../../../model/staff/orderListVO';
 import type { PayMethodVO } from '../../../model/staff/payMethodVO';
 import { IonSelect, IonSelectOption } from '../../../ionic/select';
@@ -18,7 +18,6 @@ import { ToastUtil } from '../../../utils/toastUtil';
 import { CachedImageWidget } from '../../../widgets/CachedImageWidget';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { Icon } from '../../../widgets/Icon';
-import { KVListView } from '../../../widgets/KVListView';
 import { PagedListState } from '../../../widgets/PagedListState';
 import type { RecordTagBean } from '../../../widgets/recordTagBeans';
 import { SideScreen } from '../../../widgets/SideScreen';
@@ -32,14 +31,10 @@ import { FilterAction } from '../FilterAction';
 export type StaffOrderListPageProps = Record<string, never>;
 
 /** The shop's sales orders, ten at a time, with a drawer that sorts and filters them. */
-export class _StaffOrderListPage extends PagedListState<OrderListVO, StaffOrderListPageProps> {
+export class _StaffOrderListPage extends PagedListState<OrderListVO, OrderListQO, StaffOrderListPageProps> {
   readonly orderService = new OrderService();
   readonly staffService = new StaffService();
   readonly filters = new StaffOrderFilters();
-  /** Bumped by every confirmed filter: the list is made afresh, so its page counter starts over at 0. */
-  private round = 0;
-  /** Bumped by every reset: the drawer's two fields are made afresh, empty. */
-  private resetRound = 0;
   private wechatSubscription: Unsubscribe | undefined;
 
   get query(): OrderListQO {
@@ -53,7 +48,6 @@ export class _StaffOrderListPage extends PagedListState<OrderListVO, StaffOrderL
 
   override onCreate(): void {
     this.tag = 'StaffOrderListPage';
-    this.filters.firstPage();
     this.initPayMethod();
     this.initPayState();
     this.wechatSubscription = getWeChat().addResponseListener(this.onWeChatResponse);
@@ -73,23 +67,18 @@ export class _StaffOrderListPage extends PagedListState<OrderListVO, StaffOrderL
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: OrderListQO,
     onSuccess: SuccessCallback<PageResult<OrderListVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.query.pageIndex = pageIndex;
-    // The query as it is now: a later change in the drawer must not change what this request asked for.
-    return this.orderService.queryOrderList(OrderListQO.create(this.query), onSuccess, onFail);
+    return this.orderService.queryOrderList(query, onSuccess, onFail);
   }
 
   initPayMethod(): void {
-    void this.load<(PayMethodVO | null)[] | null>(
+    void this.sideLoad<(PayMethodVO | null)[] | null>(
+      'payMethods',
       (onSuccess, onFail) => this.staffService.queryPayMethod(onSuccess, onFail),
-      (methods) => {
-        this.filters.setPayMethods(methods);
-        return this.pageState;
-      },
-      { channel: 'payMethods', keepStateOnFailure: true },
+      (methods) => this.filters.setPayMethods(methods),
     );
   }
 
@@ -108,21 +97,20 @@ export class _StaffOrderListPage extends PagedListState<OrderListVO, StaffOrderL
 
   private readonly onPayMethod = (tag: RecordTagBean) => this.redraw(() => this.filters.onPayMethod(tag));
   private readonly onPayState = (tag: BaseTagBean) => this.redraw(() => this.filters.onPayState(tag));
-  private readonly onProductName = (event: ChangeEvent<HTMLInputElement>) =>
-    this.filters.setProductName(event.currentTarget.value);
-  private readonly onOrderNo = (event: ChangeEvent<HTMLInputElement>) =>
-    this.filters.setOrderNo(event.currentTarget.value);
+  private readonly onProductName = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.currentTarget.value;
+    this.redraw(() => this.filters.setProductName(text));
+  };
+  private readonly onOrderNo = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.currentTarget.value;
+    this.redraw(() => this.filters.setOrderNo(text));
+  };
 
-  private readonly onReset = (): void =>
-    this.redraw(() => {
-      this.filters.reset();
-      this.resetRound++;
-    });
+  private readonly onReset = (): void => this.redraw(() => this.filters.reset());
 
   private readonly onConfirm = (): void => {
-    this.filters.firstPage();
-    this.round++;
-    void this.list.restart(0);
+    // The rows shown stay until page 0 of the new query comes, and stay if it fails.
+    void this.startOver({ keepRows: true });
     NavigatorUtil.pop(this.buildContext);
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
@@ -188,19 +176,7 @@ export class _StaffOrderListPage extends PagedListState<OrderListVO, StaffOrderL
   override displayBuild(_context: BuildContext, options?: DisplayBuildOptions): ReactNode {
     // At page state 4 there is no list to pull: only the drawer's confirm loads again.
     if (this.pageState === PageState.noData) return options?.noData ?? null;
-    const rows = this.list.rows;
-    return (
-      <div className="kv-staff-orders">
-        <KVListView
-          key={this.round}
-          {...this.list.listProps()}
-          itemWidgetBuild={(_c, index) => {
-            const row = rows[index];
-            return row === undefined ? null : this.buildRow(row, index);
-          }}
-        />
-      </div>
-    );
+    return <div className="kv-staff-orders">{this.listView()}</div>;
   }
 
   private sortSelect(
@@ -253,8 +229,7 @@ export class _StaffOrderListPage extends PagedListState<OrderListVO, StaffOrderL
   override endDrawer(_context: BuildContext): ReactNode {
     const f = this.filters;
     const heading = (text: string) => <div className="kv-staff-order-heading">{text}</div>;
-    // The field texts live in the filters: a reset empties them, and the inputs are made afresh with it.
-    const fieldsKey = this.resetRound;
+    // The field texts live in the filters: a reset empties them, and the inputs show it.
     const sections: ReactNode[] = [
       this.sortSelect('排序类型', SORT_TYPES, f.sortText, (text) => f.chooseSort(text)),
       this.sortSelect('排序方式', SORT_ORDERS, f.orderText, (text) => f.chooseOrder(text)),
@@ -270,25 +245,25 @@ export class _StaffOrderListPage extends PagedListState<OrderListVO, StaffOrderL
       </div>,
       heading('请输入商品名称'),
       <input
-        key={`name-${fieldsKey}`}
+        key="name"
         className="kv-staff-order-field"
         type="text"
         placeholder="商品名称"
         aria-label="商品名称"
         autoComplete="off"
-        defaultValue={f.productName}
+        value={f.productName}
         onChange={this.onProductName}
       />,
       heading('请输入订单编号'),
       <input
-        key={`no-${fieldsKey}`}
+        key="no"
         className="kv-staff-order-field"
         type="text"
         inputMode="numeric"
         placeholder="订单编号"
         aria-label="订单编号"
         autoComplete="off"
-        defaultValue={f.orderNo}
+        value={f.orderNo}
         onChange={this.onOrderNo}
       />,
     ];

@@ -1,8 +1,7 @@
 import { createRef, type ChangeEvent, type ReactNode } from 'react';
-import { BaseWidget, PageState } from '../../../base/BaseWidget';
+import { BaseWidget } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
-import { showRefusal } from '../../../service/serviceCall';
 import { ToastUtil } from '../../../utils/toastUtil';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { GoodsTile, OrderFactsBlock } from './orderParts';
@@ -62,20 +61,18 @@ export class SupplementaryPaymentPageState extends OrderPaymentState<Supplementa
         break;
     }
     const body = paymentBody(order.id, reading.fen, order.payMethod);
-    void this.staffService.insertWareOrder(
-      body,
-      async () => {
-        if (this.isClosed) return;
-        await ToastUtil.showToast('补款成功');
-        if (!this.isClosed) NavigatorUtil.pop(this.buildContext, true);
-      },
-      async (message) => {
-        if (this.isClosed) return;
-        this.pageState = PageState.serverError;
-        // The typed amount is gone already: the message at least tells why.
-        await showRefusal(message);
-      },
+    // The refusal's toast tells why: the typed amount is gone already.
+    const sent = this.request(
+      (onSuccess, onFail) => this.staffService.insertWareOrder(body, onSuccess, onFail),
+      () =>
+        void this.whileOpen(ToastUtil.showToast('补款成功')).then(() =>
+          NavigatorUtil.pop(this.buildContext, true),
+        ),
+      { action: 'pay' },
     );
+    void this.whileOpen(sent).then((outcome) => {
+      if (outcome === 'refused') this.showError(this.reloadOrder);
+    });
     // Emptied at once: a second tap before the reply finds nothing to send.
     this.setAmount('');
   }
@@ -124,7 +121,12 @@ export class SupplementaryPaymentPageState extends OrderPaymentState<Supplementa
   override displayBottom(_context: BuildContext): ReactNode {
     return (
       <div className="kv-staff-order-submit-bar">
-        <button type="button" className="kv-staff-order-submit" onClick={() => this.supplementaryPayment()}>
+        <button
+          type="button"
+          className="kv-staff-order-submit"
+          disabled={this.isBusy('pay')}
+          onClick={() => this.supplementaryPayment()}
+        >
           提交
         </button>
       </div>

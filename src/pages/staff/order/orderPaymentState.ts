@@ -1,4 +1,4 @@
-import { BaseWidgetState, PageState } from '../../../base/BaseWidget';
+import { BaseWidgetState, PageState, type LoadOutcome } from '../../../base/BaseWidget';
 import { OrderListVO } from '../../../model/staff/orderListVO';
 import type { PayMethodVO } from '../../../model/staff/payMethodVO';
 import { StaffService } from '../../../service/staffService';
@@ -8,7 +8,8 @@ import { payMethodTags } from './staffOrderView';
 
 /**
  * A page about one order and how it is paid (the order edit, the supplementary payment): the order first,
- * then the pay methods as chips with the order's own chosen; content once both are there.
+ * then the pay methods as chips with the order's own chosen; content once both are there. The page decides
+ * state 9 itself (content needs the order, whatever the pay methods do); its way out loads both again.
  */
 export abstract class OrderPaymentState<P extends { readonly id: string | null }> extends BaseWidgetState<P> {
   readonly staffService = new StaffService();
@@ -19,39 +20,49 @@ export abstract class OrderPaymentState<P extends { readonly id: string | null }
   /** What the page takes from the order when it arrives. */
   protected orderLoaded(_order: OrderListVO): void {}
 
+  /** The error view's way out: the order and the pay methods again, from the loading view. */
+  protected readonly reloadOrder = (): void => void this.getOrderDetail();
+
+  override reloadPage(): void {
+    this.reloadOrder();
+  }
+
+  /** The order, then the pay methods whatever came of it; content once both are here. */
   async getOrderDetail(): Promise<void> {
-    const outcome = await this.load<OrderListVO>(
+    const order = await this.load<OrderListVO>(
       (onSuccess, onFail) => this.staffService.orderDetail(this.props.id, onSuccess, onFail),
-      (order) => {
-        this.order = order;
-        this.orderLoaded(order);
+      (loaded) => {
+        this.order = loaded;
+        this.orderLoaded(loaded);
         Log.print('detail load complete');
         return PageState.loading;
       },
+      { keepStateOnFailure: true },
     );
-    if (outcome === 'dropped') return;
-    this.initPayMethod();
+    if (order === 'dropped') return;
+    const methods = await this.initPayMethod(order === 'applied');
+    if (methods === 'dropped') return;
+    // Content needs the order: without it the page shows state 9 whatever the pay methods did.
+    if (order !== 'applied') {
+      this.showError(this.reloadOrder);
+      return;
+    }
+    if (methods === 'applied') return;
+    // A refusal shows state 9; a lost reply too, rather than spin on with nothing to show.
+    if (methods === 'refused' || this.pageState === PageState.loading) this.showError(this.reloadOrder);
   }
 
-  /** The pay methods as chips; content once they are here, if the order is. A refusal shows state 9 only. */
-  initPayMethod(): void {
-    void this.staffService
-      .queryPayMethod(
-        (methods) => {
-          if (this.isClosed) return;
-          this.payMethods = methods ?? [];
-          this.tags = [...this.tags, ...payMethodTags(this.payMethods, this.order?.payMethod)];
-          // Content needs the order: after a failed order load the page stays as that load left it.
-          if (this.order !== undefined) this.pageState = PageState.content;
-        },
-        () => {
-          if (!this.isClosed && this.order !== undefined) this.pageState = PageState.serverError;
-        },
-      )
-      .then((ran) => {
-        if (!ran && !this.isClosed && this.pageState === PageState.loading)
-          this.pageState = PageState.serverError;
-      });
+  /** The pay methods as chips, the order's own chosen; content when the order is here (`withOrder`). */
+  initPayMethod(withOrder = this.order !== undefined): Promise<LoadOutcome> {
+    return this.load<(PayMethodVO | null)[] | null>(
+      (onSuccess, onFail) => this.staffService.queryPayMethod(onSuccess, onFail),
+      (methods) => {
+        this.payMethods = methods ?? [];
+        this.tags = payMethodTags(this.payMethods, this.order?.payMethod);
+        return withOrder ? PageState.content : this.pageState;
+      },
+      { channel: 'payMethods', keepStateOnFailure: true, quietRefusal: true },
+    );
   }
 
   protected readonly onChip = (tag: RecordTagBean): void => {

@@ -49,8 +49,6 @@ export class MaintenancePageState extends BaseWidgetState<MaintenancePageProps> 
   /** What the fields held when the form was last saved. */
   private costText = '';
   private remarkText = '';
-  /** A submission is on its way: a second tap must not send it twice. */
-  private submitting = false;
 
   override onCreate(): void {
     this.tag = 'MaintenancePage';
@@ -80,16 +78,18 @@ export class MaintenancePageState extends BaseWidgetState<MaintenancePageProps> 
     this.uploads.cacheImg(list);
   }
 
+  /** One submission at a time: a second tap must not send it twice. */
   async updateMaintenance(): Promise<void> {
     const record = this.record;
-    if (record === undefined || this.submitting) return;
-    this.submitting = true;
-    const sent = await this.submit(record).catch((error: unknown) => {
-      Log.debug('maintenance submission failed', error);
-      return false;
+    if (record === undefined) return;
+    await this.runBusy('submit', async () => {
+      const sent = await this.submit(record).catch((error: unknown) => {
+        Log.debug('maintenance submission failed', error);
+        return false;
+      });
+      // After a success the page is leaving: the button stays locked until it has gone.
+      if (sent) await new Promise<never>(() => undefined);
     });
-    // After a success the page is leaving: the button stays locked until it has gone.
-    if (!sent) this.submitting = false;
   }
 
   /** True once the server took the record. */
@@ -167,7 +167,12 @@ export class MaintenancePageState extends BaseWidgetState<MaintenancePageProps> 
   override displayBottom(_context: BuildContext): ReactNode {
     return (
       <div className="kv-maintenance-bottom">
-        <button type="button" className="kv-maintenance-submit" onClick={() => void this.updateMaintenance()}>
+        <button
+          type="button"
+          className="kv-maintenance-submit"
+          disabled={this.isBusy('submit')}
+          onClick={() => void this.updateMaintenance()}
+        >
           提交养护结果
         </button>
       </div>

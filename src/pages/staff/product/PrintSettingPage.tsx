@@ -88,7 +88,6 @@ export class PrintSettingPageState extends BaseWidgetState<PrintSettingPageProps
   #stopAdapter: StopListening | undefined;
   #stopConnection: (() => void) | undefined;
   #scanTimer: ReturnType<typeof setTimeout> | undefined;
-  #connecting = false;
 
   override onCreate(): void {
     this.tag = 'PrintSettingPage';
@@ -165,17 +164,20 @@ export class PrintSettingPageState extends BaseWidgetState<PrintSettingPageProps
     this.isScanning = false;
   }
 
-  /** Connects the device of the tapped row and records it when it is the printer. */
+  /** Connects the device of the tapped row and records it when it is the printer; one at a time. */
   async connectBlue(index: number): Promise<void> {
     const device = this.scanResultList[index];
-    if (device === undefined || this.#connecting) return;
+    if (device === undefined || this.isBusy('connect')) return;
     const dialog = new WaitDialog(this.buildContext);
     if (Global.mCharacteristic !== undefined || Global.isConnect) {
       void ToastUtil.showToast('当前设备已连接');
       await dialog.close();
       return;
     }
-    this.#connecting = true;
+    await this.runBusy('connect', () => this.connectDevice(device, dialog));
+  }
+
+  private async connectDevice(device: BleDeviceHandle, dialog: WaitDialog): Promise<void> {
     try {
       const services = await PrintUtil.connect(device, CONNECT_TIMEOUT_MS, this.bluetooth);
       this.characteristics = services
@@ -201,8 +203,6 @@ export class PrintSettingPageState extends BaseWidgetState<PrintSettingPageProps
       Log.print(`connect failed: ${errorText(error)}`);
       void ToastUtil.showToast(errorText(error));
       await dialog.close();
-    } finally {
-      this.#connecting = false;
     }
   }
 

@@ -19,7 +19,7 @@ import { StaffService } from '../../../service/staffService';
 import { FillYear } from '../../../utils/fillYearUtil';
 import { Log } from '../../../utils/logger';
 import { PhotoUploads } from '../../../utils/photoUploads';
-import { ToastUtil } from '../../../utils/toastUtil';
+import { ToastUtil, type InputAlertHandle } from '../../../utils/toastUtil';
 import { BusyOverlay } from '../../../widgets/BusyOverlay';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { Form, FormKey, useFormField, type FormFieldValidator } from '../../../widgets/form';
@@ -77,6 +77,10 @@ const LOCKED_HINT = '请选择 (该字段无法修改) >';
 const CHOOSE = '请选择 >';
 
 const toast = (text: string): void => void ToastUtil.showToast(text);
+/** A save, delete or state change: one at a time, so a second tap does not send a second one. */
+const CHANGE = 'change';
+/** What a change waits on once accepted: the page is leaving, and stays locked until it has gone. */
+const LEAVING = new Promise<never>(() => undefined);
 
 /** The remark: a borderless two-line field of at most 200 characters, "备注" as its label. */
 function RemarkField({
@@ -205,8 +209,6 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
   private pickerRound = 0;
   /** The picker lives while its drawer is open: a closed drawer ends it, and its search timer. */
   private pickerShown = false;
-  /** A save, delete or state change is on its way: a second tap must not send a second one. */
-  private busy = false;
   /** A save is being checked or sent: the form lies under the busy overlay. */
   saving = false;
   /** The record has come: only then do the app-bar actions have an id and a price to act on. */
@@ -302,7 +304,7 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
 
   /** A save: the year dialog first when the brand has a calculator and the name carries no year yet. */
   goAction(mode: SaveMode): void {
-    if (this.busy) return;
+    if (this.isBusy(CHANGE)) return;
     const hint = FillYear.goFill(this.ware.brandName ?? '', this.choices.yearCategoryId ?? '');
     if (hint === null || goActionStep(hint, this.nameController.text) === 'submit') {
       void this.submit(mode);
@@ -350,9 +352,11 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
   }
 
   /** Checks and sends the record; the form is back as soon as the checks are done. */
-  async submit(mode: SaveMode): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+  submit(mode: SaveMode): Promise<void> {
+    return this.runBusy(CHANGE, () => this.send(mode)) ?? Promise.resolve();
+  }
+
+  private async send(mode: SaveMode): Promise<void> {
     // The form stays mounted under the overlay: a refused check leaves its messages under the fields.
     this.redraw(() => (this.saving = true));
     const valid = await this.validateForm().catch((error: unknown) => {
@@ -360,7 +364,7 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
       return false;
     });
     if (!valid) {
-      this.endSaving();
+      this.redraw(() => (this.saving = false));
       return;
     }
     const ware = this.ware;
@@ -376,11 +380,7 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
       },
     );
     // The page is leaving after a success: it stays locked until it has gone.
-    if (outcome !== 'accepted') this.endSaving();
-  }
-
-  private endSaving(): void {
-    this.busy = false;
+    if (outcome === 'accepted') await LEAVING;
     this.redraw(() => (this.saving = false));
   }
 
@@ -411,18 +411,23 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
   // ---- the next step and the app-bar actions ----
 
   private readonly onNext = (): void => {
-    if (this.busy || this.recordId === undefined) return;
+    if (this.isBusy(CHANGE) || this.recordId === undefined) return;
     if (this.ware.process === MAINTENANCE_PROCESS) {
-      void NavigatorUtil.goMaintenancePage(this.recordId, this.buildContext).then(() => {
-        if (!this.isClosed) this.getWareDetail();
-      });
+      void this.whileOpen(NavigatorUtil.goMaintenancePage(this.recordId, this.buildContext)).then(() =>
+        this.getWareDetail(),
+      );
       return;
     }
     this._showNextDialog();
   };
 
+  /** One dialog at a time: a second tap on "下一步" while it is open does nothing. */
   _showNextDialog(): void {
-    ToastUtil.showCenterInputAlert(
+    void this.runBusy('nextDialog', () => this.nextDialog().presented.then((alert) => alert.onDidDismiss()));
+  }
+
+  private nextDialog(): InputAlertHandle {
+    return ToastUtil.showCenterInputAlert(
       this.buildContext,
       () => void this.updateWareState(),
       '系统提示',
@@ -436,14 +441,16 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
   }
 
   /** Runs one change of the record on the server; on success the toast and back to the opener with true. */
-  private async change(send: ServiceFetch<unknown>, done: string): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    const outcome = await this.request(send, () => {
-      toast(done);
-      void NavigatorUtil.pop(this.buildContext, true);
-    });
-    if (outcome !== 'accepted') this.busy = false;
+  private change(send: ServiceFetch<unknown>, done: string): Promise<void> {
+    return (
+      this.runBusy(CHANGE, async () => {
+        const outcome = await this.request(send, () => {
+          toast(done);
+          void NavigatorUtil.pop(this.buildContext, true);
+        });
+        if (outcome === 'accepted') await LEAVING;
+      }) ?? Promise.resolve()
+    );
   }
 
   updateWareState(): Promise<void> {
@@ -462,9 +469,16 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
     );
   }
 
+  /** One delete dialog at a time: a second tap while it is open, or its delete runs, does nothing. */
   private readonly onDelete = (): void => {
-    if (!this.loaded) return;
-    ToastUtil.showCenterInputAlert(
+    if (!this.loaded || this.isBusy(CHANGE)) return;
+    void this.runBusy('deleteDialog', () =>
+      this.deleteDialog().presented.then((alert) => alert.onDidDismiss()),
+    );
+  };
+
+  private deleteDialog(): InputAlertHandle {
+    return ToastUtil.showCenterInputAlert(
       this.buildContext,
       () => {
         const reason = deleteReasonOf(this.deleteReasonController.text);
@@ -478,7 +492,7 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
       '是否要删除当前商品并通知管理员？',
       <AlertField controller={this.deleteReasonController} placeholder="请输入删除原因" />,
     );
-  };
+  }
 
   private readonly onPrint = (): void => {
     if (!this.loaded) return;
@@ -555,14 +569,7 @@ export class _ProductDetailPageState extends BaseWidgetState<ProductDetailPagePr
     fetch: (onSuccess: SuccessCallback<R>, onFail: FailCallback) => Promise<boolean>,
     apply: (result: R) => void,
   ): void {
-    void this.load<R>(
-      fetch,
-      (result) => {
-        apply(result);
-        return this.pageState;
-      },
-      { channel, keepStateOnFailure: true },
-    );
+    void this.sideLoad<R>(channel, fetch, apply);
   }
 
   initCategory(id?: string | null): void {

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { addCircleOutline, chevronForward } from 'ionicons/icons';
-import { BaseWidget, PageState, type DisplayBuildOptions } from '../../../base/BaseWidget';
+import { BaseWidget, type DisplayBuildOptions } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
 import type { PageResult } from '../../../model/base';
 import type { ChCategoryVO } from '../../../model/staff/chCategoryVO';
 import type { ShelfVO } from '../../../model/staff/shelfVO';
 import type { ShopVO } from '../../../model/staff/shopVO';
-import { WareQO } from '../../../model/staff/wareQO';
+import type { WareQO } from '../../../model/staff/wareQO';
 import type { WareVO } from '../../../model/staff/wareVO';
 import { IonButton } from '../../../ionic/button';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
@@ -14,8 +14,7 @@ import type { FailCallback, SuccessCallback } from '../../../service/serviceCall
 import { StaffService } from '../../../service/staffService';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { Icon } from '../../../widgets/Icon';
-import { KVListView } from '../../../widgets/KVListView';
-import { PagedListState } from '../../../widgets/PagedListState';
+import { PagedListState, type ListStartOver } from '../../../widgets/PagedListState';
 import type { CategoriesBen, RecordTagBean } from '../../../widgets/recordTagBeans';
 import { SideScreen } from '../../../widgets/SideScreen';
 import type { BaseTagBean } from '../../../widgets/tagBeans';
@@ -29,15 +28,11 @@ export type ProductListPageProps = Record<string, never>;
 const NEW_RECORD_NAME = '添加后端商品';
 
 /** The staff goods records, ten at a time, with a search box, a filter drawer and its summary row. */
-export class _ProductListPageState extends PagedListState<WareVO, ProductListPageProps> {
+export class _ProductListPageState extends PagedListState<WareVO, WareQO, ProductListPageProps> {
   readonly staffService = new StaffService();
   readonly filters = new ProductListFilters();
   /** The search box's text as typed; only a search copies it into the query. */
   searchText = '';
-  /** Bumped by every search: the list is made afresh, so its page counter starts over at 0. */
-  private searchRound = 0;
-  /** A category fill under way: a second one would list the categories twice. */
-  private categoriesLoading = false;
 
   get query(): WareQO {
     return this.filters.query;
@@ -45,15 +40,18 @@ export class _ProductListPageState extends PagedListState<WareVO, ProductListPag
 
   override onCreate(): void {
     this.tag = 'ProductListPage';
-    this.doSearch();
+    // The kit asks for the first page right after this, with the search box's (empty) text.
+    this.query.searchValue = this.searchText;
     this.initCategory();
     this.initShop();
     this.initStates();
     this.initProcess();
   }
 
-  // The first page comes from doSearch in onCreate, not from the kit's own start.
-  protected override started(): void {}
+  // A pull shows the loading view until page 0 comes, as a search does.
+  override get pullOptions(): ListStartOver {
+    return { loading: true };
+  }
 
   override getTitle(): string {
     return '后端商品';
@@ -75,57 +73,40 @@ export class _ProductListPageState extends PagedListState<WareVO, ProductListPag
 
   /** Page 0 of ten with the search box's text and the filters as chosen, on an empty list. */
   doSearch(): void {
-    this.query.pageIndex = 0;
     this.query.pageCount = PAGE_SIZE;
     this.query.searchValue = this.searchText;
-    void this.startOver();
-  }
-
-  /** Page 0 again with the query as it stands (a pull does not read the search box). */
-  private startOver(): Promise<boolean> {
-    this.searchRound++;
-    this.pageState = PageState.loading;
-    return this.list.restart(0);
+    void this.startOver({ loading: true });
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: WareQO,
     onSuccess: SuccessCallback<PageResult<WareVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.query.pageIndex = pageIndex;
-    // The query as it is now: a later choice must not change what this request asked for.
-    return this.staffService.listWares(WareQO.create(this.query), onSuccess, onFail);
+    return this.staffService.listWares(query, onSuccess, onFail);
   }
 
   /** The record editor; a true result means it changed data, and the list starts over. */
   _goProductEdit(id: string | null | undefined, name: string | null | undefined): void {
-    void NavigatorUtil.goProductPage(id, name, this.buildContext).then((result) => {
-      if (result === true && !this.isClosed) this.doSearch();
+    void this.whileOpen(NavigatorUtil.goProductPage(id, name, this.buildContext)).then((result) => {
+      if (result === true) this.doSearch();
     });
   }
 
+  // One fill at a time: a second one would list the categories twice.
   initCategory(): void {
-    if (this.categoriesLoading) return;
-    this.categoriesLoading = true;
-    void this.load<(ChCategoryVO | null)[] | null>(
+    void this.sideLoad<(ChCategoryVO | null)[] | null>(
+      'categories',
       (onSuccess, onFail) => this.staffService.queryCategories(onSuccess, onFail),
-      (records) => {
-        this.filters.setCategories(records);
-        return this.pageState;
-      },
-      { channel: 'categories', keepStateOnFailure: true },
-    ).finally(() => (this.categoriesLoading = false));
+      (records) => this.filters.setCategories(records),
+    );
   }
 
   initShop(): void {
-    void this.load<(ShopVO | null)[] | null>(
+    void this.sideLoad<(ShopVO | null)[] | null>(
+      'shops',
       (onSuccess, onFail) => this.staffService.queryShop(onSuccess, onFail),
-      (records) => {
-        this.filters.setShops(records);
-        return this.pageState;
-      },
-      { channel: 'shops', keepStateOnFailure: true },
+      (records) => this.filters.setShops(records),
     );
   }
 
@@ -139,13 +120,10 @@ export class _ProductListPageState extends PagedListState<WareVO, ProductListPag
 
   /** The chosen shop's shelves; a reply for a shop chosen before is dropped. */
   initShelf(shopId: string): void {
-    void this.load<(ShelfVO | null)[] | null>(
+    void this.sideLoad<(ShelfVO | null)[] | null>(
+      'shelves',
       (onSuccess, onFail) => this.staffService.queryShelf(shopId, onSuccess, onFail),
-      (records) => {
-        this.filters.setShelves(records);
-        return this.pageState;
-      },
-      { channel: 'shelves', keepStateOnFailure: true },
+      (records) => this.filters.setShelves(records),
     );
   }
 
@@ -209,29 +187,17 @@ export class _ProductListPageState extends PagedListState<WareVO, ProductListPag
     return <StaffWareRow key={ware.id ?? `#${index}`} ware={ware} onOpen={this.openRow} saleFlag />;
   }
 
-  override displayBuild(_context: BuildContext, options?: DisplayBuildOptions): ReactNode {
-    const rows = this.list.rows;
+  override fixedHead(): ReactNode {
     return (
-      <div className="kv-staff-products">
-        <div className="kv-staff-products-head">
-          {this.searchBar()}
-          {this.summaryRow()}
-        </div>
-        {rows.length > 0 ? (
-          <KVListView
-            key={this.searchRound}
-            {...this.list.listProps()}
-            pageIndex={(page, count) => (count === -1 ? this.startOver() : this.list.pageIndex(page, count))}
-            itemWidgetBuild={(_c, index) => {
-              const row = rows[index];
-              return row === undefined ? null : this.buildRow(row, index);
-            }}
-          />
-        ) : (
-          (options?.noData ?? null)
-        )}
+      <div className="kv-staff-products-head">
+        {this.searchBar()}
+        {this.summaryRow()}
       </div>
     );
+  }
+
+  override displayBuild(context: BuildContext, options?: DisplayBuildOptions): ReactNode {
+    return <div className="kv-staff-products">{super.displayBuild(context, options)}</div>;
   }
 
   private sortSelect(

@@ -16,10 +16,21 @@ import { ToastUtil } from '../../../utils/toastUtil';
 import { LABEL_INVALID_TEXT, LABEL_MISSING_TEXT } from './printCode';
 import ProductPrintPage, { decodedName, labelQrText } from './ProductPrintPage';
 
+/** The answers of the confirm dialogs still open, oldest first. */
+const dialogs: ((confirmed: boolean) => void)[] = [];
+
+/** Answers the newest open confirm dialog; the page's confirmed work runs on "确定". */
+async function answer(confirm: boolean): Promise<void> {
+  await act(async () => {
+    dialogs.pop()?.(confirm);
+    await new Promise((r) => setTimeout(r, 10));
+  });
+}
+
 vi.mock('../../../utils/toastUtil', () => ({
   ToastUtil: {
     showToast: vi.fn(() => Promise.resolve()),
-    showCenterTipsAlter: vi.fn(),
+    showCenterTipsAlter: vi.fn(() => new Promise<boolean>((resolve) => dialogs.push(resolve))),
     showCenterTipsAlter2: vi.fn(),
   },
 }));
@@ -59,13 +70,10 @@ async function open(printCode: string | null = '[27,64,10]'): Promise<void> {
 /** Taps "打印" and, when the confirm dialog comes, answers it. */
 async function print(confirm: boolean): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: '打印' }));
-  const asked = vi.mocked(ToastUtil.showCenterTipsAlter).mock.calls.at(-1);
-  if (asked !== undefined && confirm) {
-    await act(async () => {
-      asked[1]();
-      await new Promise((r) => setTimeout(r, 10));
-    });
-  }
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  if (dialogs.length > 0) await answer(confirm);
 }
 
 beforeEach(() => {
@@ -86,6 +94,7 @@ afterEach(() => {
   vi.mocked(ToastUtil.showToast).mockClear();
   vi.mocked(ToastUtil.showCenterTipsAlter).mockClear();
   vi.mocked(ToastUtil.showCenterTipsAlter2).mockClear();
+  dialogs.length = 0;
 });
 
 describe('the label preview', () => {
@@ -149,6 +158,19 @@ describe('"打印"', () => {
     expect(fake.writes).toHaveLength(2);
   });
 
+  it('a double tap shows one dialog, and its "确定" one label', async () => {
+    Global.mCharacteristic = PRINTER;
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '打印' }));
+    fireEvent.click(screen.getByRole('button', { name: '打印' }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(ToastUtil.showCenterTipsAlter).toHaveBeenCalledTimes(1);
+    await answer(true);
+    expect(fake.writes).toHaveLength(1);
+  });
+
   it('"取消" writes nothing', async () => {
     Global.mCharacteristic = PRINTER;
     await open();
@@ -182,10 +204,7 @@ describe('"打印"', () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: '打印' }));
     Global.mCharacteristic = undefined;
-    await act(async () => {
-      vi.mocked(ToastUtil.showCenterTipsAlter).mock.calls[0]?.[1]();
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await answer(true);
     expect(fake.writes).toEqual([]);
     expect(opened()).toEqual(['/staff/printSetting']);
   });

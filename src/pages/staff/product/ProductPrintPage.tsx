@@ -71,8 +71,8 @@ export class ProductPrintPageState extends BaseWidgetState<ProductPrintPageProps
     return [<PrintSettingsAction key="settings" context={this.buildContext} />];
   }
 
-  private print(context: BuildContext): void {
-    confirmPrint(context, () => void this.printLabel());
+  private print(_context: BuildContext): void {
+    confirmPrint(this, () => void this.printLabel());
   }
 
   /** Each confirmation prints one label; a label that cannot be read writes nothing and says so. */

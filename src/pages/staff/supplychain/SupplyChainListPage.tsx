@@ -1,16 +1,15 @@
 import type { ChangeEvent, ReactNode } from 'react';
-import { BaseWidget, PageState, type DisplayBuildOptions } from '../../../base/BaseWidget';
+import { BaseWidget } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
 import type { PageResult } from '../../../model/base';
-import { QuerySupplyChainQO } from '../../../model/staff/querySupplyChainQO';
+import type { QuerySupplyChainQO } from '../../../model/staff/querySupplyChainQO';
 import type { QuerySupplyChainVO } from '../../../model/staff/querySupplyChainVO';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { OrderService } from '../../../service/orderService';
-import type { CallOutcome, FailCallback, SuccessCallback } from '../../../service/serviceCall';
+import type { FailCallback, RequestOutcome, SuccessCallback } from '../../../service/serviceCall';
 import { Log } from '../../../utils/logger';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { ItemWidget } from '../../../widgets/ItemWidget';
-import { KVListView } from '../../../widgets/KVListView';
 import { PagedListState } from '../../../widgets/PagedListState';
 import { SideScreen } from '../../../widgets/SideScreen';
 import type { BaseTagBean } from '../../../widgets/tagBeans';
@@ -22,15 +21,15 @@ import { FilterAction } from '../FilterAction';
 export type SupplyChainListPageProps = Record<string, never>;
 
 /** Supply-chain offers in a grid of two, with a drawer that filters them by name, price and mark. */
-export class _SupplyChainListPageState extends PagedListState<QuerySupplyChainVO, SupplyChainListPageProps> {
+export class _SupplyChainListPageState extends PagedListState<
+  QuerySupplyChainVO,
+  QuerySupplyChainQO,
+  SupplyChainListPageProps
+> {
   readonly orderService = new OrderService();
   readonly filters = new SupplyFilters();
   /** Offers marked from this page: a cell built again keeps the mark, and no second request goes out. */
   private readonly marked = new Set<string>();
-  /** Bumped by every load from page 0: the grid is made afresh, so its page counter starts over at 0. */
-  private round = 0;
-  /** Bumped by every reset: the drawer's fields are made afresh, empty. */
-  private resetRound = 0;
 
   get query(): QuerySupplyChainQO {
     return this.filters.query;
@@ -38,7 +37,6 @@ export class _SupplyChainListPageState extends PagedListState<QuerySupplyChainVO
 
   override onCreate(): void {
     this.tag = 'SupplyChainListPage';
-    this.filters.firstPage();
     this.filters.initOps();
   }
 
@@ -59,29 +57,21 @@ export class _SupplyChainListPageState extends PagedListState<QuerySupplyChainVO
   }
 
   override fetchPage(
-    pageIndex: number,
+    query: QuerySupplyChainQO,
     onSuccess: SuccessCallback<PageResult<QuerySupplyChainVO>>,
     onFail: FailCallback,
   ): Promise<boolean> {
-    this.query.pageIndex = pageIndex;
-    return this.orderService.querySupplyChain(QuerySupplyChainQO.create(this.query), onSuccess, onFail);
+    return this.orderService.querySupplyChain(query, onSuccess, onFail);
   }
 
-  /** Page 0 with the query as it stands, from whatever state the page is in. */
-  private startOver(): void {
-    this.filters.firstPage();
-    this.round++;
-    this.pageState = PageState.loading;
-    void this.list.restart(0);
-  }
-
-  private mark(offer: QuerySupplyChainVO, wasMarked: boolean): Promise<CallOutcome> | void {
+  private mark(offer: QuerySupplyChainVO, wasMarked: boolean): Promise<RequestOutcome> | void {
     const id = offer.id;
     if (wasMarked || id === null || id === undefined) return;
     Log.print('========================');
     return this.request(
       (onSuccess, onFail) => this.orderService.updateSupplyChain(id, 1, onSuccess, onFail),
       () => this.marked.add(id),
+      { action: `mark:${id}` },
     );
   }
 
@@ -112,58 +102,36 @@ export class _SupplyChainListPageState extends PagedListState<QuerySupplyChainVO
     );
   }
 
-  override buildRow(offer: QuerySupplyChainVO, index: number): ReactNode {
-    return <div key={offer.id ?? `#${index}`}>{this._itemWidget(offer)}</div>;
-  }
-
-  override displayBuild(_context: BuildContext, options?: DisplayBuildOptions): ReactNode {
-    const rows = this.list.rows;
-    if (rows.length === 0) return options?.noData ?? null;
-    return (
-      <KVListView
-        key={this.round}
-        {...this.list.listProps()}
-        itemWidgetBuild={(_c, index) => {
-          const row = rows[index];
-          return row === undefined ? null : this._itemWidget(row);
-        }}
-        crossAxisCount={this.columns}
-        childAspectRatio={this.aspectRatio}
-      />
-    );
+  override buildRow(offer: QuerySupplyChainVO): ReactNode {
+    return this._itemWidget(offer);
   }
 
   private readonly onOps = (tag: BaseTagBean) => this.redraw(() => this.filters.onOps(tag));
 
-  private priceField(name: string, initial: string, set: (text: string) => void): ReactNode {
+  /** A price field showing the drawer's text for it: only the characters of a price are kept. */
+  private priceField(name: string, text: string, set: (text: string) => void): ReactNode {
     return (
       <input
-        key={`${name}-${this.resetRound}`}
+        key={name}
         className="kv-supply-field"
         type="text"
         inputMode="decimal"
         placeholder={name}
         aria-label={name}
         autoComplete="off"
-        defaultValue={initial}
+        value={text}
         onChange={(event: ChangeEvent<HTMLInputElement>) => {
-          const el = event.currentTarget;
-          const kept = priceChars(el.value);
-          if (kept !== el.value) el.value = kept;
-          set(kept);
+          const kept = priceChars(event.currentTarget.value);
+          this.redraw(() => set(kept));
         }}
       />
     );
   }
 
-  private readonly onReset = (): void =>
-    this.redraw(() => {
-      this.filters.reset();
-      this.resetRound++;
-    });
+  private readonly onReset = (): void => this.redraw(() => this.filters.reset());
 
   private readonly onConfirm = (): void => {
-    this.startOver();
+    void this.startOver({ loading: true });
     NavigatorUtil.pop(this.buildContext);
     const active = document.activeElement;
     if (active instanceof HTMLInputElement) active.blur();
@@ -175,14 +143,17 @@ export class _SupplyChainListPageState extends PagedListState<QuerySupplyChainVO
     const sections: ReactNode[] = [
       heading('请输入商品名称'),
       <input
-        key={`name-${this.resetRound}`}
+        key="name"
         className="kv-supply-field"
         type="text"
         placeholder="商品名称"
         aria-label="商品名称"
         autoComplete="off"
-        defaultValue={f.name}
-        onChange={(event) => f.setName(event.currentTarget.value)}
+        value={f.name}
+        onChange={(event) => {
+          const text = event.currentTarget.value;
+          this.redraw(() => f.setName(text));
+        }}
       />,
       heading('请输入最大价格'),
       this.priceField('最大价格', f.maxText, (text) => f.setMax(text)),
