@@ -139,7 +139,7 @@ test('a WeChat payment failure heard while the list is open shows "支付失败�
   await expect(toast(page)).toHaveJSProperty('message', '支付失败！');
 });
 
-test('a failed page keeps the rows and the paging; a failed first load keeps the loading view', async ({
+test('a failed page keeps the rows and the paging; a failed first load keeps the loading view, which a tap leaves', async ({
   page,
   standIn,
 }) => {
@@ -158,6 +158,10 @@ test('a failed page keeps the rows and the paging; a failed first load keeps the
   await expect(toast(page)).toHaveJSProperty('message', '订单服务维护中');
   await expect(top(page).getByText(SERVER_ERROR)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
+  await expect(top(page).getByTestId('loading-view')).toBeVisible();
+  // The loader is the way out: a tap on it loads the first page again.
+  await top(page).getByRole('button', { name: '加载失败，轻触重新加载' }).click();
+  await expect(cards(page).first()).toBeVisible();
 });
 
 test('a failed 确定 keeps the rows on screen, and the next 确定 replaces them', async ({ page, standIn }) => {

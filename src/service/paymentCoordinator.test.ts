@@ -4,6 +4,7 @@ import { OrderVO } from '../model/orderVO';
 import type { JsonValue } from '../model/record';
 import { WxPayVO } from '../model/wxPayVO';
 import { FakeAlipay, setAlipay, type AlipayResult } from '../platform/alipay';
+import { FakeAppLifecycle, setAppLifecycle } from '../platform/appLifecycle';
 import { FakeWeChat, setWeChat, type WeChatResponse } from '../platform/wechat';
 import { ToastUtil } from '../utils/toastUtil';
 import {
@@ -101,10 +102,18 @@ let alipay: FakeAlipay;
 const toasts = () => vi.mocked(ToastUtil.showToast).mock.calls.map((c) => c[0]);
 /** Lets every query after an answer run, with the waits between them. */
 const confirmed = () => vi.advanceTimersByTimeAsync(CONFIRM_TRIES * CONFIRM_INTERVAL_MS);
+/** A WeChat payment handed to the SDK: its promise settles only with the answer, so it is not waited for. */
+const handedOver = async (_paying: Promise<void>) => {
+  await vi.advanceTimersByTimeAsync(0);
+};
 const queries = (service: ScriptedService) => service.calls.filter((c) => c.startsWith('detail'));
+
+let lifecycle: FakeAppLifecycle;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  lifecycle = new FakeAppLifecycle();
+  setAppLifecycle(lifecycle);
   wechat = new FakeWeChat();
   alipay = new FakeAlipay();
   setWeChat(wechat);
@@ -113,6 +122,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  setAppLifecycle(undefined);
   setWeChat(undefined);
   setAlipay(undefined);
   vi.clearAllMocks();
@@ -151,7 +161,7 @@ describe('WeChat Pay answers reach the page that paid', () => {
   it.each(answers)('%s', async (_, responses, listPaid, detailPaid, shown) => {
     const list = new Page();
     const detail = new Page();
-    await detail.payments.payByWeChat('D1');
+    await handedOver(detail.payments.payByWeChat('D1'));
     expect(wechat.callsOf('pay').map((c) => c.request.prepayId)).toEqual(['pre-D1']);
     for (const response of responses) wechat.respond(response);
     await confirmed();
@@ -176,7 +186,7 @@ describe('WeChat Pay answers reach the page that paid', () => {
   it('an answer after the paying page closed reaches nobody, not even the page beneath', async () => {
     const list = new Page();
     const detail = new Page();
-    await detail.payments.payByWeChat('D1');
+    await handedOver(detail.payments.payByWeChat('D1'));
     detail.close();
     wechat.respond({ kind: 'pay', errCode: 0 });
     await confirmed();
@@ -189,8 +199,8 @@ describe('WeChat Pay answers reach the page that paid', () => {
   it('the last payment started is the one answered', async () => {
     const list = new Page();
     const detail = new Page();
-    await list.payments.payByWeChat('L1');
-    await detail.payments.payByWeChat('D2');
+    await handedOver(list.payments.payByWeChat('L1'));
+    await handedOver(detail.payments.payByWeChat('D2'));
     wechat.respond({ kind: 'pay', errCode: 0 });
     await confirmed();
     expect([list.paidIds, detail.paidIds]).toEqual([[], ['D2']]);
@@ -247,7 +257,7 @@ describe('WeChat says paid: the order must read paid before the success page', (
   it.each(reads)('%s', async (_, orderReads, paid, pending, shown) => {
     const page = new Page();
     page.service.orderReads = [...orderReads];
-    await page.payments.payByWeChat('D1');
+    await handedOver(page.payments.payByWeChat('D1'));
     wechat.respond({ kind: 'pay', errCode: 0 });
     await confirmed();
     const asked = Math.min(orderReads.length, CONFIRM_TRIES);
@@ -263,7 +273,7 @@ describe('WeChat says paid: the order must read paid before the success page', (
   it('asks again about a second after a read that is not paid', async () => {
     const page = new Page();
     page.service.orderReads = [UNPAID, PAID];
-    await page.payments.payByWeChat('D1');
+    await handedOver(page.payments.payByWeChat('D1'));
     wechat.respond({ kind: 'pay', errCode: 0 });
     await vi.advanceTimersByTimeAsync(CONFIRM_INTERVAL_MS - 1);
     expect([queries(page.service).length, page.paidIds]).toEqual([1, []]);
@@ -274,7 +284,7 @@ describe('WeChat says paid: the order must read paid before the success page', (
   it('a page that closes while the order is asked for hears no more', async () => {
     const page = new Page();
     page.service.orderReads = [UNPAID, UNPAID, UNPAID];
-    await page.payments.payByWeChat('D1');
+    await handedOver(page.payments.payByWeChat('D1'));
     wechat.respond({ kind: 'pay', errCode: 0 });
     await vi.advanceTimersByTimeAsync(CONFIRM_INTERVAL_MS / 2);
     page.close();
@@ -295,13 +305,42 @@ describe('one payment at a time', () => {
     expect(page.payments.busy).toBe(true);
     await Promise.all([pay(), pay()]);
     release();
+    // WeChat's payment is over for the button once WeChat has answered.
+    if (way === 'wechat') {
+      await handedOver(first);
+      wechat.respond({ kind: 'pay', errCode: -2 });
+    }
     await first;
     expect(page.payments.busy).toBe(false);
     expect(page.service.calls).toHaveLength(1);
     expect(way === 'wechat' ? wechat.callsOf('pay').length : alipay.orders.length).toBe(1);
     // Once the call has returned, a tap pays again.
-    await pay();
+    void pay();
+    await handedOver(first);
     expect(page.service.calls).toHaveLength(2);
+  });
+
+  it.each([
+    // how the hold ends, the order's reads after it, taps answered
+    ['WeChat answers "paid" and the order reads paid', 'paid'],
+    ['WeChat answers "cancelled"', 'cancelled'],
+    ['the app comes back to the foreground without an answer', 'resume'],
+  ] as const)('WeChat Pay holds the button until %s', async (_, end) => {
+    const page = new Page();
+    let over = false;
+    void page.payments.payByWeChat('D1').then(() => (over = true));
+    await handedOver(Promise.resolve());
+    // Three quick taps while WeChat has not answered: one prepay request.
+    void page.payments.payByWeChat('D1');
+    void page.payments.payByWeChat('D1');
+    await handedOver(Promise.resolve());
+    expect(page.service.calls).toEqual(['wx D1']);
+    expect([over, page.payments.busy]).toEqual([false, true]);
+    if (end === 'resume') lifecycle.resume();
+    else wechat.respond({ kind: 'pay', errCode: end === 'paid' ? 0 : -2 });
+    await confirmed();
+    expect([over, page.payments.busy]).toEqual([true, false]);
+    expect(page.paidIds).toEqual(end === 'paid' ? ['D1'] : []);
   });
 
   it('the guard lifts after a failed call too', async () => {

@@ -109,6 +109,8 @@ export class PaymentCoordinator {
           answered = new Promise<void>((resolve) => (release = resolve));
           const stopResume = getAppLifecycle().addResumeListener(() => release());
           void answered.then(stopResume);
+          // The SDK takes one payment at a time: one started before is over for its button.
+          waiting?.release();
           waiting = { owner: this, orderId, release };
           try {
             await payWithWeChat(pay);

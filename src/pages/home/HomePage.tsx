@@ -115,7 +115,8 @@ export class _HomePageState extends PagedListState<TagVO, PageInfo, HomePageProp
       await onSuccess({ pageInfo: { pageIndex: 0, pageCount: stored.length }, rows: stored });
       return true;
     }
-    if (this.pageState === PageState.loading) this.showError(() => void this.startOver());
+    // On the list's own channel: the way out is one start over, not one per failure.
+    if (this.pageState === PageState.loading) this.showError(() => void this.startOver(), 'list');
     return false;
   }
 

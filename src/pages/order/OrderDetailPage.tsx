@@ -26,6 +26,9 @@ import {
 } from './orderView';
 import './order.css';
 
+/** The pay button's action: one payment at a time. */
+const PAY = 'pay';
+
 export interface OrderDetailPageProps {
   readonly id: string;
 }
@@ -127,6 +130,7 @@ export class _OrderDetailPageState extends BaseWidgetState<OrderDetailPageProps>
         <button
           type="button"
           className="kv-order-black-button"
+          disabled={awaitsPayment(status) && this.isBusy(PAY)}
           onClick={() => (awaitsPayment(status) ? this.#pay() : this._showDialog())}
         >
           {text}
@@ -143,12 +147,13 @@ export class _OrderDetailPageState extends BaseWidgetState<OrderDetailPageProps>
     else this._doWeiXinPay();
   }
 
+  // Held until the payment is over for the button (see PaymentCoordinator): quick taps make one payment.
   _doWeiXinPay(): void {
-    void this.payments.payByWeChat(this.props.id);
+    void this.runBusy(PAY, () => this.payments.payByWeChat(this.props.id));
   }
 
   _doALiPay(order: OrderVO): void {
-    void this.payments.payByAlipay(order.id ?? this.props.id, order.orderTotalPrice);
+    void this.runBusy(PAY, () => this.payments.payByAlipay(order.id ?? this.props.id, order.orderTotalPrice));
   }
 
   _showDialog(): void {

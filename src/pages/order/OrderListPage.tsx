@@ -1,6 +1,7 @@
 import { chevronForward } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
-import { BaseWidget } from '../../base/BaseWidget';
+import { BaseWidget, type DisplayBuildOptions } from '../../base/BaseWidget';
+import type { BuildContext } from '../../base/buildContext';
 import type { PageInfo, PageResult } from '../../model/base';
 import type { OrderItemVO } from '../../model/orderItemVO';
 import type { OrderVO } from '../../model/orderVO';
@@ -14,6 +15,9 @@ import { Icon } from '../../widgets/Icon';
 import { PagedListState } from '../../widgets/PagedListState';
 import { countText, listOffersPayment, orderLines, statusView, summaryText, yuanText } from './orderView';
 import './order.css';
+
+/** The pay buttons' action: one payment at a time. */
+const PAY = 'pay';
 
 export type OrderListPageProps = Record<string, never>;
 
@@ -136,8 +140,18 @@ export class _OrderListPage extends PagedListState<OrderVO, PageInfo, OrderListP
     void this.whileOpen(NavigatorUtil.goOrderDetailPage(id, this.buildContext)).then(() => this.reload());
   }
 
+  // Held until the payment is over for the button (see PaymentCoordinator): quick taps make one payment.
   _doPay(id: string): void {
-    void this.payments.payByWeChat(id);
+    void this.runBusy(PAY, () => this.payments.payByWeChat(id));
+  }
+
+  // The rows are drawn once per record: the pay buttons show the hold through the list's class.
+  override displayBuild(context: BuildContext, options?: DisplayBuildOptions): ReactNode {
+    return (
+      <div className={this.isBusy(PAY) ? 'kv-order-list kv-order-list-paying' : 'kv-order-list'}>
+        {super.displayBuild(context, options)}
+      </div>
+    );
   }
 
   // The confirmation's own dialog ("确认", no dismissal outside) under the page's one-confirmation rule: a
