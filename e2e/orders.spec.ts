@@ -28,6 +28,7 @@ interface TestWindow {
   __kvFakes: {
     wechat: { calls: WeChatCall[]; respond(response: WeChatResponse): void };
     alipay: { answer: AlipayResult | Error; orders: string[] };
+    lifecycle: { resume(): void };
   };
   __detailResult?: unknown;
 }
@@ -263,7 +264,10 @@ test.describe('the detail', () => {
     expect(await paths(standIn, ALIPAY)).toEqual([]);
   });
 
-  test('a double tap sends one request and makes one pay call', async ({ page, standIn }) => {
+  test('three quick taps send one request; the button is held until WeChat answers or the app comes back', async ({
+    page,
+    standIn,
+  }) => {
     await openDetail(page, order(1));
     const prepared = {
       id: order(1),
@@ -279,15 +283,23 @@ test.describe('the detail', () => {
     await standIn.script(WECHAT_PAY, { delayMs: 700, model: prepared, times: 1 });
     const pay = top(page).getByRole('button', { name: '立即支付' });
     await pay.click();
-    await pay.click();
-    await pay.click();
+    await pay.click({ force: true });
+    await pay.click({ force: true });
     await expect.poll(() => payCalls(page)).toBe(1);
-    await page.waitForTimeout(300);
+    // The prepay request has returned, but WeChat has not answered: the button stays held.
+    await expect(pay).toBeDisabled();
+    await pay.click({ force: true });
     expect(await paths(standIn, WECHAT_PAY)).toHaveLength(1);
     expect(await payCalls(page)).toBe(1);
-    // Once the call has returned, a tap pays again.
+    // A cancelled payment frees it.
+    await respond(page, { kind: 'pay', errCode: -2, errStr: '用户取消' });
+    await expect(pay).toBeEnabled();
     await pay.click();
     await expect.poll(() => payCalls(page)).toBe(2);
+    await expect(pay).toBeDisabled();
+    // Back in the foreground without an answer (WeChat closed by hand): free again.
+    await page.evaluate(() => (window as unknown as TestWindow).__kvFakes.lifecycle.resume());
+    await expect(pay).toBeEnabled();
   });
 
   test('Alipay "9000": the whole-yuan amount goes to the server, the success page follows', async ({

@@ -14,7 +14,6 @@ import type { Product } from '../stand-in/catalogue';
 import { productRows, productRowsPage } from '../stand-in/productRows';
 import { CUSTOMER_ID } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
-import { productRowsPage } from '../stand-in/productRows';
 
 const LIST = '/v1/ware/queryWareList';
 
