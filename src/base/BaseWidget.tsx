@@ -16,7 +16,9 @@ import { LoadingDialogWidget } from './LoadingDialogWidget';
 import { NoDataWidget } from './NoDataWidget';
 import { ScaffoldKey } from './scaffoldKey';
 import { RetryArea, ServerErrorWidget } from './ServerErrorWidget';
-import { PageComponent } from './PageComponent';
+import { PageComponent, type CallRule } from './PageComponent';
+
+export type { CallRule };
 import { PageScaffold } from './PageScaffold';
 import './base.css';
 import { Log } from '../utils/logger';
@@ -34,19 +36,6 @@ export type PageStateCode = (typeof PageState)[keyof typeof PageState];
 
 /** How a load ended: shown, refused by the server, failed on the way, or dropped as no longer wanted. */
 export type LoadOutcome = 'applied' | 'refused' | 'failed' | 'dropped';
-
-export interface CallRule {
-  /**
-   * Calls of one channel replace each other: only the reply to the latest is applied. Loads without one share
-   * the page's main channel; requests without one are each their own.
-   */
-  readonly channel?: string;
-  /**
-   * One call at a time for this action: a call while one runs is not made, and `isBusy(action)` is true
-   * meanwhile, so the control can show it (disabled).
-   */
-  readonly action?: string;
-}
 
 export interface LoadOptions extends CallRule {
   /** A failure only shows its toast; the page keeps what it shows (a side list, a reload in place). */
@@ -110,11 +99,6 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
 
   #pageState: PageStateCode = PageState.loading;
   #created = false;
-  /** The latest call of each channel. */
-  readonly #latest = new Map<string, number>();
-  #calls = 0;
-  /** The actions running now. */
-  readonly #busy = new Set<string>();
   /** What runs again when the user leaves the error view: the loads that put the page there, by channel. */
   readonly #retries = new Map<string, () => void>();
 
@@ -131,50 +115,10 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
     this.redraw();
   }
 
-  /** Runs the change, if any, then draws the page again (only while it is open). */
-  redraw(change?: () => void): void {
+  /** Runs the change, if any, then draws the page again (only while it is open and created). */
+  override redraw(change?: () => void): void {
     change?.();
     if (this.#created && this.isOpen) this.forceUpdate();
-  }
-
-  /** Whether a call or a confirmation of `action` is under way. */
-  isBusy(action: string): boolean {
-    return this.#busy.has(action);
-  }
-
-  /**
-   * Runs `task` as `action`, one at a time: while it runs a second call does nothing (undefined) and
-   * `isBusy(action)` is true; the page redraws as it starts and ends so the control can show it.
-   */
-  runBusy<T>(action: string | undefined, task: () => Promise<T>): Promise<T> | undefined {
-    if (action === undefined) return task();
-    if (this.#busy.has(action)) return undefined;
-    this.redraw(() => this.#busy.add(action));
-    let running: Promise<T>;
-    try {
-      running = task();
-    } catch (error) {
-      running = Promise.reject(error);
-    }
-    return running.finally(() => this.redraw(() => this.#busy.delete(action)));
-  }
-
-  /** A new call of `channel`: the test tells whether it is still the latest and the page still open. */
-  #begin(channel: string): () => boolean {
-    const call = ++this.#calls;
-    this.#latest.set(channel, call);
-    return () => !this.isClosed && this.#latest.get(channel) === call;
-  }
-
-  /** Replies to the calls of `channel` made so far are dropped (a log-out, an emptied cart). */
-  forget(channel: string): void {
-    this.#begin(channel);
-  }
-
-  /** A page that is closed, or a reply to a call of the channel made before the latest, finds nobody. */
-  #unwanted(channel: string | undefined): () => boolean {
-    const wanted = channel === undefined ? () => !this.isClosed : this.#begin(channel);
-    return () => !wanted();
   }
 
   /**
@@ -200,7 +144,7 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
     options: LoadOptions,
   ): Promise<LoadOutcome> {
     const channel = options.channel ?? '';
-    const unwanted = this.#unwanted(channel);
+    const unwanted = this.unwantedAfter(channel);
     const keep = options.keepStateOnFailure === true;
     const toError = () => this.showError(() => void this.load(fetch, apply, options), channel);
     let outcome: LoadOutcome = 'failed';
@@ -256,32 +200,6 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
   }
 
   /**
-   * Sends a change (a heart, a deletion) and tells how it went; a refusal shows the server's message.
-   * `onAccepted` runs only while the page is open and, with a channel, only for the latest call of it (else
-   * 'dropped'); with an action, a call while the last one runs is not sent ('busy'). Bound, so it can be handed on as it is.
-   */
-  readonly request = <R,>(
-    fetch: ServiceFetch<R>,
-    onAccepted?: (result: R) => void,
-    rule: CallRule = {},
-  ): Promise<RequestOutcome> => {
-    const run = async (): Promise<RequestOutcome> => {
-      const unwanted = this.#unwanted(rule.channel);
-      const outcome = await callOutcome(
-        fetch,
-        (result) => {
-          if (!unwanted()) onAccepted?.(result);
-        },
-        (message) => {
-          if (!unwanted()) void showRefusal(message);
-        },
-      );
-      return unwanted() ? 'dropped' : outcome;
-    };
-    return this.runBusy<RequestOutcome>(rule.action, run) ?? Promise.resolve('busy');
-  };
-
-  /**
    * Asks "确定" of the user, then runs `work` (a refund, a deletion). One dialog at a time: a tap while one is
    * open, or while the confirmed work still runs, does nothing; `isBusy(action)` tells the control.
    */
@@ -291,20 +209,6 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
       const confirmed = await (options.dialog?.() ??
         ToastUtil.showCenterTipsAlter(this.buildContext, () => undefined, options.title, options.text));
       if (confirmed && !this.isClosed) await work();
-    });
-  }
-
-  /** Settles as `promise` does, but only while the page is open: a page that has gone hears nothing. */
-  whileOpen<T>(promise: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      promise.then(
-        (value) => {
-          if (!this.isClosed) resolve(value);
-        },
-        (error: unknown) => {
-          if (!this.isClosed) reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
     });
   }
 

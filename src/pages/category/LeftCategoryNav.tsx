@@ -35,10 +35,6 @@ export class _LeftCategoryNavState extends PageComponent<LeftCategoryNavProps> {
     categoryEventBus.fire(new CategoryEvent(next[this.selectIndex]?.id ?? ''));
   }
 
-  redraw(): void {
-    if (this.isOpen) this.forceUpdate();
-  }
-
   _itemClick(index: number): void {
     this.selectIndex = index;
     this.redraw();

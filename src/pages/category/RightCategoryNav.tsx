@@ -132,10 +132,6 @@ export class _RightCategoryNavState extends PageComponent<RightCategoryNavProps>
     this.redraw();
   }
 
-  redraw(): void {
-    if (this.isOpen) this.forceUpdate();
-  }
-
   _itemClick(brand: BrandVO): void {
     NavigatorUtil.goStoreListPage(
       this.buildContext,

@@ -2,7 +2,6 @@ import { createElement, createRef, type ChangeEvent, type ReactNode } from 'reac
 import { closeCircle, personAddOutline, searchOutline } from 'ionicons/icons';
 import { PageComponent } from '../../../base/PageComponent';
 import type { UserVO } from '../../../model/userVO';
-import { showRefusal } from '../../../service/serviceCall';
 import { StaffService } from '../../../service/staffService';
 import { DBUtil } from '../../../utils/db/dbUtil';
 import { HistoryType } from '../../../utils/db/cacheRows';
@@ -55,8 +54,6 @@ export class _OwnerDialogState extends PageComponent<OwnerDialogProps> {
 
   searchText = '';
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** Bumped by every search sent: only the newest reply is shown. */
-  private searchRound = 0;
   results: UserVO[] = [];
   resultTags: UserTagBen[] = [];
   owners: UserVO[] = [];
@@ -78,20 +75,10 @@ export class _OwnerDialogState extends PageComponent<OwnerDialogProps> {
     this.timer = undefined;
   }
 
-  private redraw(): void {
-    if (this.isOpen) this.forceUpdate();
-  }
-
   getOwner(): void {
-    void this.staffService.commonOwner(
-      (users) => {
-        if (this.isClosed) return;
-        this.owners = (users ?? []).filter((u): u is UserVO => u !== null);
-        this.redraw();
-      },
-      (message) => {
-        if (!this.isClosed) void showRefusal(message);
-      },
+    void this.request<(UserVO | null)[] | null>(
+      (onSuccess, onFail) => this.staffService.commonOwner(onSuccess, onFail),
+      (users) => this.redraw(() => (this.owners = (users ?? []).filter((u): u is UserVO => u !== null))),
     );
   }
 
@@ -119,20 +106,16 @@ export class _OwnerDialogState extends PageComponent<OwnerDialogProps> {
     }, SEARCH_DELAY_MS);
   }
 
+  /** Only the newest search's reply is shown. */
   private queryUsers(keyword: string): void {
-    const round = ++this.searchRound;
-    const wanted = () => !this.isClosed && round === this.searchRound;
-    void this.staffService.queryUserList(
-      keyword,
-      (users) => {
-        if (!wanted()) return;
-        this.results = (users ?? []).filter((u): u is UserVO => u !== null);
-        this.resultTags = userTags(this.results);
-        this.redraw();
-      },
-      (message) => {
-        if (wanted()) void showRefusal(message);
-      },
+    void this.request<(UserVO | null)[] | null>(
+      (onSuccess, onFail) => this.staffService.queryUserList(keyword, onSuccess, onFail),
+      (users) =>
+        this.redraw(() => {
+          this.results = (users ?? []).filter((u): u is UserVO => u !== null);
+          this.resultTags = userTags(this.results);
+        }),
+      { channel: 'search' },
     );
   }
 
@@ -198,18 +181,16 @@ export class _OwnerDialogState extends PageComponent<OwnerDialogProps> {
       void ToastUtil.showToast('请正确输入用户！');
       return Promise.resolve();
     }
-    return this.staffService
-      .createOwner(
-        mobile,
-        this.savedNick ?? '',
-        () => {
-          void ToastUtil.showToast('创建新用户成功！');
-          if (!this.isClosed) this.searchFor(mobile);
-          close();
-        },
-        (message) => void showRefusal(message),
-      )
-      .then(() => undefined);
+    return this.request(
+      (onSuccess, onFail) => this.staffService.createOwner(mobile, this.savedNick ?? '', onSuccess, onFail),
+      () => {
+        void ToastUtil.showToast('创建新用户成功！');
+        this.searchFor(mobile);
+        close();
+      },
+      // A second tap on the confirmation while the user is being made makes no second one.
+      { action: 'create' },
+    ).then(() => undefined);
   }
 
   private resultsView(): ReactNode {
