@@ -10,7 +10,7 @@ import { IonPage } from '../ionic/page';
 import { sp, w } from '../config/screen';
 import type { BuildContext } from './buildContext';
 import { NavigatorUtil } from '../router/navigatorUtil';
-import { callOutcome, showRefusal, type RequestOutcome, type ServiceFetch } from '../service/serviceCall';
+import { showRefusal, type ServiceFetch } from '../service/serviceCall';
 import { assetUrl } from './assets';
 import { LoadingDialogWidget } from './LoadingDialogWidget';
 import { NoDataWidget } from './NoDataWidget';
