@@ -55,7 +55,14 @@ export function showCenterInputAlert(
   confirmCallback: () => void,
   title: string,
   widget: ReactNode,
-  { leftButton, rightButton, popCallback, backdropDismiss = true, cssClass }: InputAlertOptions = {},
+  {
+    leftButton,
+    withoutLeftButton = false,
+    rightButton,
+    popCallback,
+    backdropDismiss = true,
+    cssClass,
+  }: InputAlertOptions = {},
 ): InputAlertHandle {
   let content = widget;
   let root: Root | undefined;
@@ -69,7 +76,9 @@ export function showCenterInputAlert(
       cssClass: ['kv-alert', 'kv-input-alert', ...(cssClass !== undefined ? [cssClass] : [])],
       backdropDismiss,
       buttons: [
-        { text: leftButton ?? '取消', handler: whilePageStays(context, () => popCallback?.()) },
+        ...(withoutLeftButton
+          ? []
+          : [{ text: leftButton ?? '取消', handler: whilePageStays(context, () => popCallback?.()) }]),
         { text: rightButton ?? '确定', handler: whilePageStays(context, confirmCallback) },
       ],
     });

@@ -12,6 +12,8 @@ export interface BottomAlertOption {
 export interface InputAlertOptions {
   /** Default "取消". */
   readonly leftButton?: string | null;
+  /** True: the right button alone, for a dialog that only tells something. */
+  readonly withoutLeftButton?: boolean;
   /** Default "确定". */
   readonly rightButton?: string | null;
   /** Runs before the dialog closes when the left button is pressed. */
