@@ -7,6 +7,8 @@ import type * as OverlaysModule from './overlays';
 export interface BottomAlertOption {
   readonly text: string;
   readonly onPressed: (sheet: { dismiss(): void }) => void;
+  /** The row that is chosen now: marked, and told to screen readers as checked. */
+  readonly chosen?: boolean;
 }
 
 export interface InputAlertOptions {
