@@ -100,6 +100,41 @@ test('the seeded cart: its rows, the all-lines box off, and the server total of 
   await expect(cart(page).locator('.kv-recommend-tile').first()).toBeVisible();
 });
 
+test('the stepper keeps its drawing with 44-point hit areas; a long total stays clear of the round button', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.script(PRICE, { model: { id: null, price: 1234567.89, adjustmentPrice: 0 } });
+  await openCart(page);
+  const stepper = rowOf(page, 0).locator('.kv-stepper');
+  const drawn = await stepper.boundingBox();
+  expect(drawn?.height ?? 0).toBeLessThan(30);
+  // "-" and "+" each own a 44 × 44 square: "+" up to the screen's edge, "-" just left of it.
+  const centre = (drawn?.y ?? 0) + (drawn?.height ?? 0) / 2;
+  const owner = (x: number, y: number) =>
+    page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('button')?.ariaLabel ?? null, [x, y]);
+  for (const [label, left] of [
+    ['增加', 390 - 44],
+    ['减少', 390 - 88],
+  ] as const) {
+    for (const [dx, dy] of [
+      [0.5, -21.5],
+      [43.5, -21.5],
+      [0.5, 21.5],
+      [43.5, 21.5],
+    ] as const) {
+      expect(await owner(left + dx, centre + dy)).toBe(label);
+    }
+  }
+
+  await expect(total(page)).toHaveText('共计￥1234567.89');
+  const shown = await total(page).boundingBox();
+  const fab = await page.locator('.kv-index-fab-area').boundingBox();
+  expect((shown?.x ?? 0) + (shown?.width ?? 0)).toBeLessThanOrEqual(fab?.x ?? 0);
+  // Nothing of it is cut.
+  expect(await total(page).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
+
 test('a visitor sees the login view; after logging in the cart appears in the tab', async ({
   page,
   standIn,
