@@ -173,5 +173,8 @@ export default defineConfig({
       'bench/**/*.test.ts',
     ],
     setupFiles: ['src/test/setup.ts'],
+    // What a test prints (the app's own log lines, errors it provokes on purpose, Ionic's complaints about
+    // jsdom) is shown with that test when it fails, and not for a test that passes.
+    silent: 'passed-only',
   },
 });

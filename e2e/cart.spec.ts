@@ -100,6 +100,50 @@ test('the seeded cart: its rows, the all-lines box off, and the server total of 
   await expect(cart(page).locator('.kv-recommend-tile').first()).toBeVisible();
 });
 
+test('the stepper keeps its drawing with 44-point hit areas; a long total stays clear of the round button', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.script(PRICE, { model: { id: null, price: 1234567.89, adjustmentPrice: 0 } });
+  await openCart(page);
+  const stepper = rowOf(page, 0).locator('.kv-stepper');
+  const drawn = await stepper.boundingBox();
+  expect(drawn?.height ?? 0).toBeLessThan(30);
+  // "-" and "+" each own a 44 × 44 area: "+" up to the row's edge, "-" just left of it. Counted in whole
+  // pixels, as taps land.
+  const row = await rowOf(page, 0).boundingBox();
+  const edge = Math.round((row?.x ?? 0) + (row?.width ?? 0));
+  const hits = (points: readonly (readonly [number, number])[]) =>
+    page.evaluate((all) => {
+      const count: Record<string, number> = {};
+      for (const [x, y] of all) {
+        const label = document.elementFromPoint(x, y)?.closest('button')?.ariaLabel ?? '';
+        count[label] = (count[label] ?? 0) + 1;
+      }
+      return count;
+    }, points);
+  const centre = Math.round((drawn?.y ?? 0) + (drawn?.height ?? 0) / 2);
+  for (const y of [centre - 20, centre, centre + 20]) {
+    const across = await hits(Array.from({ length: 100 }, (_, i) => [edge - 100 + i, y] as const));
+    expect(across['减少'] ?? 0).toBeGreaterThanOrEqual(44);
+    expect(across['增加'] ?? 0).toBeGreaterThanOrEqual(44);
+  }
+  for (const [label, x] of [
+    ['减少', edge - 66],
+    ['增加', edge - 22],
+  ] as const) {
+    const down = await hits(Array.from({ length: 80 }, (_, i) => [x, centre - 40 + i] as const));
+    expect(down[label] ?? 0).toBeGreaterThanOrEqual(44);
+  }
+
+  await expect(total(page)).toHaveText('共计￥1234567.89');
+  const shown = await total(page).boundingBox();
+  const fab = await page.locator('.kv-index-fab-area').boundingBox();
+  expect((shown?.x ?? 0) + (shown?.width ?? 0)).toBeLessThanOrEqual(fab?.x ?? 0);
+  // Nothing of it is cut.
+  expect(await total(page).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
+
 test('a visitor sees the login view; after logging in the cart appears in the tab', async ({
   page,
   standIn,

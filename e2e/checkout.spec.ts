@@ -93,6 +93,7 @@ async function detailRequests(standIn: StandInClient): Promise<string[]> {
 test('scanned and typed codes become rows; a tap removes one row', async ({ page, standIn }) => {
   await openCart(page);
   await expect(top(page).getByText('请扫码加入购物车')).toBeVisible();
+  await expect(codeField(page)).toHaveAttribute('placeholder', '输入或扫描商品编码');
   await scan(page, LABEL(A.id));
   await expect(rows(page)).toHaveCount(1);
   await expect(codeField(page)).toHaveValue(A.id);

@@ -133,6 +133,9 @@ test('the customer picks a coupon, drops it, picks another, changes the address 
   await expect(valueOf(page, '优惠金额')).toHaveText('-¥300.00');
   await expect(valueOf(page, '商品合计')).toHaveText('¥17080');
   await expect(select(page)).toHaveJSProperty('selectedText', '满5000减300');
+  // The label stays beside the chosen coupon.
+  await expect(select(page)).toHaveJSProperty('label', '优惠券');
+  await expect(select(page).locator('.label-text')).toBeVisible();
 
   // No coupon: the bare totals path, and the hint again.
   await pick(page, '不使用优惠券');

@@ -401,8 +401,14 @@ test.describe('the list', () => {
     await expect(status(order(1))).toHaveText('待付款');
     await expect(status(order(1))).toHaveCSS('color', 'rgb(255, 152, 0)');
     await expect(status(order(3))).toHaveCSS('color', 'rgb(244, 67, 54)');
-    // Only status "0" offers the two buttons, each a 44-point tap.
-    await expect(cardOf(page, order(1)).getByRole('button')).toHaveCount(0);
+    // One control per action: the card opens its detail, and only status "0" offers the two buttons, each
+    // a 44-point tap.
+    await expect(cardOf(page, order(1)).getByRole('button')).toHaveCount(1);
+    await expect(cardOf(page, order(0)).getByRole('button')).toHaveText([
+      new RegExp(`^订单编号：${order(0)}`),
+      '取消',
+      '支付',
+    ]);
     const pay = cardOf(page, order(0)).getByRole('button', { name: '支付' });
     const box = await pay.boundingBox();
     expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);

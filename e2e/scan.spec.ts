@@ -152,6 +152,8 @@ test.describe('the customer scan page', () => {
     await expect(dialog.locator('.alert-title')).toHaveText('扫码结果');
     await expect(dialog.locator('.kv-scan-text')).toHaveText(text);
     await expect(dialog.locator('img')).toHaveCount(0);
+    // It only tells: one button closes it.
+    await expect(dialog.locator('.alert-button')).toHaveText(['确定']);
     expect(await stack(page)).toEqual(['/', '/scan']);
     await push(page, 'javascript:alert(1)');
     await expect(page.locator('ion-alert')).toHaveCount(1);

@@ -20,5 +20,15 @@ run('npm', ['run', '--silent', 'typecheck']);
 // wrote (the native compile itself needs Android Studio or Xcode).
 run('npm', ['run', '--silent', 'native:sync']);
 run('npm', ['run', '--silent', 'test:unit']);
-run('npm', ['run', '--silent', 'build:e2e']);
+// Into the folder the end-to-end tests serve (STANDIN_DIST, as playwright.config.ts reads it).
+run('npx', [
+  'vite',
+  'build',
+  '--mode',
+  'standin',
+  '--outDir',
+  process.env.STANDIN_DIST ?? 'dist',
+  '--logLevel',
+  'warn',
+]);
 run('npx', ['playwright', 'test']);

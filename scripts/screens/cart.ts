@@ -30,6 +30,16 @@ export const cartShots: readonly Shot[] = [
     },
   },
   {
+    name: 'cart-total-long',
+    loggedIn: true,
+    script: { '/v1/order/calculatePrice': { model: { id: null, price: 1234567.89, adjustmentPrice: 0 } } },
+    act: openCartTab,
+    ready: async (page) => {
+      await cart(page).locator('.kv-cart-total', { hasText: '1234567.89' }).waitFor();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
     name: 'cart-empty',
     loggedIn: true,
     script: { '/v1/cart/queryList': { model: [] } },

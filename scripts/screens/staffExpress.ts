@@ -83,6 +83,45 @@ export const staffExpressShots: readonly Shot[] = [
     },
   },
   {
+    name: 'staff-express-address-empty',
+    holdSplash: true,
+    script: { '/v0/express/userAddressList': { model: [] } },
+    act: async (page) => {
+      await openCall(page);
+      await top(page).getByRole('button', { name: '选择用户' }).click();
+      await drawer(page).getByLabel('搜索用户').fill('王先生');
+      await drawer(page).getByRole('button', { name: '王先生(13700137001)' }).click();
+    },
+    ready: async (page) => {
+      await page.locator('ion-modal.kv-express-address-sheet').getByText('暂无地址').waitFor();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'staff-express-time',
+    holdSplash: true,
+    act: async (page) => {
+      await openCall(page);
+      await top(page).getByRole('button', { name: '上门时间' }).click();
+    },
+    ready: async (page) => {
+      await page.locator('ion-modal.kv-express-time-sheet ion-datetime').waitFor();
+      await page.waitForTimeout(800);
+    },
+  },
+  {
+    name: 'staff-express-shop-sheet',
+    holdSplash: true,
+    act: async (page) => {
+      await openCall(page);
+      await top(page).getByRole('button', { name: '门店' }).filter({ hasText: /店/ }).click();
+    },
+    ready: async (page) => {
+      await page.locator('ion-action-sheet .kv-action-sheet-chosen').waitFor();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
     name: 'staff-express-paste',
     holdSplash: true,
     act: async (page) => {

@@ -56,7 +56,8 @@ export class _ScanPageState extends QrScanScreenState<ScanPageProps> {
       () => undefined,
       '扫码结果',
       <div className="kv-scan-text">{text}</div>,
-      { backdropDismiss: false },
+      // Both buttons would only close it: one is enough.
+      { withoutLeftButton: true, backdropDismiss: false },
     );
     const alert = await handle.presented;
     if (alert.isConnected) await alert.onDidDismiss();

@@ -70,3 +70,23 @@ describe('ConstantUtil lookups', () => {
     expect(run()).toBe(expected);
   });
 });
+
+/** WCAG contrast of an opaque colour against white. */
+function contrastOnWhite(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  return 1.05 / (luminance + 0.05);
+}
+
+describe('the product state colours', () => {
+  it('draw "养护中" in a yellow that reads on white', () => {
+    const yellow = C.displayProductColor(3) ?? 0;
+    expect(contrastOnWhite(yellow)).toBeGreaterThanOrEqual(3);
+    // Still a yellow: red and green well above blue.
+    const [red, green, blue] = [16, 8, 0].map((shift) => (yellow >> shift) & 0xff);
+    expect(Math.min(red ?? 0, green ?? 0) - (blue ?? 0)).toBeGreaterThan(0x60);
+  });
+});

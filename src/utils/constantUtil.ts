@@ -89,7 +89,8 @@ export class ConstantUtil {
   static readonly PRODUCT_STATUS_COLOR = table<number, ArgbColor>([
     [1, RED],
     [2, GREEN],
-    [3, 0xffffeb3b],
+    // A yellow dark enough to read on white (contrast above 3 : 1).
+    [3, 0xffb38600],
     [4, GREY],
     [5, 0xff000000],
     [6, 0xff2196f3],

@@ -28,10 +28,12 @@ export async function showToast(message: string): Promise<void> {
   const previous = current;
   current = undefined;
   if (previous !== undefined) void previous.dismiss();
+  // Over an open dialog or sheet the toast goes to the top, clear of their buttons.
+  const dialog = (await alertController.getTop()) ?? (await actionSheetController.getTop());
   const toast = await toastController.create({
     message,
     duration: 2000,
-    position: 'middle',
+    position: dialog === undefined ? 'middle' : 'top',
     cssClass: 'kv-toast',
   });
   if (mine !== latest) {
@@ -55,7 +57,14 @@ export function showCenterInputAlert(
   confirmCallback: () => void,
   title: string,
   widget: ReactNode,
-  { leftButton, rightButton, popCallback, backdropDismiss = true, cssClass }: InputAlertOptions = {},
+  {
+    leftButton,
+    withoutLeftButton = false,
+    rightButton,
+    popCallback,
+    backdropDismiss = true,
+    cssClass,
+  }: InputAlertOptions = {},
 ): InputAlertHandle {
   let content = widget;
   let root: Root | undefined;
@@ -69,7 +78,9 @@ export function showCenterInputAlert(
       cssClass: ['kv-alert', 'kv-input-alert', ...(cssClass !== undefined ? [cssClass] : [])],
       backdropDismiss,
       buttons: [
-        { text: leftButton ?? '取消', handler: whilePageStays(context, () => popCallback?.()) },
+        ...(withoutLeftButton
+          ? []
+          : [{ text: leftButton ?? '取消', handler: whilePageStays(context, () => popCallback?.()) }]),
         { text: rightButton ?? '确定', handler: whilePageStays(context, confirmCallback) },
       ],
     });
@@ -170,6 +181,9 @@ export function showBottomAlert(
       buttons: [
         ...option.map((row) => ({
           text: row.text,
+          ...(row.chosen === true
+            ? { cssClass: 'kv-action-sheet-chosen', htmlAttributes: { 'aria-current': 'true' } }
+            : {}),
           handler: () => {
             whilePageStays(context, row.onPressed)({ dismiss: () => void sheet.dismiss() });
             // The row closes the sheet itself when it wants to.

@@ -121,6 +121,35 @@ describe('ToastUtil dialogs', () => {
     await gone(sheet);
     expect(chosen).toEqual(['静安店', '徐汇店']);
   });
+
+  it('marks the chosen row of the sheet, for the eye and for screen readers', async () => {
+    ToastUtil.showBottomAlert(ctx, '选择门店', [
+      { text: '静安店', onPressed: () => undefined },
+      { text: '徐汇店', onPressed: () => undefined, chosen: true },
+    ]);
+    const sheet = await topOverlay('ion-action-sheet');
+    await waitFor(() => expect(buttons(sheet, 'button.action-sheet-button')).toHaveLength(3));
+    const marked = buttons(sheet, 'button.action-sheet-button').map((b) => [
+      b.textContent?.trim(),
+      b.classList.contains('kv-action-sheet-chosen'),
+      b.getAttribute('aria-current'),
+    ]);
+    expect(marked).toEqual([
+      ['静安店', false, null],
+      ['徐汇店', true, 'true'],
+      ['取消', false, null],
+    ]);
+  });
+
+  it('an alert that only tells has the one button "确定"', async () => {
+    const confirm = vi.fn();
+    ToastUtil.showCenterInputAlert(ctx, confirm, '扫码结果', <p>8888</p>, { withoutLeftButton: true });
+    const alert = await topOverlay('ion-alert');
+    await waitFor(() => expect(buttons(alert, '.alert-button').map((b) => b.textContent)).toEqual(['确定']));
+    buttons(alert, '.alert-button')[0]?.click();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    await gone(alert);
+  });
 });
 
 async function backdropOf(alert: HTMLElement): Promise<Element> {
@@ -224,6 +253,20 @@ describe('ToastUtil.showToast', () => {
     const second = await topOverlay<HTMLIonToastElement>('ion-toast');
     expect(second.message).toBe('第二条');
     expect(second.duration).toBe(2000);
+  });
+
+  it('stands in the middle, and at the top while a dialog is open, clear of its buttons', async () => {
+    await ToastUtil.showToast('第一条');
+    expect((await topOverlay<HTMLIonToastElement>('ion-toast')).position).toBe('middle');
+    ToastUtil.showCenterTipsAlter(ctx, () => undefined, '提示', '是否确认删除？');
+    const alert = await topOverlay('ion-alert');
+    await backdropOf(alert);
+    await ToastUtil.showToast('删除失败');
+    await waitFor(() =>
+      expect([...document.querySelectorAll('ion-toast')].map((t) => [t.message, t.position])).toEqual([
+        ['删除失败', 'top'],
+      ]),
+    );
   });
 
   it('of two toasts asked for in the same moment shows only the later', async () => {

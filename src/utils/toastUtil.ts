@@ -7,11 +7,15 @@ import type * as OverlaysModule from './overlays';
 export interface BottomAlertOption {
   readonly text: string;
   readonly onPressed: (sheet: { dismiss(): void }) => void;
+  /** The row that is chosen now: marked, and told to screen readers as checked. */
+  readonly chosen?: boolean;
 }
 
 export interface InputAlertOptions {
   /** Default "取消". */
   readonly leftButton?: string | null;
+  /** True: the right button alone, for a dialog that only tells something. */
+  readonly withoutLeftButton?: boolean;
   /** Default "确定". */
   readonly rightButton?: string | null;
   /** Runs before the dialog closes when the left button is pressed. */

@@ -53,6 +53,8 @@ export class WidgetUtil {
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          // A tile without a name keeps the line, so its picture stands level with its neighbour's.
+          minHeight: '1lh',
         }}
       >
         {product.wareName ?? ''}

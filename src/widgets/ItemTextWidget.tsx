@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '../ionic/ripple';
-import { cssColor } from '../config/colors';
+import { cssColor, type ArgbColor } from '../config/colors';
 import { h, sp, w } from '../config/screen';
 import { KVFontTextStyle } from '../config/styles';
 
@@ -9,10 +9,12 @@ export interface ItemTextWidgetProps {
   readonly label: string;
   readonly value: string;
   readonly onTap?: () => void;
+  /** The value's colour: grey unless the value is the row's content rather than a hint. */
+  readonly valueColor?: ArgbColor;
 }
 
 /** A one-line label and value row of a form or order summary; a tap ripples. */
-export function ItemTextWidget({ label, value, onTap }: ItemTextWidgetProps) {
+export function ItemTextWidget({ label, value, onTap, valueColor = VALUE_COLOR }: ItemTextWidgetProps) {
   return (
     <div
       className="ion-activatable"
@@ -35,7 +37,7 @@ export function ItemTextWidget({ label, value, onTap }: ItemTextWidgetProps) {
           minWidth: 0,
           textAlign: 'right',
           fontSize: sp(15),
-          color: cssColor(VALUE_COLOR),
+          color: cssColor(valueColor),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           userSelect: 'text',

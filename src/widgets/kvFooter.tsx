@@ -153,7 +153,12 @@ const FINISHED_ICONS = { failed: alertCircleOutline, noMore: eyeOutline, finishe
 
 function Progress({ color }: { color: string }): ReactElement {
   return (
-    <svg className="kv-footer-progress" viewBox="0 0 20 20" style={{ width: w(20), height: w(20) }}>
+    <svg
+      className="kv-footer-progress"
+      viewBox="0 0 20 20"
+      style={{ width: w(20), height: w(20) }}
+      aria-hidden="true"
+    >
       <circle
         cx="10"
         cy="10"
@@ -172,7 +177,7 @@ export interface KVFooterWidgetProps extends FooterContent {
   readonly footer: KVFooter;
 }
 
-/** The view of the load-more footer: an icon, a text and an empty cell, 2 : 3 : 2. */
+/** The view of the load-more footer: the text in the middle with its icon right beside it, then an empty cell. */
 export function KVFooterWidget(props: KVFooterWidgetProps): ReactElement {
   const { footer, loadState, pulledExtent, loadTriggerPullDistance, loadIndicatorExtent, success, noMore } =
     props;

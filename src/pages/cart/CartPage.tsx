@@ -340,9 +340,12 @@ export class _CartPageState extends BaseWidgetState<CartPageProps> {
             label="全选"
             onChange={(checked) => this._setCheckedAll(checked)}
           />
-          <div className="kv-cart-total">
-            共计<span className="kv-cart-total-sign">￥</span>
-            <span className="kv-cart-total-amount">{this.totalPrice}</span>
+          <div className={this.totalPrice.length > 8 ? 'kv-cart-total kv-cart-total-long' : 'kv-cart-total'}>
+            共计
+            <span className="kv-cart-total-value">
+              <span className="kv-cart-total-sign">￥</span>
+              <span className="kv-cart-total-amount">{this.totalPrice}</span>
+            </span>
           </div>
           <button type="button" className="kv-cart-settle" onClick={() => this._fillInOrder(context)}>
             结算

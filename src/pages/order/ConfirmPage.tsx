@@ -244,11 +244,11 @@ export class _ConfirmPage extends BaseWidgetState<ConfirmPageProps> {
       <div className="kv-confirm-coupon">
         <IonSelect
           className="kv-confirm-coupon-select"
-          aria-label="优惠券"
           interface="popover"
           interfaceOptions={{ cssClass: 'kv-coupon-popover', size: 'auto', alignment: 'end' }}
           justify="space-between"
-          label={shown === null ? '优惠券' : undefined}
+          // The label stays beside a chosen coupon too.
+          label="优惠券"
           placeholder={couponHint(order)}
           value={shown?.value}
           selectedText={shown?.label}

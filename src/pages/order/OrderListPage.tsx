@@ -1,5 +1,5 @@
 import { chevronForward } from 'ionicons/icons';
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, type DisplayBuildOptions } from '../../base/BaseWidget';
 import type { BuildContext } from '../../base/buildContext';
 import type { PageInfo, PageResult } from '../../model/base';
@@ -66,27 +66,15 @@ export class _OrderListPage extends PagedListState<OrderVO, PageInfo, OrderListP
     const id = order.id ?? '';
     const status = statusView(order.orderStatus);
     return (
-      <div
-        key={`${id}#${index}`}
-        className="kv-order-card"
-        data-order={id}
-        role="button"
-        tabIndex={0}
-        onClick={() => this._goOrderDetail(id)}
-        onKeyDown={(event) => {
-          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-            event.preventDefault();
-            this._goOrderDetail(id);
-          }
-        }}
-      >
-        <div className="kv-order-card-head">
+      <div key={`${id}#${index}`} className="kv-order-card" data-order={id}>
+        {/* The head opens the detail; its hit area covers the card, under the card's own buttons. */}
+        <button type="button" className="kv-order-card-head" onClick={() => this._goOrderDetail(id)}>
           <span className="kv-order-card-id">订单编号：{id}</span>
           <span className="kv-order-card-status" style={{ color: status.color }}>
             {status.text}
           </span>
           <Icon icon={chevronForward} className="kv-order-card-arrow" aria-hidden="true" />
-        </div>
+        </button>
         <div className="kv-order-card-divider" />
         {orderLines(order).map((line, i) => this._goodItemWidget(line, i))}
         <div className="kv-order-card-divider" />
@@ -98,14 +86,14 @@ export class _OrderListPage extends PagedListState<OrderVO, PageInfo, OrderListP
               <button
                 type="button"
                 className="kv-order-pill kv-order-pill-cancel"
-                onClick={(event) => this.#onCard(event, () => this._showDeleteDialog(id))}
+                onClick={() => this._showDeleteDialog(id)}
               >
                 <span>取消</span>
               </button>
               <button
                 type="button"
                 className="kv-order-pill kv-order-pill-pay"
-                onClick={(event) => this.#onCard(event, () => this._doPay(id))}
+                onClick={() => this._doPay(id)}
               >
                 <span>支付</span>
               </button>
@@ -127,12 +115,6 @@ export class _OrderListPage extends PagedListState<OrderVO, PageInfo, OrderListP
         </div>
       </div>
     );
-  }
-
-  // A button of a card is not a tap on the card.
-  #onCard(event: MouseEvent, action: () => void): void {
-    event.stopPropagation();
-    action();
   }
 
   /** Whatever the detail returns, the list starts again from the first page. */

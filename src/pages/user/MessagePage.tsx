@@ -42,14 +42,14 @@ export class _MessagePageState extends PagedListState<MessageVO, PageInfo, Messa
   override buildRow(message: MessageVO): ReactNode {
     const unread = message.readed !== true;
     return (
-      <div className="kv-message-card" role="button" onClick={() => void this.open(message)}>
-        <div className="kv-message-head">
+      <button type="button" className="kv-message-card" onClick={() => void this.open(message)}>
+        <span className="kv-message-head">
           <span className="kv-message-date">{CommonUtil.trimDate(message.createdAt)}</span>
           {unread && <span className="kv-message-dot" data-testid="unread-dot" aria-label="未读" />}
-        </div>
-        <div className="kv-message-title">{message.title ?? ''}</div>
-        <div className="kv-message-content">{message.content ?? ''}</div>
-      </div>
+        </span>
+        <span className="kv-message-title">{message.title ?? ''}</span>
+        <span className="kv-message-content">{message.content ?? ''}</span>
+      </button>
     );
   }
 }

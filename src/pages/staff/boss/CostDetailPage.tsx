@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, PageState } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
+import { Colors } from '../../../config/colors';
 import type { WareVO } from '../../../model/staff/wareVO';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { StaffService } from '../../../service/staffService';
@@ -131,9 +132,13 @@ export class CostDetailPageState extends BaseWidgetState<CostDetailPageProps> {
           </div>
         </Form>
         <div className="kv-cost-lines">
-          <ItemTextWidget label="所有人" value={`${ware?.nickName ?? ''}(${ware?.mobile ?? ''})`} />
+          <ItemTextWidget
+            label="所有人"
+            value={`${ware?.nickName ?? ''}(${ware?.mobile ?? ''})`}
+            valueColor={Colors.black}
+          />
           <DividerLineWidget height={0.5} />
-          <ItemTextWidget label="备注" value={ware?.description ?? ''} />
+          <ItemTextWidget label="备注" value={ware?.description ?? ''} valueColor={Colors.black} />
         </div>
       </div>
     );

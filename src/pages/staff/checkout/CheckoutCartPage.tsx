@@ -130,6 +130,7 @@ export class _CheckoutCartPageState extends BaseWidgetState<CheckoutCartPageProp
             type="text"
             enterKeyHint="search"
             aria-label="商品编码"
+            placeholder="输入或扫描商品编码"
             autoComplete="off"
             autoCorrect="off"
             spellCheck={false}

@@ -12,6 +12,13 @@ export interface AddressSelectProps {
 
 /** A customer's saved addresses, one entry each in the server's order; a tap hands the address on. */
 export function AddressSelect({ onSelect, addresses }: AddressSelectProps) {
+  if (addresses.every((address) => address === null)) {
+    return (
+      <div className="kv-express-addresses">
+        <div className="kv-express-addresses-empty">暂无地址</div>
+      </div>
+    );
+  }
   return (
     <div className="kv-express-addresses" role="list" aria-label="收件地址">
       {addresses.map((address, i) =>

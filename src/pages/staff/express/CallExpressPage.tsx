@@ -219,7 +219,9 @@ export class _CallExpressPage extends BaseWidgetState<CallExpressPageProps> {
             void handle.dismiss('confirm');
           }}
           onIonCancel={() => void handle.dismiss('cancel')}
-        />
+        >
+          <span slot="time-label">时间</span>
+        </IonDatetime>
       ),
       { cssClass: 'kv-express-time-sheet', breakpoints: [0, 1], initialBreakpoint: 1 },
       this.buildContext,
@@ -232,6 +234,7 @@ export class _CallExpressPage extends BaseWidgetState<CallExpressPageProps> {
       '选择门店',
       this.shops.map((shop) => ({
         text: shop.name ?? '',
+        chosen: shop === this.shop,
         onPressed: (sheet) => {
           this.redraw(() => (this.shop = shop));
           sheet.dismiss();
