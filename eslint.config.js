@@ -7,10 +7,10 @@ import globals from 'globals';
 const TEST_BUILD_ONLY = [
   { group: ['**/testing/*', '**/testing'], message: 'Test-build only: the entry installs src/testing/.' },
 ];
-// The route wiring: handlers and the lazy table of screens pull in every page.
+// The route wiring: the table of handlers and the lazy pages pull in every screen.
 const WIRING = [
   {
-    group: ['**/router/routeTable', '**/router/routerHandler', '**/router/pages', '**/router/staffPages'],
+    group: ['**/router/routeTable', '**/router/pages', '**/router/staffPages'],
     message: 'Only the app root imports the route wiring; open screens through NavigatorUtil.',
   },
 ];
@@ -19,12 +19,7 @@ const SCREENS_AND_WIRING = [
   { group: ['**/pages/*', '**/pages/**'], message: 'Lower layers never import screens.' },
 ];
 
-const WIRING_FILES = [
-  'src/router/routeTable.ts',
-  'src/router/routerHandler.tsx',
-  'src/router/pages.ts',
-  'src/router/staffPages.ts',
-];
+const WIRING_FILES = ['src/router/routeTable.ts', 'src/router/pages.ts', 'src/router/staffPages.ts'];
 const LOWER_LAYERS = ['base', 'widgets', 'utils', 'service', 'model', 'platform', 'config', 'event'];
 
 // The frame of a page: only base/ builds it.
