@@ -7,6 +7,20 @@ import globals from 'globals';
 const TEST_BUILD_ONLY = [
   { group: ['**/testing/*', '**/testing'], message: 'Test-build only: the entry installs src/testing/.' },
 ];
+// The device's plugins: only the adapters of src/platform reach them (the test build's set-up aside).
+const PLUGIN_PACKAGES = ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@aparajita/*'];
+const DEVICE_ONLY = [
+  {
+    group: PLUGIN_PACKAGES,
+    message: 'Device code lives in src/platform/: use its adapter (or platform/detect).',
+  },
+];
+// The same for `import('…')`, which no-restricted-imports does not see.
+const DEVICE_ONLY_DYNAMIC = {
+  selector: 'ImportExpression > Literal[value=/^@(capacitor|aparajita)/]',
+  message: 'Device code lives in src/platform/: use its adapter (or platform/detect).',
+};
+
 // The route wiring: the table of handlers and the lazy pages pull in every screen.
 const WIRING = [
   {
@@ -32,11 +46,13 @@ const FRAME = [
   },
 ];
 
-/** The whole import rule of a block: a later block replaces an earlier one for the files both name. */
-function restrictImports(frameOnlyInBase, patterns) {
-  return {
-    'no-restricted-imports': ['error', { patterns: frameOnlyInBase ? [...FRAME, ...patterns] : patterns }],
-  };
+/**
+ * The whole import rule of a block: a later block replaces an earlier one for the files both name. Outside
+ * src/platform the plugins are out of reach as well.
+ */
+function restrictImports(frameOnlyInBase, patterns, devicePlugins = false) {
+  const all = [...(frameOnlyInBase ? FRAME : []), ...patterns, ...(devicePlugins ? [] : DEVICE_ONLY)];
+  return { 'no-restricted-imports': ['error', { patterns: all }] };
 }
 
 export default tseslint.config(
@@ -84,6 +100,21 @@ export default tseslint.config(
     files: ['src/base/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: restrictImports(false, [...TEST_BUILD_ONLY, ...SCREENS_AND_WIRING]),
+  },
+  {
+    // The adapters: the one place that reaches the device's plugins.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: restrictImports(true, [...TEST_BUILD_ONLY, ...SCREENS_AND_WIRING], true),
+  },
+  {
+    files: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: restrictImports(true, TEST_BUILD_ONLY, true),
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', DEVICE_ONLY_DYNAMIC] },
   },
   {
     // Playwright fixtures call their `use` argument, which is not a React hook.

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../ionic/refresher';
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { getHaptics } from '../platform/haptics';
 import { fallbackContext, PageContext, type BuildContext } from '../base/buildContext';
 import { KVFooter, LoadMode } from './kvFooter';
 import { ImageLoadGate, ImageLoadGateContext } from './imageLoadGate';
@@ -87,7 +87,9 @@ const SETTLE_FRAMES = 10;
 let defaultFooter: KVFooter | undefined;
 
 function haptic(): void {
-  void Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+  void getHaptics()
+    .lightImpact()
+    .catch(() => undefined);
 }
 
 /** The page built the list again with other parameters (the props object itself is new on every render). */
