@@ -68,7 +68,7 @@ it.each([
   ['on a device, opens the database at start', true, 1],
   ['in the browser, leaves the database to its first use', false, 0],
 ])('takes over from the boot image, starts crash reporting; %s', (_name, native, opens) => {
-  vi.spyOn(Device, 'platform').mockReturnValue(native ? 'android' : 'web');
+  vi.spyOn(Device, 'isNative').mockReturnValue(native);
   const boot = document.createElement('div');
   boot.id = 'boot';
   document.body.append(boot);

@@ -4,18 +4,22 @@ export type PlatformName = 'android' | 'ios' | 'web';
 
 /**
  * What the app runs on. Asked of Capacitor at each call, so a test can stand in for a phone
- * (`vi.spyOn(Device, 'platform')`); the adapters ask once, when they choose their implementation.
+ * (`vi.spyOn(Device, 'platform')`, `vi.spyOn(Device, 'isNative')`); the two are asked apart, as a test
+ * build that plays a platform's pages in the browser still has the browser's HTTP, files and web view.
  */
 export const Device = {
   platform(): PlatformName {
     const name = Capacitor.getPlatform();
     return name === 'android' || name === 'ios' ? name : 'web';
   },
+  isNative(): boolean {
+    return Capacitor.isNativePlatform();
+  },
 };
 
-/** Android or iOS: the native shell, with its plugins. */
+/** The native shell, with its plugins. */
 export function isNativePlatform(): boolean {
-  return Device.platform() !== 'web';
+  return Device.isNative();
 }
 
 export function isAndroid(): boolean {
