@@ -7,10 +7,24 @@ import globals from 'globals';
 const TEST_BUILD_ONLY = [
   { group: ['**/testing/*', '**/testing'], message: 'Test-build only: the entry installs src/testing/.' },
 ];
-// The route wiring: handlers and the lazy table of screens pull in every page.
+// The device's plugins: only the adapters of src/platform reach them (the test build's set-up aside).
+const PLUGIN_PACKAGES = ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@aparajita/*'];
+const DEVICE_ONLY = [
+  {
+    group: PLUGIN_PACKAGES,
+    message: 'Device code lives in src/platform/: use its adapter (or platform/detect).',
+  },
+];
+// The same for `import('…')`, which no-restricted-imports does not see.
+const DEVICE_ONLY_DYNAMIC = {
+  selector: 'ImportExpression > Literal[value=/^@(capacitor|aparajita)/]',
+  message: 'Device code lives in src/platform/: use its adapter (or platform/detect).',
+};
+
+// The route wiring: the table of handlers and the lazy pages pull in every screen.
 const WIRING = [
   {
-    group: ['**/router/routeTable', '**/router/routerHandler', '**/router/pages', '**/router/staffPages'],
+    group: ['**/router/routeTable', '**/router/pages', '**/router/staffPages'],
     message: 'Only the app root imports the route wiring; open screens through NavigatorUtil.',
   },
 ];
@@ -27,12 +41,7 @@ const LIST_KIT = [
   },
 ];
 
-const WIRING_FILES = [
-  'src/router/routeTable.ts',
-  'src/router/routerHandler.tsx',
-  'src/router/pages.ts',
-  'src/router/staffPages.ts',
-];
+const WIRING_FILES = ['src/router/routeTable.ts', 'src/router/pages.ts', 'src/router/staffPages.ts'];
 const LOWER_LAYERS = ['base', 'widgets', 'utils', 'service', 'model', 'platform', 'config', 'event'];
 
 // The frame of a page: only base/ builds it.
@@ -45,11 +54,13 @@ const FRAME = [
   },
 ];
 
-/** The whole import rule of a block: a later block replaces an earlier one for the files both name. */
-function restrictImports(frameOnlyInBase, patterns) {
-  return {
-    'no-restricted-imports': ['error', { patterns: frameOnlyInBase ? [...FRAME, ...patterns] : patterns }],
-  };
+/**
+ * The whole import rule of a block: a later block replaces an earlier one for the files both name. Outside
+ * src/platform the plugins are out of reach as well.
+ */
+function restrictImports(frameOnlyInBase, patterns, devicePlugins = false) {
+  const all = [...(frameOnlyInBase ? FRAME : []), ...patterns, ...(devicePlugins ? [] : DEVICE_ONLY)];
+  return { 'no-restricted-imports': ['error', { patterns: all }] };
 }
 
 export default tseslint.config(
@@ -102,6 +113,21 @@ export default tseslint.config(
     files: ['src/base/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: restrictImports(false, [...TEST_BUILD_ONLY, ...SCREENS_AND_WIRING]),
+  },
+  {
+    // The adapters: the one place that reaches the device's plugins.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: restrictImports(true, [...TEST_BUILD_ONLY, ...SCREENS_AND_WIRING], true),
+  },
+  {
+    files: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: restrictImports(true, TEST_BUILD_ONLY, true),
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', DEVICE_ONLY_DYNAMIC] },
   },
   {
     // Playwright fixtures call their `use` argument, which is not a React hook.

@@ -6,7 +6,7 @@ import { AppRouter } from './router/appRouter';
 import { Application } from './router/application';
 import { IonNavigator } from './router/ionNavigator';
 import { NavHost } from './router/NavHost';
-import { IndexPage, SplashPage } from './router/pages';
+import { pages } from './router/pages';
 import { Routers } from './router/routers';
 import { configureRoutes } from './router/routeTable';
 import { Log } from './utils/logger';
@@ -21,12 +21,12 @@ function start(): IonNavigator {
   void SharedPreferencesUtil.initUpdate();
   // The first screen's code starts loading now rather than once the page stack is up. Should it fail to
   // load, the boot image must not hide the error view that takes its place.
-  SplashPage.preload().catch((error: unknown) => {
+  pages.root.preload().catch((error: unknown) => {
     Log.debug(error);
     removeBootSplash();
   });
   // Then the main frame's, which the splash draws ahead while it shows.
-  IndexPage.preload().catch((error: unknown) => Log.debug(error));
+  pages.index.preload().catch((error: unknown) => Log.debug(error));
   const router = new AppRouter();
   configureRoutes(router);
   Application.router = router;

@@ -1,6 +1,6 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { act } from '@testing-library/react';
-import { Capacitor } from '@capacitor/core';
+import { Device, type PlatformName } from './platform/detect';
 import { Config, Env } from './config/serverUrls';
 import { FakeCrashReport, setCrashReport } from './platform/crashReport';
 import { FakeSystemUi, setSystemUi } from './platform/systemUi';
@@ -114,8 +114,8 @@ describe('main', () => {
     Config.env = undefined;
   });
 
-  async function start(platform = 'web'): Promise<string[]> {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+  async function start(platform: PlatformName = 'web'): Promise<string[]> {
+    vi.spyOn(Device, 'platform').mockReturnValue(platform);
     const seen: string[] = [];
     const App = () => {
       seen.push(`app after ${ui.calls.join(',')}`);

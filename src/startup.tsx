@@ -1,7 +1,7 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setupIonic } from './ionic/setup';
-import { Capacitor } from '@capacitor/core';
+import { isAndroid } from './platform/detect';
 import { Config, Env } from './config/serverUrls';
 import { getCrashReport, toCrashRecord } from './platform/crashReport';
 import { getSystemUi } from './platform/systemUi';
@@ -89,7 +89,7 @@ export function runGuardedBody(options: StartOptions): void {
     const container = options.container?.() ?? document.getElementById('root');
     if (container === null) throw new Error('no #root element to attach the app to');
     runAppUnderCrashGuard(options.app(), container);
-    if (Capacitor.getPlatform() === 'android') {
+    if (isAndroid()) {
       getSystemUi()
         .makeStatusBarTransparent()
         .catch((error: unknown) => _reportError(error, stackOf(error)));

@@ -1,17 +1,5 @@
+import type { BleCharacteristicHandle, BleDeviceHandle } from '../platform/printer';
 import { decodeJwtPayload } from '../utils/jwt';
-
-/** A Bluetooth LE device the staff member chose. */
-export interface BleDeviceHandle {
-  readonly deviceId: string;
-  readonly name?: string;
-}
-
-/** The printer's write characteristic. */
-export interface BleCharacteristicHandle {
-  readonly deviceId: string;
-  readonly service: string;
-  readonly characteristic: string;
-}
 
 /** Process-wide state shared by pages that don't know each other; reset at every start. */
 export class Global {

@@ -1,6 +1,5 @@
 import { Component, createRef, Suspense, type ReactElement, type ReactNode } from 'react';
 import { Icon } from '../widgets/Icon';
-import { Capacitor } from '@capacitor/core';
 import { add, cartOutline, gridOutline, homeOutline, personCircleOutline } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
 import { BarePage } from '../base/BarePage';
@@ -23,6 +22,7 @@ import type { Subscription } from '../event/eventBus';
 import { indexEventBus } from '../event/indexEvent';
 import { messageEventBus } from '../event/messageEvent';
 import { getAppLifecycle } from '../platform/appLifecycle';
+import { isAndroid } from '../platform/detect';
 import type { Unsubscribe } from '../platform/listeners';
 import { getPush, type Push, type PushMessage } from '../platform/push';
 import { getWeChat } from '../platform/wechat';
@@ -356,7 +356,7 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
 
   /** Android asks at every start until the user agrees; refusing ends the app. */
   private async askConsent(): Promise<void> {
-    if (Capacitor.getPlatform() !== 'android') return;
+    if (!isAndroid()) return;
     if (!(await SharedPreferencesUtil.initGuide())) return;
     await presentConsentDialog(this.buildContext, {
       onRefuse: () => void getAppLifecycle().exitApp(),

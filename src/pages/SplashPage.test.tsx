@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Capacitor } from '@capacitor/core';
+import { Device } from '../platform/detect';
 import { setupIonic } from '../ionic/setup';
 import { Config, Env } from '../config/serverUrls';
 import { FakeAppLifecycle, setAppLifecycle } from '../platform/appLifecycle';
@@ -68,7 +68,7 @@ it.each([
   ['on a device, opens the database at start', true, 1],
   ['in the browser, leaves the database to its first use', false, 0],
 ])('takes over from the boot image, starts crash reporting; %s', (_name, native, opens) => {
-  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+  vi.spyOn(Device, 'isNative').mockReturnValue(native);
   const boot = document.createElement('div');
   boot.id = 'boot';
   document.body.append(boot);

@@ -1,5 +1,4 @@
 import { Component, createRef, lazy, Suspense, type ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
 import { assetUrl } from '../base/assets';
 import { BarePage } from '../base/BarePage';
 import { PageComponent } from '../base/PageComponent';
@@ -9,6 +8,7 @@ import { FixedUrls, Settings } from '../config/settings';
 import type { JsonValue } from '../model/record';
 import { VersionVO } from '../model/versionVO';
 import { getAppLifecycle } from '../platform/appLifecycle';
+import { isNativePlatform } from '../platform/detect';
 import { getCrashReport } from '../platform/crashReport';
 import { getPackageUpdater, UpdateStatus, type UpdateEvent } from '../platform/packageUpdater';
 import { getStoreLauncher } from '../platform/storeLauncher';
@@ -60,7 +60,7 @@ const SplashDownload = lazy(loadDownload);
  * own, so there the database opens at its first use instead (`DBUtil.open` makes the tables first).
  */
 export function opensDatabaseAtStart(): boolean {
-  return Capacitor.isNativePlatform();
+  return isNativePlatform();
 }
 
 /** Opens the database for the pages; the missing tables are made alongside. */

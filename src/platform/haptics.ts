@@ -1,20 +1,35 @@
 // Taps the user feels. The plugin serves the device (and does nothing in a browser).
 export interface HapticFeedback {
   mediumImpact(): Promise<void>;
+  lightImpact(): Promise<void>;
 }
 
 class PluginHaptics implements HapticFeedback {
-  async mediumImpact(): Promise<void> {
+  mediumImpact(): Promise<void> {
+    return this.impact('MEDIUM');
+  }
+
+  lightImpact(): Promise<void> {
+    return this.impact('LIGHT');
+  }
+
+  private async impact(style: 'MEDIUM' | 'LIGHT'): Promise<void> {
     const { Haptics, ImpactStyle } = await import('@capacitor/haptics');
-    await Haptics.impact({ style: ImpactStyle.Medium });
+    await Haptics.impact({ style: style === 'MEDIUM' ? ImpactStyle.Medium : ImpactStyle.Light });
   }
 }
 
 export class FakeHaptics implements HapticFeedback {
+  /** Medium impacts. */
   impacts = 0;
+  lightImpacts = 0;
 
   async mediumImpact(): Promise<void> {
     this.impacts++;
+  }
+
+  async lightImpact(): Promise<void> {
+    this.lightImpacts++;
   }
 }
 

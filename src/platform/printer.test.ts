@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BleCharacteristicHandle } from '../config/global';
+import type { BleCharacteristicHandle } from './printer';
 import {
   FakeBleClient,
   findPrinterCharacteristic,

@@ -4,8 +4,20 @@
 // in a browser Web Bluetooth; tests use the fake, which records every write.
 import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
-import type { BleCharacteristicHandle, BleDeviceHandle } from '../config/global';
 import { Log } from '../utils/logger';
+
+/** A Bluetooth LE device the staff member chose. */
+export interface BleDeviceHandle {
+  readonly deviceId: string;
+  readonly name?: string;
+}
+
+/** The printer's write characteristic. */
+export interface BleCharacteristicHandle {
+  readonly deviceId: string;
+  readonly service: string;
+  readonly characteristic: string;
+}
 
 /** The printer's service and its write characteristic, in the lower-case 8-4-4-4-12 form. */
 export const PRINTER_SERVICE = 'e7810a71-73ae-499d-8c15-faa9aef0c3f2';

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/detect';
 import { getAppLifecycle, type AppLifecycle } from '../platform/appLifecycle';
 import type { IonNavigator } from './ionNavigator';
 import { installBrowserBack, type BrowserWindow } from './webHistory';
@@ -18,7 +18,7 @@ export async function onBackButton(navigator: IonNavigator, lifecycle: AppLifecy
 export function installBackButton(
   navigator: IonNavigator,
   lifecycle: AppLifecycle = getAppLifecycle(),
-  browser: BrowserWindow | undefined = Capacitor.isNativePlatform() ? undefined : window,
+  browser: BrowserWindow | undefined = isNativePlatform() ? undefined : window,
 ): () => void {
   const removeKey = lifecycle.addBackButtonListener(() => void onBackButton(navigator, lifecycle));
   const removeBrowser = browser === undefined ? undefined : installBrowserBack(navigator, browser);

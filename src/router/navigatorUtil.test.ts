@@ -4,7 +4,7 @@ import { Application } from './application';
 import type { BuildContext } from '../base/buildContext';
 import { actAsStaff } from '../test/staffSession';
 import { FakeNavigator, FakePage } from '../test/fakeNavigator';
-import * as Pages from './pages';
+import { pages } from './pages';
 import { Routers } from './routers';
 import { configureRoutes } from './routeTable';
 import { FluroConvertUtil } from '../utils/fluroConvertUtil';
@@ -47,14 +47,14 @@ type Case = readonly [
 ];
 
 const cases = (): Case[] => [
-  ['goIndexPage', () => N.goIndexPage(ctx), '/index', 'clearStack', Pages.IndexPage, {}],
-  ['goLogin', () => N.goLogin(ctx), '/login', 'push', Pages.LoginPage, {}],
+  ['goIndexPage', () => N.goIndexPage(ctx), '/index', 'clearStack', pages.index, {}],
+  ['goLogin', () => N.goLogin(ctx), '/login', 'push', pages.loginPage, {}],
   [
     'goStoreListPage, everything given',
     () => N.goStoreListPage(ctx, '包袋', 'b1', 'c2', 'price', { pageIndex: 3, pageCount: 20 }, 'tag=1&x'),
     `/store/list?pageIndex=3&pageCount=20&title=${enc('包袋')}&brandId=b1&categoryId=c2&orderBy=created_at&link=${enc('tag=1&x')}`,
     'push',
-    Pages.ListPage,
+    pages.storeListPage,
     {
       title: '包袋',
       searchQO: {
@@ -72,7 +72,7 @@ const cases = (): Case[] => [
     () => N.goStoreListPage(ctx, null, null, null, null, page, null),
     `/store/list?pageIndex=0&pageCount=10&title=${enc('商品')}&orderBy=created_at`,
     'push',
-    Pages.ListPage,
+    pages.storeListPage,
     {
       title: '商品',
       searchQO: {
@@ -87,26 +87,26 @@ const cases = (): Case[] => [
     () => N.goStoreDetailPage(ctx, 'p9', '奥雷尔 链条包 25cm'),
     `/store/detail?id=p9&name=${enc('奥雷尔 链条包 25cm')}`,
     'push',
-    Pages.DetailPage,
+    pages.storeDetailPage,
     { id: 'p9', name: '奥雷尔 链条包 25cm' },
   ],
-  ['goStoreSearchPage', () => N.goStoreSearchPage(ctx), '/store/search', 'push', Pages.SearchPage, {}],
-  ['goShopListPage', () => N.goShopListPage(ctx), '/shopListPage', 'push', Pages.ShopListPage, {}],
+  ['goStoreSearchPage', () => N.goStoreSearchPage(ctx), '/store/search', 'push', pages.storeSearchPage, {}],
+  ['goShopListPage', () => N.goShopListPage(ctx), '/shopListPage', 'push', pages.shopListPage, {}],
   [
     'goMapPage',
     () => N.goMapPage(ctx, '静安店', 'https://img/a.png?x=1', '31.2', '121.5'),
     `/mapPage?title=${enc('静安店')}&&url=${enc('https://img/a.png?x=1')}&&lat=31.2&&long=121.5`,
     'push',
-    Pages.MapPage,
+    pages.mapPage,
     { latitude: 31.2, longitude: 121.5, url: 'https://img/a.png?x=1', title: '静安店' },
   ],
-  ['goScanPage', () => N.goScanPage(ctx), '/scan', 'push', Pages.ScanPage, {}],
+  ['goScanPage', () => N.goScanPage(ctx), '/scan', 'push', pages.scanPage, {}],
   [
     'goPhotoView',
     () => N.goPhotoView(ctx, ['https://a/1.jpg?imageMogr2/w/100', 'https://a/2.jpg'], 1),
     `/photo/view?urls=${FluroConvertUtil.objectToString(['https://a/1.jpg?imageMogr2/w/100', 'https://a/2.jpg'])}&&index=1`,
     'push',
-    Pages.PhotoViewPage,
+    pages.photoViewPage,
     { urls: ['https://a/1.jpg?imageMogr2/w/100', 'https://a/2.jpg'], index: 1 },
   ],
   [
@@ -114,7 +114,7 @@ const cases = (): Case[] => [
     () => N.goWebView(ctx, '用户协议', tricky),
     `/webView?title=${enc('用户协议')}&&url=${enc(tricky)}`,
     'push',
-    Pages.WebViewWidget,
+    pages.webView,
     { url: tricky, title: '用户协议' },
   ],
   [
@@ -122,7 +122,7 @@ const cases = (): Case[] => [
     () => N.goWebView(ctx, null, 'http://a.b/'),
     `/webView?title=[]&&url=${enc('http://a.b/')}`,
     'push',
-    Pages.WebViewWidget,
+    pages.webView,
     { url: 'http://a.b/', title: '' },
   ],
   [
@@ -134,7 +134,7 @@ const cases = (): Case[] => [
       ]),
     `/order/confirm?json=${enc('[{"id":"p1","qty":2},{"id":"p2","qty":1}]')}`,
     'push',
-    Pages.ConfirmPage,
+    pages.confirmPage,
     { json: '[{"id":"p1","qty":2},{"id":"p2","qty":1}]' },
   ],
   [
@@ -142,7 +142,7 @@ const cases = (): Case[] => [
     () => N.goOrderDetailPage('o1', ctx),
     '/order/detail?id=o1',
     'push',
-    Pages.OrderDetailPage,
+    pages.orderDetailPage,
     { id: 'o1' },
   ],
   [
@@ -150,16 +150,16 @@ const cases = (): Case[] => [
     () => N.goOrderDetailPage('o1', ctx, { replace: true }),
     '/order/detail?id=o1',
     'replace',
-    Pages.OrderDetailPage,
+    pages.orderDetailPage,
     { id: 'o1' },
   ],
-  ['goOrderListPage', () => N.goOrderListPage(ctx), '/order/list', 'push', Pages.OrderListPage, {}],
+  ['goOrderListPage', () => N.goOrderListPage(ctx), '/order/list', 'push', pages.orderListPage, {}],
   [
     'goPaySuccessPage',
     () => N.goPaySuccessPage('o2', ctx),
     '/order/success?id=o2',
     'clearStack',
-    Pages.SuccessPage,
+    pages.paySuccessPage,
     { id: 'o2' },
   ],
   [
@@ -167,7 +167,7 @@ const cases = (): Case[] => [
     () => N.goAddressPage(ctx, 'true'),
     '/address?isSelectAddress=true',
     'push',
-    Pages.AddressPage,
+    pages.addressPage,
     { isSelectAddress: 'true' },
   ],
   [
@@ -175,7 +175,7 @@ const cases = (): Case[] => [
     () => N.goAddressEdit(ctx, 'a1'),
     '/addressEdit?id=a1',
     'push',
-    Pages.AddressEditPage,
+    pages.addressEditPage,
     { id: 'a1' },
   ],
   [
@@ -183,29 +183,29 @@ const cases = (): Case[] => [
     () => N.goAddressEdit(ctx, null),
     '/addressEdit',
     'push',
-    Pages.AddressEditPage,
+    pages.addressEditPage,
     { id: null },
   ],
-  ['goPointPage', () => N.goPointPage(ctx), '/point', 'push', Pages.PointPage, {}],
-  ['goCouponPage', () => N.goCouponPage(ctx), '/coupon', 'push', Pages.CouponPage, {}],
-  ['goFavoritePage', () => N.goFavoritePage(ctx), '/favorite', 'push', Pages.FavoritePage, {}],
-  ['goMessagePage', () => N.goMessagePage(ctx), '/message', 'push', Pages.MessagePage, {}],
+  ['goPointPage', () => N.goPointPage(ctx), '/point', 'push', pages.pointPage, {}],
+  ['goCouponPage', () => N.goCouponPage(ctx), '/coupon', 'push', pages.couponPage, {}],
+  ['goFavoritePage', () => N.goFavoritePage(ctx), '/favorite', 'push', pages.favoritePage, {}],
+  ['goMessagePage', () => N.goMessagePage(ctx), '/message', 'push', pages.messagePage, {}],
   [
     'goMessageDetail',
     () => N.goMessageDetail('m1', ctx),
     '/message/detail?id=m1',
     'push',
-    Pages.MessageDetailPage,
+    pages.messageDetailPage,
     { id: 'm1' },
   ],
-  ['goAccountPage', () => N.goAccountPage(ctx), '/account', 'push', Pages.AccountPage, {}],
-  ['goAccountFlowPage', () => N.goAccountFlowPage(ctx), '/account/flow', 'push', Pages.AccountFlowPage, {}],
+  ['goAccountPage', () => N.goAccountPage(ctx), '/account', 'push', pages.accountPage, {}],
+  ['goAccountFlowPage', () => N.goAccountFlowPage(ctx), '/account/flow', 'push', pages.accountFlowPage, {}],
   [
     'goAccountWithdrawPage',
     () => N.goAccountWithdrawPage(ctx, 8560.5),
     '/account/withdraw?balance=8560.5',
     'push',
-    Pages.WithdrawPage,
+    pages.accountWithdrawPage,
     { balance: 8560.5 },
   ],
   [
@@ -213,17 +213,17 @@ const cases = (): Case[] => [
     () => N.goAccountWithdrawPage(ctx, null),
     '/account/withdraw',
     'push',
-    Pages.WithdrawPage,
+    pages.accountWithdrawPage,
     { balance: null },
   ],
-  ['goAboutUsPage', () => N.goAboutUsPage(ctx), '/about', 'push', Pages.AboutPage, {}],
-  ['goConsignmentPage', () => N.goConsignmentPage(ctx), '/consignment', 'push', Pages.ConsignmentPage, {}],
+  ['goAboutUsPage', () => N.goAboutUsPage(ctx), '/about', 'push', pages.aboutPage, {}],
+  ['goConsignmentPage', () => N.goConsignmentPage(ctx), '/consignment', 'push', pages.consignmentPage, {}],
   [
     'goConsignmentListPage',
     () => N.goConsignmentListPage(ctx),
     '/consignment/list',
     'push',
-    Pages.ConsignmentListPage,
+    pages.consignmentListPage,
     {},
   ],
   [
@@ -231,7 +231,7 @@ const cases = (): Case[] => [
     () => N.goDeliveryPage('c1', ctx),
     '/consignment/delivery?id=c1',
     'push',
-    Pages.DeliveryPage,
+    pages.consignmentDeliveryPage,
     { id: 'c1' },
   ],
   [
@@ -239,7 +239,7 @@ const cases = (): Case[] => [
     () => N.goConsignmentDetailPage('c1', ctx),
     '/consignment/detail?id=c1',
     'push',
-    Pages.ConsignmentDetailPage,
+    pages.consignmentDetailPage,
     { id: 'c1' },
   ],
   [
@@ -247,7 +247,7 @@ const cases = (): Case[] => [
     () => N.goPrintOrderList('SO1', ctx),
     '/staff/printOrderList?id=SO1',
     'push',
-    Pages.PrintOrderListPage,
+    pages.printOrderList,
     { id: 'SO1' },
   ],
   [
@@ -255,7 +255,7 @@ const cases = (): Case[] => [
     () => N.goStaffHome(ctx, 'addProduct,cashier,check'),
     '/staff/home?permissions=addProduct,cashier,check',
     'push',
-    Pages.StaffHomePage,
+    pages.staffHomePage,
     { permissions: 'addProduct,cashier,check' },
   ],
   [
@@ -263,7 +263,7 @@ const cases = (): Case[] => [
     () => N.goPrintSettingPage(ctx),
     '/staff/printSetting',
     'push',
-    Pages.PrintSettingPage,
+    pages.printSettingPage,
     {},
   ],
   [
@@ -271,7 +271,7 @@ const cases = (): Case[] => [
     () => N.goProductPage('w1', 'LV 老花', ctx),
     `/staff/product?name=${enc('LV 老花')}&id=w1`,
     'push',
-    Pages.ProductDetailPage,
+    pages.productPage,
     { id: 'w1', name: 'LV 老花' },
   ],
   [
@@ -279,7 +279,7 @@ const cases = (): Case[] => [
     () => N.goProductPage(null, '', ctx),
     '/staff/product?name=[]',
     'push',
-    Pages.ProductDetailPage,
+    pages.productPage,
     { id: null, name: '' },
   ],
   [
@@ -287,7 +287,7 @@ const cases = (): Case[] => [
     () => N.goProductListPage(ctx, page),
     '/staff/product/list?pageIndex=0&pageCount=10',
     'push',
-    Pages.ProductListPage,
+    pages.productListPage,
     {},
   ],
   [
@@ -295,7 +295,7 @@ const cases = (): Case[] => [
     () => N.goMaintenancePage('w1', ctx),
     '/staff/maintenance/detail?id=w1',
     'push',
-    Pages.MaintenancePage,
+    pages.maintenancePage,
     { id: 'w1' },
   ],
   [
@@ -303,18 +303,18 @@ const cases = (): Case[] => [
     () => N.goProductPrintPage(ctx, '奥雷尔', 'w1', 128000, '[27,64,10]'),
     `/product/print?name=${enc('奥雷尔')}&id=w1&price=128000&printCode=[27,64,10]`,
     'push',
-    Pages.ProductPrintPage,
+    pages.productPrintPage,
     { name: enc('奥雷尔'), price: '128000', id: 'w1', printCode: '[27,64,10]' },
   ],
-  ['goCheckPage', () => N.goCheckPage(ctx), '/staff/check', 'push', Pages.CheckPage, {}],
-  ['goScannerCheck', () => N.goScannerCheck(ctx), '/scannerCheck', 'push', Pages.ScannerCheck, {}],
-  ['goCostPage', () => N.goCostPage(ctx), '/staff/boss/cost', 'push', Pages.CostPage, {}],
+  ['goCheckPage', () => N.goCheckPage(ctx), '/staff/check', 'push', pages.checkPage, {}],
+  ['goScannerCheck', () => N.goScannerCheck(ctx), '/scannerCheck', 'push', pages.scannerCheck, {}],
+  ['goCostPage', () => N.goCostPage(ctx), '/staff/boss/cost', 'push', pages.costPage, {}],
   [
     'goCostDetailPage',
     () => N.goCostDetailPage(ctx, 'w2', '古驰'),
     `/staff/boss/cost/detail?name=${enc('古驰')}&id=w2`,
     'push',
-    Pages.CostDetailPage,
+    pages.costDetailPage,
     { id: 'w2', name: '古驰' },
   ],
   [
@@ -322,7 +322,7 @@ const cases = (): Case[] => [
     () => N.goCostDetailPage(ctx, null, '古驰'),
     `/staff/boss/cost/detail?name=${enc('古驰')}`,
     'push',
-    Pages.CostDetailPage,
+    pages.costDetailPage,
     { id: null, name: '古驰' },
   ],
   [
@@ -330,7 +330,7 @@ const cases = (): Case[] => [
     () => N.goCheckoutCartPage(ctx),
     '/staff/checkout/cart',
     'push',
-    Pages.CheckoutCartPage,
+    pages.checkoutCartPage,
     {},
   ],
   [
@@ -338,7 +338,7 @@ const cases = (): Case[] => [
     () => N.goCheckoutScanPage(ctx),
     '/staff/checkout/scan',
     'push',
-    Pages.CheckoutScanPage,
+    pages.checkoutScanPage,
     {},
   ],
   [
@@ -346,7 +346,7 @@ const cases = (): Case[] => [
     () => N.goCheckoutInfoPage(ctx, [{ id: 'w1', price: 990000, label: 1 }, { id: 'w2' }]),
     `/staff/checkout/info?json=${enc('[{"id":"w1","count":1,"price":990000,"label":1},{"id":"w2","count":1,"price":null,"label":null}]')}`,
     'push',
-    Pages.CheckoutInfoPage,
+    pages.checkoutInfoPage,
     {
       json: '[{"id":"w1","count":1,"price":990000,"label":1},{"id":"w2","count":1,"price":null,"label":null}]',
     },
@@ -356,7 +356,7 @@ const cases = (): Case[] => [
     () => N.goStaffOrderList(ctx),
     'staff//order/list',
     'push',
-    Pages.StaffOrderListPage,
+    pages.staffOrderListPage,
     {},
   ],
   [
@@ -364,7 +364,7 @@ const cases = (): Case[] => [
     () => N.goOrderStaffDetailPage('s1', ctx),
     '/order/staff/detail?id=s1',
     'push',
-    Pages.OrderStaffDetailPage,
+    pages.orderStaffDetailPage,
     { id: 's1' },
   ],
   [
@@ -372,7 +372,7 @@ const cases = (): Case[] => [
     () => N.goOrderStaffEditPage(ctx, 's1'),
     '/order/staff/edit?id=s1',
     'push',
-    Pages.OrderEditPage,
+    pages.orderStaffEditPage,
     { id: 's1' },
   ],
   [
@@ -380,7 +380,7 @@ const cases = (): Case[] => [
     () => N.goSupplementaryPaymentPage(ctx, 's1'),
     '/order/supplementaryPayment?id=s1',
     'push',
-    Pages.SupplementaryPaymentPage,
+    pages.supplementaryPaymentPage,
     { id: 's1' },
   ],
   [
@@ -388,16 +388,16 @@ const cases = (): Case[] => [
     () => N.goCallExpressPage(ctx, { id: 's1', orderNo: 'NO1', productName: '包', productCount: 1 }),
     `/express/callExpress?json=${enc(ORDER_JSON)}`,
     'push',
-    Pages.CallExpressPage,
+    pages.callExpress,
     { json: ORDER_JSON },
   ],
-  ['goExpressList', () => N.goExpressList(ctx), '/expressList', 'push', Pages.ExpressList, {}],
+  ['goExpressList', () => N.goExpressList(ctx), '/expressList', 'push', pages.expressList, {}],
   [
     'goExpressDetail',
     () => N.goExpressDetail('e1', ctx),
     '/expressDetail?id=e1',
     'push',
-    Pages.ExpressDetail,
+    pages.expressDetail,
     { id: 'e1' },
   ],
   [
@@ -405,7 +405,7 @@ const cases = (): Case[] => [
     () => N.goSupplyChainList(ctx),
     '/supplychainList',
     'push',
-    Pages.SupplyChainListPage,
+    pages.supplychainList,
     {},
   ],
 ];

@@ -5,53 +5,32 @@ import type { WareVO } from '../model/staff/wareVO';
 import { TransitionType, type NavigateOptions } from './appRouter';
 import { Application } from './application';
 import type { BuildContext } from '../base/buildContext';
-import { Routers } from './routers';
-import { FluroConvertUtil } from '../utils/fluroConvertUtil';
+import { writeRoute, type Params, type Plain, type Route, type WriteValues } from './route';
+import { Routes } from './routes';
 import { Log } from '../utils/logger';
-
-type Plain = string | number | null | undefined;
-
-/** One name=value pair of a route; a null value leaves the pair out, separator and all. */
-interface Pair {
-  readonly name: string;
-  readonly value: Plain;
-  /** "&&" before this pair instead of "&" (web page, photo viewer and map routes). */
-  readonly double?: boolean;
-}
-
-function encoded(text: string | null | undefined): string {
-  // A missing text travels as the empty one rather than failing the navigation.
-  return FluroConvertUtil.fluroCnParamsEncode(text ?? '');
-}
-
-/** The path, then "?" and the first pair, then each further pair after "&" (or "&&"). */
-export function buildRoute(path: string, pairs: readonly Pair[] = []): string {
-  let route = path;
-  let first = true;
-  for (const { name, value, double } of pairs) {
-    if (value === null || value === undefined) continue;
-    route += `${first ? '?' : double === true ? '&&' : '&'}${name}=${String(value)}`;
-    first = false;
-  }
-  return route;
-}
 
 const PUSH: NavigateOptions = { transition: TransitionType.cupertino };
 const REPLACE: NavigateOptions = { replace: true, transition: TransitionType.cupertino };
 const CLEAR: NavigateOptions = { clearStack: true, transition: TransitionType.cupertino };
 
-function open(context: BuildContext, route: string, options: NavigateOptions = PUSH): Promise<unknown> {
-  return Application.router.navigateTo(context, route, options);
+/** Opens the route with the values of its parameters (a null value is left out of the route). */
+function open<P extends Params>(
+  context: BuildContext,
+  entry: Route<P, object>,
+  values: WriteValues<P>,
+  options: NavigateOptions = PUSH,
+): Promise<unknown> {
+  return Application.router.navigateTo(context, writeRoute(entry, values), options);
 }
 
 /** The one place where route strings are built; each operation opens one screen. */
 export class NavigatorUtil {
   static goIndexPage(context: BuildContext): void {
-    void open(context, Routers.index, { ...CLEAR, replace: true });
+    void open(context, Routes.index, {}, { ...CLEAR, replace: true });
   }
 
   static goLogin(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.loginPage);
+    return open(context, Routes.loginPage, {});
   }
 
   static goStoreListPage(
@@ -64,35 +43,32 @@ export class NavigatorUtil {
     link: string | null | undefined,
   ): void {
     Log.print('goStoreListPage');
-    const route = buildRoute(Routers.storeListPage, [
-      { name: 'pageIndex', value: pageInfo.pageIndex },
-      { name: 'pageCount', value: pageInfo.pageCount },
-      { name: 'title', value: encoded(title ?? '商品') },
-      { name: 'brandId', value: brandId },
-      { name: 'categoryId', value: categoryId },
+    void open(context, Routes.storeListPage, {
+      pageIndex: pageInfo.pageIndex,
+      pageCount: pageInfo.pageCount,
+      title: title ?? '商品',
+      brandId,
+      categoryId,
       // Every caller sorts by creation time.
-      { name: 'orderBy', value: 'created_at' },
-      { name: 'link', value: link === null || link === undefined ? null : encoded(link) },
-    ]);
-    void open(context, route);
+      orderBy: 'created_at',
+      link,
+      // Only hand-made routes carry these.
+      tags: null,
+      sort: null,
+      searchValue: null,
+    });
   }
 
   static goStoreDetailPage(context: BuildContext, id: Plain, name: string | null | undefined): void {
-    void open(
-      context,
-      buildRoute(Routers.storeDetailPage, [
-        { name: 'id', value: id },
-        { name: 'name', value: encoded(name) },
-      ]),
-    );
+    void open(context, Routes.storeDetailPage, { id, name });
   }
 
   static goStoreSearchPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.storeSearchPage);
+    return open(context, Routes.storeSearchPage, {});
   }
 
   static goShopListPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.shopListPage);
+    return open(context, Routes.shopListPage, {});
   }
 
   static goMapPage(
@@ -102,19 +78,11 @@ export class NavigatorUtil {
     lat: Plain,
     long: Plain,
   ): Promise<unknown> {
-    return open(
-      context,
-      buildRoute(Routers.mapPage, [
-        { name: 'title', value: encoded(title) },
-        { name: 'url', value: encoded(url), double: true },
-        { name: 'lat', value: lat, double: true },
-        { name: 'long', value: long, double: true },
-      ]),
-    );
+    return open(context, Routes.mapPage, { title, url, lat, long });
   }
 
   static goScanPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.scanPage);
+    return open(context, Routes.scanPage, {});
   }
 
   static goPhotoView(
@@ -122,13 +90,7 @@ export class NavigatorUtil {
     urls: readonly (string | null)[],
     index: number,
   ): Promise<unknown> {
-    return open(
-      context,
-      buildRoute(Routers.photoViewPage, [
-        { name: 'urls', value: FluroConvertUtil.objectToString(urls) },
-        { name: 'index', value: index, double: true },
-      ]),
-    );
+    return open(context, Routes.photoViewPage, { urls, index });
   }
 
   static goWebView(
@@ -136,22 +98,13 @@ export class NavigatorUtil {
     title: string | null | undefined,
     url: string | null | undefined,
   ): Promise<unknown> {
-    return open(
-      context,
-      buildRoute(Routers.webView, [
-        { name: 'title', value: encoded(title) },
-        { name: 'url', value: encoded(url), double: true },
-      ]),
-    );
+    return open(context, Routes.webView, { title, url });
   }
 
   static goOrderConfirmPage(context: BuildContext, items: readonly CartItemVO[]): void {
     // The line's product id, not the cart line's own id.
     const lines = items.map((item) => ({ id: item.productId ?? null, qty: item.qty ?? null }));
-    void open(
-      context,
-      buildRoute(Routers.confirmPage, [{ name: 'json', value: encoded(JSON.stringify(lines)) }]),
-    );
+    void open(context, Routes.confirmPage, { json: JSON.stringify(lines) });
   }
 
   static goOrderDetailPage(
@@ -159,121 +112,105 @@ export class NavigatorUtil {
     context: BuildContext,
     { replace = false }: { replace?: boolean } = {},
   ): Promise<unknown> {
-    return open(
-      context,
-      buildRoute(Routers.orderDetailPage, [{ name: 'id', value: id }]),
-      replace ? REPLACE : PUSH,
-    );
+    return open(context, Routes.orderDetailPage, { id }, replace ? REPLACE : PUSH);
   }
 
   static goOrderListPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.orderListPage);
+    return open(context, Routes.orderListPage, {});
   }
 
   static goPaySuccessPage(id: Plain, context: BuildContext): Promise<unknown> {
-    return open(context, buildRoute(Routers.paySuccessPage, [{ name: 'id', value: id }]), CLEAR);
+    return open(context, Routes.paySuccessPage, { id }, CLEAR);
   }
 
   static goAddressPage(context: BuildContext, isSelectAddress: string): Promise<unknown> {
-    return open(
-      context,
-      buildRoute(Routers.addressPage, [{ name: 'isSelectAddress', value: isSelectAddress }]),
-    );
+    return open(context, Routes.addressPage, { isSelectAddress });
   }
 
   static goAddressEdit(context: BuildContext, id: Plain): Promise<unknown> {
-    return open(context, buildRoute(Routers.addressEditPage, [{ name: 'id', value: id }]));
+    return open(context, Routes.addressEditPage, { id });
   }
 
   static goPointPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.pointPage);
+    return open(context, Routes.pointPage, {});
   }
 
   static goCouponPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.couponPage);
+    return open(context, Routes.couponPage, {});
   }
 
   static goFavoritePage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.favoritePage);
+    return open(context, Routes.favoritePage, {});
   }
 
   static goMessagePage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.messagePage);
+    return open(context, Routes.messagePage, {});
   }
 
   static goMessageDetail(id: Plain, context: BuildContext): Promise<unknown> {
-    return open(context, buildRoute(Routers.messageDetailPage, [{ name: 'id', value: id }]));
+    return open(context, Routes.messageDetailPage, { id });
   }
 
   static goAccountPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.accountPage);
+    return open(context, Routes.accountPage, {});
   }
 
   static goAccountFlowPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.accountFlowPage);
+    return open(context, Routes.accountFlowPage, {});
   }
 
   /** The form takes the balance shown, the most it lets the customer withdraw. */
   static goAccountWithdrawPage(context: BuildContext, balance: number | null | undefined): Promise<unknown> {
     const shown = balance === null || balance === undefined || !Number.isFinite(balance) ? null : balance;
-    return open(context, buildRoute(Routers.accountWithdrawPage, [{ name: 'balance', value: shown }]));
+    return open(context, Routes.accountWithdrawPage, { balance: shown });
   }
 
   static goAboutUsPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.aboutPage);
+    return open(context, Routes.aboutPage, {});
   }
 
   static goConsignmentPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.consignmentPage);
+    return open(context, Routes.consignmentPage, {});
   }
 
   static goConsignmentListPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.consignmentListPage);
+    return open(context, Routes.consignmentListPage, {});
   }
 
   static goDeliveryPage(id: Plain, context: BuildContext): Promise<unknown> {
-    return open(context, buildRoute(Routers.consignmentDeliveryPage, [{ name: 'id', value: id }]));
+    return open(context, Routes.consignmentDeliveryPage, { id });
   }
 
   static goConsignmentDetailPage(id: Plain, context: BuildContext): Promise<unknown> {
-    return open(context, buildRoute(Routers.consignmentDetailPage, [{ name: 'id', value: id }]));
+    return open(context, Routes.consignmentDetailPage, { id });
   }
 
   static goPrintOrderList(id: Plain, context: BuildContext): Promise<unknown> {
-    return open(context, buildRoute(Routers.printOrderList, [{ name: 'id', value: id }]));
+    return open(context, Routes.printOrderList, { id });
   }
 
   static goStaffHome(context: BuildContext, permissions: Plain): Promise<unknown> {
-    return open(context, buildRoute(Routers.staffHomePage, [{ name: 'permissions', value: permissions }]));
+    return open(context, Routes.staffHomePage, { permissions });
   }
 
   static goPrintSettingPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.printSettingPage);
+    return open(context, Routes.printSettingPage, {});
   }
 
   static goProductPage(id: Plain, name: string | null | undefined, context: BuildContext): Promise<unknown> {
-    return open(
-      context,
-      buildRoute(Routers.productPage, [
-        { name: 'name', value: encoded(name) },
-        { name: 'id', value: id },
-      ]),
-    );
+    return open(context, Routes.productPage, { name, id });
   }
 
   static goProductListPage(context: BuildContext, pageInfo: PageInfo): Promise<unknown> {
     Log.print('goProductListPage');
-    return open(
-      context,
-      buildRoute(Routers.productListPage, [
-        { name: 'pageIndex', value: pageInfo.pageIndex },
-        { name: 'pageCount', value: pageInfo.pageCount },
-      ]),
-    );
+    return open(context, Routes.productListPage, {
+      pageIndex: pageInfo.pageIndex,
+      pageCount: pageInfo.pageCount,
+    });
   }
 
   static goMaintenancePage(id: Plain, context: BuildContext): Promise<unknown> {
-    return open(context, buildRoute(Routers.maintenancePage, [{ name: 'id', value: id }]));
+    return open(context, Routes.maintenancePage, { id });
   }
 
   static goProductPrintPage(
@@ -283,27 +220,19 @@ export class NavigatorUtil {
     price: Plain,
     printCode: Plain,
   ): Promise<unknown> {
-    return open(
-      context,
-      buildRoute(Routers.productPrintPage, [
-        { name: 'name', value: encoded(name) },
-        { name: 'id', value: id },
-        { name: 'price', value: price },
-        { name: 'printCode', value: printCode },
-      ]),
-    );
+    return open(context, Routes.productPrintPage, { name, id, price, printCode });
   }
 
   static goCheckPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.checkPage);
+    return open(context, Routes.checkPage, {});
   }
 
   static goScannerCheck(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.scannerCheck);
+    return open(context, Routes.scannerCheck, {});
   }
 
   static goCostPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.costPage);
+    return open(context, Routes.costPage, {});
   }
 
   static goCostDetailPage(
@@ -311,21 +240,15 @@ export class NavigatorUtil {
     id: Plain,
     name: string | null | undefined,
   ): Promise<unknown> {
-    return open(
-      context,
-      buildRoute(Routers.costDetailPage, [
-        { name: 'name', value: encoded(name) },
-        { name: 'id', value: id },
-      ]),
-    );
+    return open(context, Routes.costDetailPage, { name, id });
   }
 
   static goCheckoutCartPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.checkoutCartPage);
+    return open(context, Routes.checkoutCartPage, {});
   }
 
   static goCheckoutScanPage(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.checkoutScanPage);
+    return open(context, Routes.checkoutScanPage, {});
   }
 
   static goCheckoutInfoPage(context: BuildContext, wares: readonly WareVO[]): Promise<unknown> {
@@ -335,47 +258,39 @@ export class NavigatorUtil {
       price: ware.price ?? null,
       label: ware.label ?? null,
     }));
-    return open(
-      context,
-      buildRoute(Routers.checkoutInfoPage, [{ name: 'json', value: encoded(JSON.stringify(lines)) }]),
-    );
+    return open(context, Routes.checkoutInfoPage, { json: JSON.stringify(lines) });
   }
 
   static goStaffOrderList(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.staffOrderListPage);
+    return open(context, Routes.staffOrderListPage, {});
   }
 
   static goOrderStaffDetailPage(id: Plain, context: BuildContext): Promise<unknown> {
-    return open(context, buildRoute(Routers.orderStaffDetailPage, [{ name: 'id', value: id }]));
+    return open(context, Routes.orderStaffDetailPage, { id });
   }
 
   static goOrderStaffEditPage(context: BuildContext, id: Plain): Promise<unknown> {
-    return open(context, buildRoute(Routers.orderStaffEditPage, [{ name: 'id', value: id }]));
+    return open(context, Routes.orderStaffEditPage, { id });
   }
 
   static goSupplementaryPaymentPage(context: BuildContext, id: Plain): Promise<unknown> {
-    return open(context, buildRoute(Routers.supplementaryPaymentPage, [{ name: 'id', value: id }]));
+    return open(context, Routes.supplementaryPaymentPage, { id });
   }
 
   static goCallExpressPage(context: BuildContext, order: OrderListVO): void {
-    void open(
-      context,
-      buildRoute(Routers.callExpress, [
-        { name: 'json', value: encoded(JSON.stringify(OrderListVO.toJson(order))) },
-      ]),
-    );
+    void open(context, Routes.callExpress, { json: JSON.stringify(OrderListVO.toJson(order)) });
   }
 
   static goExpressList(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.expressList);
+    return open(context, Routes.expressList, {});
   }
 
   static goExpressDetail(id: Plain, context: BuildContext): Promise<unknown> {
-    return open(context, buildRoute(Routers.expressDetail, [{ name: 'id', value: id }]));
+    return open(context, Routes.expressDetail, { id });
   }
 
   static goSupplyChainList(context: BuildContext): Promise<unknown> {
-    return open(context, Routers.supplychainList);
+    return open(context, Routes.supplychainList, {});
   }
 
   /**

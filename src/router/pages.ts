@@ -1,66 +1,70 @@
-// Every routed screen, each loaded on first use: a customer never downloads the staff screens.
-import { lazyPage } from './lazyPage';
+// Every routed screen's page under its route's key, each loaded on first use: a customer never downloads
+// the staff screens.
+import type { ComponentType } from 'react';
+import { lazyPage, type LazyPage } from './lazyPage';
+import { Routes, type PropsOf, type RouteKey } from './routes';
+import type { staffPages } from './staffPages';
 import { Log } from '../utils/logger';
+
+type StaffKey = keyof typeof staffPages;
+type CustomerKey = Exclude<RouteKey, StaffKey>;
+type Pages = { readonly [K in RouteKey]: LazyPage<PropsOf<K>> };
+
+const customerPages = {
+  root: lazyPage(() => import('../pages/SplashPage')),
+  // The frame comes with its first tab's code, or without it when that fails (the tab shows its error view).
+  // The tab's code is asked for alongside the frame's, not once the frame's has run.
+  index: lazyPage(async () => {
+    import('../pages/home/HomePage').catch((error: unknown) => Log.debug(error));
+    const module = await import('../pages/IndexPage');
+    await module.preloadFirstTab().catch((error: unknown) => Log.debug(error));
+    return module;
+  }),
+  loginPage: lazyPage(() => import('../pages/LoginPage')),
+  confirmPage: lazyPage(() => import('../pages/order/ConfirmPage')),
+  orderDetailPage: lazyPage(() => import('../pages/order/OrderDetailPage')),
+  orderListPage: lazyPage(() => import('../pages/order/OrderListPage')),
+  paySuccessPage: lazyPage(() => import('../pages/order/SuccessPage')),
+  storeListPage: lazyPage(() => import('../pages/store/ListPage')),
+  storeDetailPage: lazyPage(() => import('../pages/store/DetailPage')),
+  storeSearchPage: lazyPage(() => import('../pages/search/SearchPage')),
+  addressPage: lazyPage(() => import('../pages/user/AddressPage')),
+  addressEditPage: lazyPage(() => import('../pages/user/AddressEditPage')),
+  pointPage: lazyPage(() => import('../pages/user/PointPage')),
+  couponPage: lazyPage(() => import('../pages/user/CouponPage')),
+  favoritePage: lazyPage(() => import('../pages/user/FavoritePage')),
+  messagePage: lazyPage(() => import('../pages/user/MessagePage')),
+  messageDetailPage: lazyPage(() => import('../pages/user/MessageDetailPage')),
+  accountPage: lazyPage(() => import('../pages/user/AccountPage')),
+  accountFlowPage: lazyPage(() => import('../pages/user/AccountFlowPage')),
+  accountWithdrawPage: lazyPage(() => import('../pages/user/WithdrawPage')),
+  consignmentPage: lazyPage(() => import('../pages/user/ConsignmentPage')),
+  consignmentListPage: lazyPage(() => import('../pages/user/ConsignmentListPage')),
+  consignmentDeliveryPage: lazyPage(() => import('../pages/user/DeliveryPage')),
+  consignmentDetailPage: lazyPage(() => import('../pages/user/ConsignmentDetailPage')),
+  aboutPage: lazyPage(() => import('../pages/user/AboutPage')),
+  webView: lazyPage(() => import('../widgets/WebViewWidget')),
+  photoViewPage: lazyPage(() => import('../pages/PhotoViewPage')),
+  scanPage: lazyPage(() => import('../pages/ScanPage')),
+  mapPage: lazyPage(() => import('../pages/store/MapPage')),
+  shopListPage: lazyPage(() => import('../pages/store/ShopListPage')),
+} satisfies { readonly [K in CustomerKey]: LazyPage<PropsOf<K>> };
 
 const staff = () => import('./staffPages');
 
-// The frame comes with its first tab's code, or without it when that fails (the tab shows its error view).
-// The tab's code is asked for alongside the frame's, not once the frame's has run.
-export const IndexPage = lazyPage(async () => {
-  import('../pages/home/HomePage').catch((error: unknown) => Log.debug(error));
-  const module = await import('../pages/IndexPage');
-  await module.preloadFirstTab().catch((error: unknown) => Log.debug(error));
-  return module;
-});
-export const LoginPage = lazyPage(() => import('../pages/LoginPage'));
-export const PhotoViewPage = lazyPage(() => import('../pages/PhotoViewPage'));
-export const ScanPage = lazyPage(() => import('../pages/ScanPage'));
-export const SplashPage = lazyPage(() => import('../pages/SplashPage'));
-export const ConfirmPage = lazyPage(() => import('../pages/order/ConfirmPage'));
-export const OrderDetailPage = lazyPage(() => import('../pages/order/OrderDetailPage'));
-export const OrderListPage = lazyPage(() => import('../pages/order/OrderListPage'));
-export const PrintOrderListPage = lazyPage(() => import('../pages/order/PrintOrderListPage'));
-export const SuccessPage = lazyPage(() => import('../pages/order/SuccessPage'));
-export const SearchPage = lazyPage(() => import('../pages/search/SearchPage'));
-export const StaffHomePage = lazyPage(async () => (await staff()).StaffHomePage());
-export const CostDetailPage = lazyPage(async () => (await staff()).CostDetailPage());
-export const CostPage = lazyPage(async () => (await staff()).CostPage());
-export const CheckPage = lazyPage(async () => (await staff()).CheckPage());
-export const ScannerCheck = lazyPage(async () => (await staff()).ScannerCheck());
-export const CheckoutCartPage = lazyPage(async () => (await staff()).CheckoutCartPage());
-export const CheckoutInfoPage = lazyPage(async () => (await staff()).CheckoutInfoPage());
-export const CheckoutScanPage = lazyPage(async () => (await staff()).CheckoutScanPage());
-export const CallExpressPage = lazyPage(async () => (await staff()).CallExpressPage());
-export const ExpressDetail = lazyPage(async () => (await staff()).ExpressDetail());
-export const ExpressList = lazyPage(async () => (await staff()).ExpressList());
-export const OrderEditPage = lazyPage(async () => (await staff()).OrderEditPage());
-export const OrderStaffDetailPage = lazyPage(async () => (await staff()).OrderStaffDetailPage());
-export const StaffOrderListPage = lazyPage(async () => (await staff()).StaffOrderListPage());
-export const SupplementaryPaymentPage = lazyPage(async () => (await staff()).SupplementaryPaymentPage());
-export const MaintenancePage = lazyPage(async () => (await staff()).MaintenancePage());
-export const PrintSettingPage = lazyPage(async () => (await staff()).PrintSettingPage());
-export const ProductDetailPage = lazyPage(async () => (await staff()).ProductDetailPage());
-export const ProductListPage = lazyPage(async () => (await staff()).ProductListPage());
-export const ProductPrintPage = lazyPage(async () => (await staff()).ProductPrintPage());
-export const SupplyChainDetailPage = lazyPage(async () => (await staff()).SupplyChainDetailPage());
-export const SupplyChainListPage = lazyPage(async () => (await staff()).SupplyChainListPage());
-export const DetailPage = lazyPage(() => import('../pages/store/DetailPage'));
-export const ListPage = lazyPage(() => import('../pages/store/ListPage'));
-export const MapPage = lazyPage(() => import('../pages/store/MapPage'));
-export const ShopListPage = lazyPage(() => import('../pages/store/ShopListPage'));
-export const AboutPage = lazyPage(() => import('../pages/user/AboutPage'));
-export const AccountFlowPage = lazyPage(() => import('../pages/user/AccountFlowPage'));
-export const AccountPage = lazyPage(() => import('../pages/user/AccountPage'));
-export const AddressEditPage = lazyPage(() => import('../pages/user/AddressEditPage'));
-export const AddressPage = lazyPage(() => import('../pages/user/AddressPage'));
-export const ConsignmentDetailPage = lazyPage(() => import('../pages/user/ConsignmentDetailPage'));
-export const ConsignmentListPage = lazyPage(() => import('../pages/user/ConsignmentListPage'));
-export const ConsignmentPage = lazyPage(() => import('../pages/user/ConsignmentPage'));
-export const CouponPage = lazyPage(() => import('../pages/user/CouponPage'));
-export const DeliveryPage = lazyPage(() => import('../pages/user/DeliveryPage'));
-export const FavoritePage = lazyPage(() => import('../pages/user/FavoritePage'));
-export const MessageDetailPage = lazyPage(() => import('../pages/user/MessageDetailPage'));
-export const MessagePage = lazyPage(() => import('../pages/user/MessagePage'));
-export const PointPage = lazyPage(() => import('../pages/user/PointPage'));
-export const WithdrawPage = lazyPage(() => import('../pages/user/WithdrawPage'));
-export const WebViewWidget = lazyPage(() => import('../widgets/WebViewWidget'));
+function staffPage(key: StaffKey): LazyPage<object> {
+  return lazyPage(async () => {
+    const module = await (await staff()).staffPages[key]();
+    return module as { default: ComponentType<object> };
+  });
+}
+
+/** The page of each route; the staff screens' come with the staff chunk. */
+export const pages: Pages = {
+  ...customerPages,
+  ...(Object.fromEntries(
+    (Object.keys(Routes) as RouteKey[])
+      .filter((key): key is StaffKey => Routes[key].staff)
+      .map((key) => [key, staffPage(key)]),
+  ) as Pick<Pages, StaffKey>),
+};

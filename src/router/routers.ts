@@ -1,57 +1,6 @@
-/** The route table: every screen's path. The query parameters each route takes are read by its handler. */
-export class Routers {
-  static readonly root = '/';
-  static readonly index = '/index';
-  static readonly loginPage = '/login';
-  static readonly confirmPage = '/order/confirm';
-  static readonly orderDetailPage = '/order/detail';
-  static readonly orderListPage = '/order/list';
-  // No leading slash and two slashes: it hangs below "staff" and stays apart from "/order/list".
-  static readonly staffOrderListPage = 'staff//order/list';
-  static readonly paySuccessPage = '/order/success';
-  static readonly storeListPage = '/store/list';
-  static readonly storeDetailPage = '/store/detail';
-  static readonly storeSearchPage = '/store/search';
-  static readonly addressPage = '/address';
-  static readonly addressEditPage = '/addressEdit';
-  static readonly pointPage = '/point';
-  static readonly couponPage = '/coupon';
-  static readonly favoritePage = '/favorite';
-  static readonly messagePage = '/message';
-  static readonly messageDetailPage = '/message/detail';
-  static readonly accountPage = '/account';
-  static readonly accountFlowPage = '/account/flow';
-  static readonly accountWithdrawPage = '/account/withdraw';
-  static readonly consignmentPage = '/consignment';
-  static readonly consignmentListPage = '/consignment/list';
-  static readonly consignmentDeliveryPage = '/consignment/delivery';
-  static readonly consignmentDetailPage = '/consignment/detail';
-  static readonly printSettingPage = '/staff/printSetting';
-  static readonly staffHomePage = '/staff/home';
-  static readonly productPage = '/staff/product';
-  static readonly productListPage = '/staff/product/list';
-  static readonly maintenancePage = '/staff/maintenance/detail';
-  static readonly printOrderList = '/staff/printOrderList';
-  static readonly checkPage = '/staff/check';
-  static readonly costPage = '/staff/boss/cost';
-  static readonly costDetailPage = '/staff/boss/cost/detail';
-  static readonly aboutPage = '/about';
-  static readonly checkoutCartPage = '/staff/checkout/cart';
-  static readonly checkoutScanPage = '/staff/checkout/scan';
-  static readonly checkoutInfoPage = '/staff/checkout/info';
-  static readonly webView = '/webView';
-  static readonly photoViewPage = '/photo/view';
-  static readonly scanPage = '/scan';
-  static readonly productPrintPage = '/product/print';
-  static readonly mapPage = '/mapPage';
-  static readonly shopListPage = '/shopListPage';
-  static readonly orderStaffDetailPage = '/order/staff/detail';
-  static readonly orderStaffEditPage = '/order/staff/edit';
-  static readonly callExpress = '/express/callExpress';
-  static readonly supplementaryPaymentPage = '/order/supplementaryPayment';
-  static readonly expressList = '/expressList';
-  static readonly expressDetail = '/expressDetail';
-  static readonly scannerCheck = '/scannerCheck';
-  static readonly supplychainList = '/supplychainList';
-  static readonly supplychainDetail = '/supplychainDetail';
-}
+import { Routes, type RouteKey } from './routes';
+
+/** Every screen's path, by the name of its route (`Routes`, router/routes.ts). */
+export const Routers = Object.fromEntries(
+  Object.entries(Routes).map(([key, entry]) => [key, entry.path]),
+) as { readonly [K in RouteKey]: string };

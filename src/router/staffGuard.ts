@@ -5,36 +5,17 @@ import { Log } from '../utils/logger';
 import { ToastUtil } from '../utils/toastUtil';
 import { Handler } from './appRouter';
 import { NavigatorUtil } from './navigatorUtil';
-import { Routers } from './routers';
+import type { Route } from './route';
+import { Routes } from './routes';
 
 export const STAFF_REFUSAL_TEXT = '您没有员工权限';
 
-/** The routes of the staff face, those outside "/staff" included. */
-export const STAFF_ROUTES: ReadonlySet<string> = new Set([
-  Routers.staffHomePage,
-  Routers.productListPage,
-  Routers.productPage,
-  Routers.maintenancePage,
-  Routers.productPrintPage,
-  Routers.printSettingPage,
-  Routers.checkPage,
-  Routers.scannerCheck,
-  Routers.costPage,
-  Routers.costDetailPage,
-  Routers.checkoutCartPage,
-  Routers.checkoutScanPage,
-  Routers.checkoutInfoPage,
-  Routers.staffOrderListPage,
-  Routers.orderStaffDetailPage,
-  Routers.orderStaffEditPage,
-  Routers.supplementaryPaymentPage,
-  Routers.callExpress,
-  Routers.expressList,
-  Routers.expressDetail,
-  Routers.supplychainList,
-  Routers.supplychainDetail,
-  Routers.printOrderList,
-]);
+/** The routes of the staff face, those outside "/staff" included: the routes declared as staff. */
+export const STAFF_ROUTES: ReadonlySet<string> = new Set(
+  Object.values(Routes)
+    .filter((entry) => entry.staff)
+    .map((entry) => entry.path),
+);
 
 /**
  * The handler behind a log-in and staff test: without a valid token the log-in page opens instead; a
@@ -56,7 +37,7 @@ export function staffOnly(handler: Handler): Handler {
   }, handler.preload);
 }
 
-/** The handler as the route table defines it: guarded when the path is a staff route. */
-export function guarded(path: string, handler: Handler): Handler {
-  return STAFF_ROUTES.has(path) ? staffOnly(handler) : handler;
+/** The handler as the route table defines it: guarded when the route is a staff screen's. */
+export function guarded(entry: Route, handler: Handler): Handler {
+  return entry.staff ? staffOnly(handler) : handler;
 }

@@ -1,25 +1,32 @@
 // The staff screens' loaders, in a chunk of their own: the table of what each of them needs is fetched with
-// the first staff screen, not with the app's first screen.
+// the first staff screen, not with the app's first screen. One loader per staff route, under its key.
+import type { ComponentType } from 'react';
+import type { PropsOf, RouteKey, Routes } from './routes';
 
-export const StaffHomePage = () => import('../pages/staff/StaffHomePage');
-export const CostDetailPage = () => import('../pages/staff/boss/CostDetailPage');
-export const CostPage = () => import('../pages/staff/boss/CostPage');
-export const CheckPage = () => import('../pages/staff/check/CheckPage');
-export const ScannerCheck = () => import('../pages/staff/check/ScannerCheck');
-export const CheckoutCartPage = () => import('../pages/staff/checkout/CheckoutCartPage');
-export const CheckoutInfoPage = () => import('../pages/staff/checkout/CheckoutInfoPage');
-export const CheckoutScanPage = () => import('../pages/staff/checkout/CheckoutScanPage');
-export const CallExpressPage = () => import('../pages/staff/express/CallExpressPage');
-export const ExpressDetail = () => import('../pages/staff/express/ExpressDetail');
-export const ExpressList = () => import('../pages/staff/express/ExpressList');
-export const OrderEditPage = () => import('../pages/staff/order/OrderEditPage');
-export const OrderStaffDetailPage = () => import('../pages/staff/order/OrderStaffDetailPage');
-export const StaffOrderListPage = () => import('../pages/staff/order/StaffOrderListPage');
-export const SupplementaryPaymentPage = () => import('../pages/staff/order/SupplementaryPaymentPage');
-export const MaintenancePage = () => import('../pages/staff/product/MaintenancePage');
-export const PrintSettingPage = () => import('../pages/staff/product/PrintSettingPage');
-export const ProductDetailPage = () => import('../pages/staff/product/ProductDetailPage');
-export const ProductListPage = () => import('../pages/staff/product/ProductListPage');
-export const ProductPrintPage = () => import('../pages/staff/product/ProductPrintPage');
-export const SupplyChainDetailPage = () => import('../pages/staff/supplychain/SupplyChainDetailPage');
-export const SupplyChainListPage = () => import('../pages/staff/supplychain/SupplyChainListPage');
+type StaffKey = { [K in RouteKey]: Routes[K]['staff'] extends true ? K : never }[RouteKey];
+
+export const staffPages = {
+  staffHomePage: () => import('../pages/staff/StaffHomePage'),
+  productListPage: () => import('../pages/staff/product/ProductListPage'),
+  productPage: () => import('../pages/staff/product/ProductDetailPage'),
+  maintenancePage: () => import('../pages/staff/product/MaintenancePage'),
+  productPrintPage: () => import('../pages/staff/product/ProductPrintPage'),
+  printSettingPage: () => import('../pages/staff/product/PrintSettingPage'),
+  checkPage: () => import('../pages/staff/check/CheckPage'),
+  scannerCheck: () => import('../pages/staff/check/ScannerCheck'),
+  costPage: () => import('../pages/staff/boss/CostPage'),
+  costDetailPage: () => import('../pages/staff/boss/CostDetailPage'),
+  checkoutCartPage: () => import('../pages/staff/checkout/CheckoutCartPage'),
+  checkoutScanPage: () => import('../pages/staff/checkout/CheckoutScanPage'),
+  checkoutInfoPage: () => import('../pages/staff/checkout/CheckoutInfoPage'),
+  staffOrderListPage: () => import('../pages/staff/order/StaffOrderListPage'),
+  orderStaffDetailPage: () => import('../pages/staff/order/OrderStaffDetailPage'),
+  orderStaffEditPage: () => import('../pages/staff/order/OrderEditPage'),
+  supplementaryPaymentPage: () => import('../pages/staff/order/SupplementaryPaymentPage'),
+  callExpress: () => import('../pages/staff/express/CallExpressPage'),
+  expressList: () => import('../pages/staff/express/ExpressList'),
+  expressDetail: () => import('../pages/staff/express/ExpressDetail'),
+  supplychainList: () => import('../pages/staff/supplychain/SupplyChainListPage'),
+  supplychainDetail: () => import('../pages/staff/supplychain/SupplyChainDetailPage'),
+  printOrderList: () => import('../pages/order/PrintOrderListPage'),
+} satisfies { readonly [K in StaffKey]: () => Promise<{ default: ComponentType<PropsOf<K>> }> };

@@ -3,7 +3,7 @@ import { AuthVO } from '../model/authVO';
 import { describeJson, isJsonObject, JsonTypeError, type JsonValue } from '../model/record';
 import { QueryYearQO } from '../model/staff/queryYearQO';
 import { HttpUtil } from '../utils/httpUtil';
-import { getImagePipeline, UPLOAD_COMPRESSION, type ImagePipeline } from './imagePipeline';
+import { getImagePipeline, UPLOAD_COMPRESSION, type ImagePipeline } from '../platform/imagePipeline';
 import type { ResultKind } from './resultKinds';
 import {
   NETWORK_ERROR_TEXT,

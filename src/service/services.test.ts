@@ -55,7 +55,7 @@ import { CategoryService } from './categoryService';
 import { CommonService } from './commonService';
 import { ConsignmentService } from './consignmentService';
 import { HomeService } from './homeService';
-import { FakeImagePipeline, setImagePipeline, UPLOAD_COMPRESSION } from './imagePipeline';
+import { FakeImagePipeline, setImagePipeline, UPLOAD_COMPRESSION } from '../platform/imagePipeline';
 import { OrderService } from './orderService';
 import { NETWORK_ERROR_TEXT, type FailCallback } from './serviceCall';
 import { StaffService } from './staffService';

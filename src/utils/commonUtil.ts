@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isIos } from '../platform/detect';
 
 const PHONE = /^(?:13[0-9]|15[0-35-9]|166|17[0-8]|18[0-9]|19[89]|14[57])[0-9]{8}$/;
 
@@ -37,7 +37,7 @@ export class CommonUtil {
   }
 
   static isIOS(): boolean {
-    return Capacitor.getPlatform() === 'ios';
+    return isIos();
   }
 
   /** A mainland mobile number: a known three-character prefix and eight digits, nothing else. */

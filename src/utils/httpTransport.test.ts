@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import {
+  nativeTransport,
+  type HttpOptions,
+  type HttpResponse,
+  type NativeHttp,
+} from '../platform/nativeHttp';
 import {
   BROWSER_CONNECTIONS_PER_HOST,
   HostQueue,
-  nativeTransport,
   webTransport,
-  type NativeHttp,
   type TransportRequest,
 } from './httpTransport';
 import { HttpUtil, resetHttpClientForTests } from './httpUtil';

@@ -1,10 +1,10 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { LoginEvent, loginEventBus } from '../event/loginEvent';
 import type { JsonObject } from '../model/record';
+import { isNativePlatform } from '../platform/detect';
+import { deviceTransport } from '../platform/nativeHttp';
 import {
   HttpRequestError,
   isJsonType,
-  nativeTransport,
   webTransport,
   type HttpTransport,
   type TransportReply,
@@ -31,7 +31,7 @@ function defaultSettings(): ClientSettings {
   return {
     connectTimeoutMs: 5000,
     receiveTimeoutMs: 5000,
-    transport: Capacitor.isNativePlatform() ? nativeTransport(CapacitorHttp) : webTransport,
+    transport: isNativePlatform() ? deviceTransport() : webTransport,
   };
 }
 

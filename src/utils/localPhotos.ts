@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, localFileAddress } from '../platform/detect';
 
 // A photo entry of a form is a text: a server address, or a photo on the phone that is still to be uploaded.
 // On the phone Capacitor serves local files under http(s)://localhost/_capacitor_file_/..., so an "http"
@@ -42,7 +42,7 @@ export const LocalPhotos = {
     const known = shown.get(entry);
     if (known !== undefined) return known;
     // File paths and content addresses go through the web view's file server.
-    return Capacitor.isNativePlatform() && !VIEWABLE.test(entry) ? Capacitor.convertFileSrc(entry) : entry;
+    return isNativePlatform() && !VIEWABLE.test(entry) ? localFileAddress(entry) : entry;
   },
 
   /** Tests only. */

@@ -5,7 +5,7 @@ import { StandInClient } from '../../stand-in/client';
 import { startStandIn, type StandIn } from '../../stand-in/server';
 import type * as ServerUrls from '../config/serverUrls';
 import { CommonService } from '../service/commonService';
-import { FakeImagePipeline, setImagePipeline } from '../service/imagePipeline';
+import { FakeImagePipeline, setImagePipeline } from '../platform/imagePipeline';
 import { resetHttpClientForTests } from './httpUtil';
 import { PhotoUploads } from './photoUploads';
 import { ToastUtil } from './toastUtil';

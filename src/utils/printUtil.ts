@@ -1,6 +1,7 @@
 // The one print layer: the printer connection lives only in `Global` (device, write characteristic,
 // connected flag), and every print goes through `PrintUtil.print`, which waits for the printer's answer.
-import { Global, type BleCharacteristicHandle, type BleDeviceHandle } from '../config/global';
+import { Global } from '../config/global';
+import type { BleCharacteristicHandle, BleDeviceHandle } from '../platform/printer';
 import { getBleClient, writeAll, type BleClient, type BleServiceInfo } from '../platform/printer';
 import { Log } from './logger';
 

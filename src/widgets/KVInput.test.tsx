@@ -1,13 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHaptics, setHaptics } from '../platform/haptics';
 import { Form, FormKey } from './form';
 import { KVInput } from './KVInput';
 import { TextEditingController, TextInputType, FocusNode } from './textEditing';
 
-const haptics = vi.hoisted(() => ({ impact: vi.fn(() => Promise.resolve()) }));
-vi.mock('@capacitor/haptics', () => ({ Haptics: haptics, ImpactStyle: { Medium: 'MEDIUM' } }));
-
-beforeEach(() => haptics.impact.mockClear());
+let haptics: FakeHaptics;
+beforeEach(() => {
+  haptics = new FakeHaptics();
+  setHaptics(haptics);
+});
 afterEach(cleanup);
 
 function field(): HTMLInputElement {
@@ -86,8 +88,8 @@ describe('KVInput', () => {
     render(<KVInput hit="" title="编号" vibrate={vibrate} />);
     type('1');
     type('12');
-    expect(haptics.impact).toHaveBeenCalledTimes(impacts);
-    if (impacts > 0) expect(haptics.impact).toHaveBeenCalledWith({ style: 'MEDIUM' });
+    expect(haptics.impacts).toBe(impacts);
+    expect(haptics.lightImpacts).toBe(0);
   });
 
   it("the form's validate and save reach the validator and onSaved", () => {

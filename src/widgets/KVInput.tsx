@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent, type SyntheticEvent } from 'react';
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { cssColor } from '../config/colors';
+import { getHaptics } from '../platform/haptics';
 import { sp, w } from '../config/screen';
 import { KVFontTextStyle } from '../config/styles';
 import { MyNumberTextInputFormatter, type TextEditingValue } from '../utils/myNumberTextInputFormatter';
@@ -49,7 +49,9 @@ function setText(controller: TextEditingController, value: string): void {
 
 function impact(): void {
   // Phones without a vibrator, and most desktop browsers, have nothing to do here.
-  void Haptics.impact({ style: ImpactStyle.Medium }).catch(() => undefined);
+  void getHaptics()
+    .mediumImpact()
+    .catch(() => undefined);
 }
 
 /** A labelled one-line form field: title, optional red star, hint; number entry kept to two decimals. */

@@ -7,10 +7,6 @@ import { heldPageFetch, type HeldReply, type HeldRequest } from '../test/heldPag
 import { PagedList, type PageFetch, type PagedListHost } from './listPage';
 
 vi.mock('../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
-vi.mock('@capacitor/haptics', () => ({
-  Haptics: { impact: vi.fn(() => Promise.resolve()) },
-  ImpactStyle: { Light: 'LIGHT' },
-}));
 
 // jsdom lays nothing out: the list's observers are stand-ins that the tests drive.
 class NoResize {

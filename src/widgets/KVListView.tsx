@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../ionic/refresher';
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { getHaptics } from '../platform/haptics';
 import { KVFooter, LoadMode } from './kvFooter';
 import { ImageLoadGate, ImageLoadGateContext } from './imageLoadGate';
 import { RowWindow } from './RowWindow';
@@ -79,7 +79,9 @@ const SETTLE_FRAMES = 10;
 let defaultFooter: KVFooter | undefined;
 
 function haptic(): void {
-  void Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+  void getHaptics()
+    .lightImpact()
+    .catch(() => undefined);
 }
 
 /** What decides the shape of the rows: a change of any of these draws every row again. */

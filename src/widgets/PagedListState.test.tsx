@@ -13,10 +13,6 @@ import { ListState } from './KVListView';
 import { PagedListState } from './PagedListState';
 
 vi.mock('../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
-vi.mock('@capacitor/haptics', () => ({
-  Haptics: { impact: vi.fn(() => Promise.resolve()) },
-  ImpactStyle: { Light: 'LIGHT' },
-}));
 
 setupIonic({ mode: 'ios' });
 

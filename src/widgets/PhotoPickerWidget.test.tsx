@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { BottomDialog } from './BottomDialog';
-import { FakePhotoSource } from './photoSource';
+import { FakePhotoSource } from '../platform/photoSource';
 import { PhotoPickerWidget, type PhotoPickerWidgetProps } from './PhotoPickerWidget';
 
 vi.mock('./BottomDialog', () => ({ BottomDialog: { showText: vi.fn() } }));

@@ -14,7 +14,7 @@ import { LocalPhotos, isServerPhoto } from '../utils/localPhotos';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import type { UploadStatus } from '../utils/photoUploads';
 import { BottomDialog } from './BottomDialog';
-import { defaultPhotoSource, type PhotoSource } from './photoSource';
+import { defaultPhotoSource, type PhotoSource } from '../platform/photoSource';
 import './photoPicker.css';
 import { Log } from '../utils/logger';
 

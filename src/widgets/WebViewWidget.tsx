@@ -6,13 +6,8 @@ import { chevronBack } from 'ionicons/icons';
 import { PageComponent } from '../base/PageComponent';
 import { PageScaffold } from '../base/PageScaffold';
 import { NavigatorUtil } from '../router/navigatorUtil';
-import {
-  iframeSandbox,
-  isAllowedWebAddress,
-  openNativeWebView,
-  usesNativeWebView,
-  type NativeWebView,
-} from './webViewHost';
+import { openNativeWebView, usesNativeWebView, type NativeWebView } from '../platform/inAppBrowser';
+import { iframeSandbox, isAllowedWebAddress } from './webViewHost';
 import './webView.css';
 import { Log } from '../utils/logger';
 

@@ -18,10 +18,6 @@ import { ItemWidget } from './ItemWidget';
 import { RecommendWidget } from './RecommendWidget';
 
 vi.mock('../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
-vi.mock('@capacitor/haptics', () => ({
-  Haptics: { impact: vi.fn(() => Promise.resolve()) },
-  ImpactStyle: { Light: 'LIGHT' },
-}));
 
 type Answer<R> = (onSuccess: SuccessCallback<R>, onFail: FailCallback) => Promise<boolean>;
 

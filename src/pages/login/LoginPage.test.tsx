@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonic } from '../../ionic/setup';
-import { Capacitor } from '@capacitor/core';
+import { Device } from '../../platform/detect';
 import { Global } from '../../config/global';
 import { loginEventBus, type LoginEvent } from '../../event/loginEvent';
 import type { AuthVO } from '../../model/authVO';
@@ -415,7 +415,7 @@ describe('LoginPage phone field', () => {
 describe('LoginPage WeChat and Apple', () => {
   function showThirdParty(platform: 'ios' | 'android'): void {
     Global.installedWechat = true;
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    vi.spyOn(Device, 'platform').mockReturnValue(platform);
   }
 
   const authState = (): string => {
@@ -430,7 +430,7 @@ describe('LoginPage WeChat and Apple', () => {
     [true, 'ios', true, true],
   ] as const)('installed %s on %s: WeChat %s, Apple %s', (installed, platform, wx, ios) => {
     Global.installedWechat = installed;
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    vi.spyOn(Device, 'platform').mockReturnValue(platform);
     renderPage();
     expect(screen.queryByText('第三方登录') !== null).toBe(wx);
     expect(screen.queryByRole('button', { name: '微信登录' }) !== null).toBe(wx);

@@ -13,10 +13,6 @@ import ListPage, { _ListPageState } from './ListPage';
 import { arrowsOf, sortTap, SortColumn } from './SortBar';
 
 vi.mock('../../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
-vi.mock('@capacitor/haptics', () => ({
-  Haptics: { impact: vi.fn(() => Promise.resolve()) },
-  ImpactStyle: { Light: 'LIGHT' },
-}));
 
 setupIonic({ mode: 'ios' });
 

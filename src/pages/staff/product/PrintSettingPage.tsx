@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { bluetooth as bluetoothIcon, refreshOutline } from 'ionicons/icons';
 import { BaseWidget, BaseWidgetState, PageState, type DisplayBuildOptions } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
-import { Global, type BleDeviceHandle } from '../../../config/global';
+import { Global } from '../../../config/global';
+import type { BleDeviceHandle } from '../../../platform/printer';
 import { IonButton } from '../../../ionic/button';
 import {
   findPrinterCharacteristic,

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { bytesToBase64 } from '../platform/gallery';
+import { bytesToBase64 } from './gallery';
 import { Log } from '../utils/logger';
 
 /** How photos are shrunk before upload; sizes are the smallest box a photo is scaled down to. */

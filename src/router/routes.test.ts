@@ -3,7 +3,7 @@ import { FluroConvertUtil } from '../utils/fluroConvertUtil';
 import { AppRouter, NOT_FOUND_LINE } from './appRouter';
 import { actAsStaff } from '../test/staffSession';
 import { FakeNavigator } from '../test/fakeNavigator';
-import { getFirst, parseDecimal, parseInteger } from './routerHandler';
+import { getFirst, parseDecimal, parseInteger } from './route';
 import { configureRoutes } from './routeTable';
 
 const enc = FluroConvertUtil.fluroCnParamsEncode;
