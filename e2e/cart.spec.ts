@@ -200,13 +200,16 @@ test('line and all-lines boxes each ask the server for the checked lines and sho
   ]);
 });
 
-test('a refused price request keeps the total and tells why', async ({ page, standIn }) => {
+test('a refused price request tells why and puts the tick back beside the total it was for', async ({
+  page,
+  standIn,
+}) => {
   await openCart(page);
   await expect(total(page)).toHaveText(`共计￥${sum(0, 1)}`);
   await standIn.script(PRICE, { failure: { errorMsg: '价格计算失败' }, times: 1 });
   await boxOf(page, 2).click();
   await expectToast(page, '价格计算失败');
-  await expect(boxOf(page, 2)).toBeChecked();
+  await expect(boxOf(page, 2)).not.toBeChecked();
   await expect(total(page)).toHaveText(`共计￥${sum(0, 1)}`);
 });
 

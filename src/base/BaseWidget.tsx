@@ -181,13 +181,14 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
 
   /**
    * A side list (filter chips, hot words, the shelves of the shop chosen): the latest call of its channel is
-   * applied, a failure only shows its toast, and the page state stays.
+   * applied, a failure only shows its toast, and the page state stays. `once`: a call while one of the
+   * channel runs is not made (a list that is the same whenever it is asked for).
    */
   sideLoad<R>(
     channel: string,
     fetch: ServiceFetch<R>,
     apply: (result: R) => void,
-    options: Pick<LoadOptions, 'quietRefusal'> = {},
+    options: { readonly quietRefusal?: boolean; readonly once?: boolean } = {},
   ): Promise<LoadOutcome> {
     return this.load(
       fetch,
@@ -195,7 +196,12 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
         apply(result);
         return this.pageState;
       },
-      { ...options, channel, keepStateOnFailure: true },
+      {
+        channel,
+        keepStateOnFailure: true,
+        quietRefusal: options.quietRefusal,
+        action: options.once === true ? channel : undefined,
+      },
     );
   }
 

@@ -277,6 +277,13 @@ describe('the busy rule', () => {
     expect(ToastUtil.showToast).toHaveBeenCalledWith('不行');
   });
 
+  it('a side list asked for once is not asked again while on its way', async () => {
+    mount();
+    void current().sideLoad('chips', fetch, () => undefined, { once: true });
+    expect(await current().sideLoad('chips', fetch, () => undefined, { once: true })).toBe('dropped');
+    expect(calls).toHaveLength(1);
+  });
+
   it('a load of a busy action is not made again', async () => {
     mount();
     void current().load(fetch, () => undefined, { action: 'save' });

@@ -99,6 +99,8 @@ export class _ProductListPageState extends PagedListState<WareVO, WareQO, Produc
       'categories',
       (onSuccess, onFail) => this.staffService.queryCategories(onSuccess, onFail),
       (records) => this.filters.setCategories(records),
+      // The drawer asks again for a list that came back empty: not while the first is on its way.
+      { once: true },
     );
   }
 
