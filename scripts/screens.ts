@@ -24,14 +24,14 @@ const { values } = parseArgs({
 const OUT = resolve(values.out);
 
 /**
- * Every image on the top screen has loaded (or failed) and the slides have ended. Images of a hidden tab are
+ * One page shown, every image on the top screen has loaded (or failed) and the slides have ended. Images of a hidden tab are
  * left out: lazy images that are not drawn never load.
  */
 async function settled(page: Page): Promise<void> {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').first().waitFor();
-  await page.waitForFunction(
-    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
-  );
+  // A page drawn ahead (the main frame while the splash shows) is there but unseen: it does not count.
+  const shown = 'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
+  await page.locator(shown).first().waitFor();
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 1, shown);
   await page.waitForFunction(() =>
     [...document.querySelectorAll('img')].every(
       (img) => img.complete || !img.hasAttribute('src') || !img.checkVisibility(),
