@@ -4,6 +4,7 @@ import { StandInClient } from '../../stand-in/client';
 import { alert, top, type KvWindow, type Shot } from './shot';
 
 const UPGRADE = '/v1/upgrade/queryUpgradeInfo';
+const HOT_SEARCH_PATH = '/v1/ware/search';
 const OPTIONAL_UPDATE = { id: '2', version: '2.0.0', desc: '新增寄卖进度提醒', force: false, new: false };
 
 export const storefrontShots: readonly Shot[] = [
@@ -296,6 +297,19 @@ export const storefrontShots: readonly Shot[] = [
       if (name === 'search-history') await top(page).getByText('搜索记录').waitFor();
     },
   })),
+  // The search page while the hot words fail: the field, the history and the recommendations stay usable.
+  {
+    name: 'search-hot-words-failed',
+    loggedIn: true,
+    holdSplash: true,
+    script: { [HOT_SEARCH_PATH]: { failure: { errorMsg: '热门搜索维护中' } } },
+    open: ['goStoreSearchPage', '$ctx'],
+    ready: async (page) => {
+      await top(page).getByRole('textbox', { name: '搜索' }).waitFor();
+      await top(page).locator('.kv-recommend-tile').nth(3).filter({ hasText: '￥' }).waitFor();
+      await page.locator('ion-toast .toast-message').waitFor();
+    },
+  },
   // The photo viewer on the third of five photos, and after 保存 (the saved toast).
   ...(['photo-view', 'photo-view-saved'] as const).map((name): Shot => ({
     name,
