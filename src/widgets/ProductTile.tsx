@@ -2,6 +2,9 @@ import type { ReactElement } from 'react';
 import { usePageContext } from '../base/PageComponent';
 import type { ProductVO } from '../model/productVO';
 import { NavigatorUtil } from '../router/navigatorUtil';
+import type { UserService } from '../service/userService';
+import { changeFavoriteRow, type SendChange } from './favorites';
+import type { PagedList } from './listPage';
 import { WidgetUtil } from '../utils/widgetUtil';
 import { ItemWidget, type FavoriteCallback } from './ItemWidget';
 
@@ -34,5 +37,26 @@ export function ProductTile({ products, index, onFavorite }: ProductTileProps): 
         onFavorite={(wasFavorite) => onFavorite(product, wasFavorite)}
       />
     </div>
+  );
+}
+
+/**
+ * The cell of a paged product grid: its heart changes the row in the list (see `changeFavoriteRow`), sent
+ * through `send` (a page's `request`).
+ */
+export function gridTile(
+  list: PagedList<ProductVO>,
+  userService: UserService,
+  product: ProductVO,
+  index: number,
+  send?: SendChange,
+): ReactElement {
+  return (
+    <ProductTile
+      key={product.id ?? `#${index}`}
+      products={list.rows}
+      index={index}
+      onFavorite={(tapped, wasFavorite) => changeFavoriteRow(list, userService, tapped, wasFavorite, send)}
+    />
   );
 }

@@ -4,10 +4,9 @@ import type { ProductVO } from '../model/productVO';
 import { SearchQO } from '../model/searchQO';
 import { StoreService } from '../service/storeService';
 import { UserService } from '../service/userService';
-import { changeFavoriteRow } from './favorites';
 import { KVListView, type ListState } from './KVListView';
 import { PagedList } from './listPage';
-import { ProductTile } from './ProductTile';
+import { gridTile } from './ProductTile';
 
 export interface RecommendWidgetProps {
   /** Scrolls with the grid, above it. */
@@ -45,16 +44,8 @@ export class RecommendWidget extends Component<RecommendWidgetProps> {
     },
   );
 
-  private readonly buildRow = (product: ProductVO, index: number): ReactNode => (
-    <ProductTile
-      key={product.id ?? `#${index}`}
-      products={this.paged.rows}
-      index={index}
-      onFavorite={(tapped, wasFavorite) =>
-        changeFavoriteRow(this.paged, this.userService, tapped, wasFavorite)
-      }
-    />
-  );
+  private readonly buildRow = (product: ProductVO, index: number): ReactNode =>
+    gridTile(this.paged, this.userService, product, index);
 
   private readonly refresh = (): Promise<boolean> => this.paged.startOver();
 

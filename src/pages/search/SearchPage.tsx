@@ -8,10 +8,9 @@ import { SearchQO } from '../../model/searchQO';
 import type { FailCallback, SuccessCallback } from '../../service/serviceCall';
 import { StoreService } from '../../service/storeService';
 import { UserService } from '../../service/userService';
-import { changeFavoriteRow } from '../../widgets/favorites';
 import { Icon } from '../../widgets/Icon';
 import { PagedListState } from '../../widgets/PagedListState';
-import { ProductTile } from '../../widgets/ProductTile';
+import { gridTile } from '../../widgets/ProductTile';
 import { RecommendWidget } from '../../widgets/RecommendWidget';
 import { FocusNode, TextEditingController } from '../../widgets/textEditing';
 import { SearchHeader } from './SearchHeader';
@@ -170,14 +169,7 @@ export class _SearchPage extends PagedListState<ProductVO, SearchQO, SearchPageP
   override buildRow(product: ProductVO, index: number): ReactNode {
     return (
       <div className="kv-search-cell">
-        <ProductTile
-          key={product.id ?? `#${index}`}
-          products={this.rows}
-          index={index}
-          onFavorite={(tapped, wasFavorite) =>
-            changeFavoriteRow(this.list, this.userService, tapped, wasFavorite, this.request)
-          }
-        />
+        {gridTile(this.list, this.userService, product, index, this.request)}
       </div>
     );
   }

@@ -8,9 +8,8 @@ import type { FailCallback, SuccessCallback } from '../../service/serviceCall';
 import { StoreService } from '../../service/storeService';
 import { UserService } from '../../service/userService';
 import { DividerLineWidget } from '../../widgets/DividerLineWidget';
-import { changeFavoriteRow } from '../../widgets/favorites';
 import { PagedListState } from '../../widgets/PagedListState';
-import { ProductTile } from '../../widgets/ProductTile';
+import { gridTile } from '../../widgets/ProductTile';
 import { SortBar, sortTap, type SortColumn } from './SortBar';
 import './listPage.css';
 
@@ -73,16 +72,7 @@ export class _ListPageState extends PagedListState<ProductVO, SearchQO, ListPage
   }
 
   override buildRow(product: ProductVO, index: number): ReactNode {
-    return (
-      <ProductTile
-        key={product.id ?? `#${index}`}
-        products={this.rows}
-        index={index}
-        onFavorite={(tapped, wasFavorite) =>
-          changeFavoriteRow(this.list, this.userService, tapped, wasFavorite, this.request)
-        }
-      />
-    );
+    return gridTile(this.list, this.userService, product, index, this.request);
   }
 
   // With no products the grid is simply empty: the base page's no-data view is not shown.

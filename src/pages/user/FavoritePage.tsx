@@ -4,9 +4,8 @@ import type { PageInfo, PageResult } from '../../model/base';
 import type { ProductVO } from '../../model/productVO';
 import type { FailCallback, SuccessCallback } from '../../service/serviceCall';
 import { UserService } from '../../service/userService';
-import { changeFavoriteRow } from '../../widgets/favorites';
 import { PagedListState } from '../../widgets/PagedListState';
-import { ProductTile } from '../../widgets/ProductTile';
+import { gridTile } from '../../widgets/ProductTile';
 
 export type FavoritePageProps = Record<string, never>;
 
@@ -41,16 +40,7 @@ export class _FavoritePageState extends PagedListState<ProductVO, PageInfo, Favo
 
   // A product whose heart went off stays until the next refresh, when the server no longer lists it.
   override buildRow(product: ProductVO, index: number): ReactNode {
-    return (
-      <ProductTile
-        key={product.id ?? `#${index}`}
-        products={this.rows}
-        index={index}
-        onFavorite={(tapped, wasFavorite) =>
-          changeFavoriteRow(this.list, this.userService, tapped, wasFavorite, this.request)
-        }
-      />
-    );
+    return gridTile(this.list, this.userService, product, index, this.request);
   }
 }
 
