@@ -28,6 +28,7 @@ import {
   phoneLogin,
   sendPhoneCode,
   weChatLogin,
+  type CodeOutcome,
   type LoginOutcome,
 } from './login/providers';
 import './login/login.css';
@@ -141,7 +142,7 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
     // One request at a time, and none while the countdown runs.
     if (!this.state.canSend || this.sendingCode) return;
     this.sendingCode = true;
-    let outcome;
+    let outcome: CodeOutcome;
     try {
       outcome = await sendPhoneCode(this.service, this.phoneController.text);
     } finally {
