@@ -67,9 +67,13 @@ it('a new frame starts on the home tab whatever an earlier frame had selected', 
 });
 
 it('a later frame takes over the push handlers and the buses of an earlier one', async () => {
+  const setups = () => push.calls.filter((call) => call.method === 'setup');
   const first = renderFrame();
+  // The set-up comes once the frame has slid in.
+  await waitFor(() => expect(setups()).toHaveLength(1));
   first.unmount();
   renderFrame();
+  await waitFor(() => expect(setups()).toHaveLength(2));
   push.emit('notificationOpened', { title: '新消息' });
   await waitFor(() => expect(navigator.opened.map((o) => o.route)).toEqual([Routers.messagePage]));
 

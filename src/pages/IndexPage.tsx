@@ -16,16 +16,12 @@ import { ErrorBoundary } from '../base/ErrorBoundary';
 import { ServerErrorWidget } from '../base/ServerErrorWidget';
 import { Global } from '../config/global';
 import { w } from '../config/screen';
-import { Config, Env } from '../config/serverUrls';
-import { FixedUrls, Settings } from '../config/settings';
 import type { Subscription } from '../event/eventBus';
 import { indexEventBus } from '../event/indexEvent';
 import { messageEventBus } from '../event/messageEvent';
 import { getAppLifecycle } from '../platform/appLifecycle';
 import { isAndroid } from '../platform/detect';
-import type { Unsubscribe } from '../platform/listeners';
-import { getPush, type Push, type PushMessage } from '../platform/push';
-import { getWeChat } from '../platform/wechat';
+import { getPush, type Push } from '../platform/push';
 import { IonNavigator } from '../router/ionNavigator';
 import { lazyPage } from '../router/lazyPage';
 import { CommonUtil } from '../utils/commonUtil';
@@ -33,6 +29,7 @@ import { NavigatorUtil } from '../router/navigatorUtil';
 import { Routers } from '../router/routers';
 import { SharedPreferencesUtil } from '../utils/sharedPreferencesUtil';
 import { ToastUtil } from '../utils/toastUtil';
+import { whenIdle } from '../utils/idle';
 import { removeBootSplash } from './bootSplash';
 import { presentConsentDialog } from './consentDialog';
 import './indexPage.css';
@@ -79,14 +76,6 @@ export function leavesOnBack(lastPress: number | undefined, now: number): boolea
   return lastPress !== undefined && now - lastPress <= EXIT_WINDOW_MS;
 }
 
-function mapText(message: PushMessage): string {
-  try {
-    return JSON.stringify(message);
-  } catch {
-    return String(message);
-  }
-}
-
 /**
  * A tab page's own place in the frame. Its end drawer and its overlays are its own, apart from the other
  * tabs'; it is on the stack through the frame, and leaves when the frame leaves.
@@ -130,8 +119,8 @@ function TabSlot(props: { children: ReactNode }): ReactElement {
   );
 }
 
-// One set of push handlers for the app: a later frame's handlers take the place of an earlier frame's.
-let pushHandlers: Unsubscribe | undefined;
+/** WeChat and push: set up once the frame has slid in, their code fetched only then. */
+const frameServices = () => import('./index/frameServices');
 
 /** How long the hidden tabs wait for the frame's slide to end before they mount anyway. */
 const ENTER_WAIT_MS = 1500;
@@ -216,14 +205,12 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
     }
     removeBootSplash();
     this.pageController = new PageController(0);
-    void this._initFluwx();
     this._listenEvent();
     this.guardBackKey();
     this.mountAllTabsOnEnter();
     // What the user sees or is asked waits until the frame is opened: drawn ahead while the splash shows,
     // it mounts before that.
     this.whenOpened(() => {
-      this._initJPush();
       this.consentTimer = setTimeout(() => {
         this.consentTimer = undefined;
         void this.askConsent();
@@ -256,7 +243,9 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
     const mount = () => {
       this.stopWaitingForEnter?.();
       this.stopWaitingForEnter = undefined;
-      if (!this.isClosed) this.setState({ allTabs: true });
+      if (this.isClosed) return;
+      this.setState({ allTabs: true });
+      void this.startServices();
     };
     if (host === null || host === undefined) {
       mount();
@@ -292,64 +281,19 @@ export class _IndexPageState extends PageComponent<IndexPageProps, IndexState> {
     this.setState((s) => ({ version: s.version + 1, allTabs: true }));
   }
 
-  async setJPushBadge(badge: number): Promise<void> {
-    try {
-      await this.push.setBadge(badge);
-      Log.print('JPush setBadge successfully');
-    } catch (error) {
-      Log.print(`JPush setBadge failed ${String(error)}`);
-    }
-  }
-
-  /** Registers with WeChat, then learns whether the WeChat app is installed; failures change nothing. */
-  async _initFluwx(): Promise<void> {
-    const wechat = getWeChat();
-    try {
-      const registered = await wechat.register({
-        appId: Settings.wechatAppId,
-        universalLink: FixedUrls.wechatUniversalLink,
-      });
-      Log.debug(`WeChat registered: ${String(registered)}`);
-      const installed = await wechat.isInstalled();
-      Global.installedWechat = installed;
-      Log.debug(`WeChat installed: ${String(installed)}`);
-    } catch (error) {
-      Log.debug(`WeChat set-up failed ${String(error)}`);
-    }
-  }
-
-  _initJPush(): void {
-    pushHandlers?.();
-    pushHandlers = this.push.addEventHandler({
-      onReceiveNotification: (message) => Log.print(`onReceiveNotification: ${mapText(message)}`),
-      onOpenNotification: (message) => {
-        Log.print(`onOpenNotification: ${mapText(message)}`);
-        void NavigatorUtil.goMessagePage(this.buildContext);
-      },
-      onReceiveMessage: (message) => Log.print(`onReceiveMessage: ${mapText(message)}`),
-    });
-    void (async () => {
-      try {
-        await this.push.setup({
-          appKey: Settings.jpushAppKey,
-          channel: 'default',
-          production: Config.env === Env.PROD,
-          debug: true,
-        });
-        if (CommonUtil.isIOS()) {
-          await this.push.requestPermission({ sound: true, alert: true, badge: true });
-          await this.push.getLaunchNotification();
-        }
-      } catch (error) {
-        Log.debug(`JPush set-up failed ${String(error)}`);
-      }
-    })();
+  /** Once the frame has slid in and the tabs have had their moment: WeChat at once, push once on the stack. */
+  private async startServices(): Promise<void> {
+    await whenIdle();
+    const services = await frameServices();
+    if (this.isClosed) return;
+    void services.initFluwx();
+    this.whenOpened(() => services.initJPush(this.push, () => this.buildContext));
   }
 
   _listenEvent(): void {
     this.messageSubscription = messageEventBus.on((event) => {
       Log.print('JPush setBadge begin');
-      if (CommonUtil.isIOS()) void this.setJPushBadge(event.count);
+      if (CommonUtil.isIOS()) void frameServices().then((s) => s.setJPushBadge(this.push, event.count));
     });
     this.indexSubscription = indexEventBus.on(() => this.changeTab(USER_TAB));
   }

@@ -1,21 +1,18 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { Icon } from '../widgets/Icon';
 import { IonSpinner } from '../ionic/spinner';
-import { closeCircle, logoApple, personOutline, phonePortraitOutline } from 'ionicons/icons';
+import { closeCircle, personOutline, phonePortraitOutline } from 'ionicons/icons';
 import { assetUrl } from '../base/assets';
 import { PageComponent } from '../base/PageComponent';
 import { PageScaffold } from '../base/PageScaffold';
 import { cssColor } from '../config/colors';
-import { Global } from '../config/global';
 import { sp, w } from '../config/screen';
-import { FixedUrls, Settings } from '../config/settings';
+import { FixedUrls } from '../config/settings';
 import { LoginEvent, loginEventBus } from '../event/loginEvent';
 import { AuthVO } from '../model/authVO';
-import { AppleScope, getAppleSignIn } from '../platform/appleSignIn';
 import type { Unsubscribe } from '../platform/listeners';
 import { getWeChat, sameWeChatResponse, type WeChatResponse } from '../platform/wechat';
 import { CommonService } from '../service/commonService';
-import { CommonUtil } from '../utils/commonUtil';
 import { redactJson } from '../utils/httpUtil';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { SharedPreferencesUtil } from '../utils/sharedPreferencesUtil';
@@ -23,49 +20,32 @@ import { ToastUtil } from '../utils/toastUtil';
 import { Form, FormKey } from '../widgets/form';
 import { FocusNode, TextEditingController } from '../widgets/textEditing';
 import { LoginField } from './login/LoginField';
+import { validateCode, validateUserName } from './login/loginRules';
+import {
+  appleLogin,
+  askWeChat,
+  newWeChatState,
+  phoneLogin,
+  sendPhoneCode,
+  weChatLogin,
+  type CodeOutcome,
+  type LoginOutcome,
+} from './login/providers';
 import './login/login.css';
+import { ThirdPartyLogin } from './login/ThirdPartyLogin';
 import { Log } from '../utils/logger';
 
 /** No arguments. */
 export type LoginPageProps = Record<never, never>;
 
-const USER_NAME_RULE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 const COUNTDOWN_SECONDS = 60;
-const WECHAT_SCOPE = 'snsapi_userinfo';
-const WECHAT_TOAST = '微信验证失败,请重试并确认是否安装微信APP！';
 const AGREEMENT_TOAST = '请确认用户与隐私协议';
-const LOGIN_FAILED = '登录失败';
-const WECHAT_GREEN = 0xff2e7d32;
 const LINK_BLUE = 0xff2196f3;
 const GREY_TEXT = 'rgba(0, 0, 0, 0.54)';
-const WECHAT_ICON = assetUrl('assets/images/wechat.svg');
-
-/** The phone field's rule at log-in: eleven digits, 1 then 3 to 9. */
-export function validateUserName(value: string): string | null {
-  if (value === '') return '用户名不能为空!';
-  if (!USER_NAME_RULE.test(value)) return '请输入正确手机号';
-  return null;
-}
-
-export function validateCode(value: string): string | null {
-  if (value === '') return '验证码不能为空';
-  if (value.trim().length !== 4) return '验证码长度不正确';
-  return null;
-}
-
-/** A state value no other request shares, so a stray or replayed answer is recognised. */
-function newWeChatState(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /** The record as a log line, its token masked. */
 function describeAuth(auth: AuthVO): string {
   return JSON.stringify(redactJson(AuthVO.toJson(auth)));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 interface LoginPageState {
@@ -138,18 +118,7 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
       return;
     }
     this.wechatState = undefined;
-    const code = response.code;
-    if (response.errCode !== 0 || code === undefined || code === '') {
-      // Cancelled or refused in WeChat: there is no code worth sending.
-      Log.debug(`WeChat authorisation ended with ${response.errCode}`);
-      void ToastUtil.showToast(LOGIN_FAILED);
-      return;
-    }
-    void this.service.loginAppByWx(
-      code,
-      (auth) => this.loginSucceeded(auth, 'login authVO is '),
-      (message) => this.loginFailed(message),
-    );
+    void weChatLogin(this.service, response).then((outcome) => this.settle(outcome, 'login authVO is '));
   };
 
   /** Both fields give up the focus to whichever of them took it. */
@@ -172,26 +141,20 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
   readonly _sendCode = async (): Promise<void> => {
     // One request at a time, and none while the countdown runs.
     if (!this.state.canSend || this.sendingCode) return;
-    const mobile = this.phoneController.text;
-    if (!CommonUtil.isChinaPhoneLegal(mobile)) {
-      void ToastUtil.showToast('请填写正确的手机号！');
-      return;
-    }
     this.sendingCode = true;
+    let outcome: CodeOutcome;
     try {
-      await this.service.gainPhoneCode(
-        mobile,
-        () => {
-          if (this.isClosed) return;
-          this.seconds = COUNTDOWN_SECONDS;
-          this.setState({ canSend: false, secondsLeft: COUNTDOWN_SECONDS });
-          this.codeController.clear();
-          this._showTimer();
-        },
-        (message) => void ToastUtil.showToast(message ?? '验证码发送失败'),
-      );
+      outcome = await sendPhoneCode(this.service, this.phoneController.text);
     } finally {
       this.sendingCode = false;
+    }
+    if (outcome.kind === 'failed') {
+      void ToastUtil.showToast(outcome.message);
+    } else if (outcome.kind === 'sent' && !this.isClosed) {
+      this.seconds = COUNTDOWN_SECONDS;
+      this.setState({ canSend: false, secondsLeft: COUNTDOWN_SECONDS });
+      this.codeController.clear();
+      this._showTimer();
     }
   };
 
@@ -220,100 +183,56 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
     const form = this.formKey.currentState;
     if (!form.validate()) return;
     form.save();
+    this.whenAgreed(this._doPhoneLogin);
+  };
+
+  /** Every way to log in asks for the agreement first. */
+  private whenAgreed(login: () => unknown): void {
     if (!this.state.agreed) {
       void ToastUtil.showToast(AGREEMENT_TOAST);
       return;
     }
-    this._doPhoneLogin();
-  };
+    void login();
+  }
 
   readonly _doPhoneLogin = (): void => {
     this.loggingIn = true;
     this.setState({ loading: true });
-    void this.service
-      .loginAppByPhone(
-        this.phone,
-        this.code,
-        (auth) => this.loginSucceeded(auth, 'phone authVO is '),
-        (message) => this.loginFailed(message),
-      )
+    void phoneLogin(this.service, this.phone, this.code)
+      .then((outcome) => this.settle(outcome, 'phone authVO is '))
       .finally(() => {
         this.loggingIn = false;
         if (!this.isClosed) this.setState({ loading: false });
       });
   };
 
-  private readonly onWeChatPressed = (): void => {
-    if (!this.state.agreed) {
-      void ToastUtil.showToast(AGREEMENT_TOAST);
-      return;
-    }
-    void this._doWeiXinLogin();
-  };
+  private readonly onWeChatPressed = (): void => this.whenAgreed(this._doWeiXinLogin);
 
   readonly _doWeiXinLogin = async (): Promise<void> => {
     const state = newWeChatState();
     this.wechatState = state;
-    let sent = false;
-    try {
-      sent = await getWeChat().authorize({ scope: WECHAT_SCOPE, state });
-      Log.print(`wechat login data is ${String(sent)}`);
-    } catch (e) {
-      Log.debug(`wechat login failed: ${errorText(e)}`);
-    }
-    if (!sent) {
-      if (this.wechatState === state) this.wechatState = undefined;
-      void ToastUtil.showToast(WECHAT_TOAST);
-    }
+    const outcome = await askWeChat(state);
+    if (outcome.kind === 'failed' && this.wechatState === state) this.wechatState = undefined;
+    this.settle(outcome, 'login authVO is ');
   };
 
-  private readonly onApplePressed = (): void => {
-    if (!this.state.agreed) {
-      void ToastUtil.showToast(AGREEMENT_TOAST);
-      return;
-    }
-    void this._doAppleLogin();
-  };
+  private readonly onApplePressed = (): void => this.whenAgreed(this._doAppleLogin);
 
   readonly _doAppleLogin = async (): Promise<void> => {
-    let identityToken: string;
-    try {
-      const credential = await getAppleSignIn().authorize({
-        clientId: Settings.appleClientId,
-        redirectUri: FixedUrls.appleRedirect,
-        scopes: [AppleScope.EMAIL, AppleScope.FULL_NAME],
-      });
-      identityToken = credential.identityToken;
-    } catch (e) {
-      void ToastUtil.showToast(LOGIN_FAILED);
-      Log.debug(errorText(e));
-      return;
-    }
-    await this.service.loginAppByApple(
-      identityToken,
-      (auth) => this.loginSucceeded(auth, 'login authVO is '),
-      (message) => this.loginFailed(message),
-    );
+    this.settle(await appleLogin(this.service), 'login authVO is ');
   };
 
-  private loginSucceeded(auth: AuthVO, line: string): void {
-    const token = auth.token;
-    if (token === undefined || token === '') {
-      // Without a token the user is not logged in, whatever the reply says.
-      Log.debug('log-in reply without a token');
-      void ToastUtil.showToast(LOGIN_FAILED);
-      return;
-    }
+  /** What a log-in flow ended in: logged in (`line` prints the record), a message, or nothing. */
+  private settle(outcome: LoginOutcome, line: string): void {
+    if (outcome.kind === 'failed') void ToastUtil.showToast(outcome.message);
+    if (outcome.kind !== 'loggedIn') return;
+    const { token, auth } = outcome;
     void SharedPreferencesUtil.saveToken(token);
     loginEventBus.fire(new LoginEvent(true));
     Log.print(`${line}${describeAuth(auth)}`);
     // Closes this page only: a page it opened (the agreement) may be on top and stays. A reply that comes
     // after the user has left closes nothing.
     if (!this.isClosed) NavigatorUtil.pop(this.buildContext);
-  }
-
-  private loginFailed(message: string | null): void {
-    void ToastUtil.showToast(message ?? LOGIN_FAILED);
   }
 
   private readonly onBlankTap = (event: MouseEvent<HTMLElement>): void => {
@@ -353,46 +272,6 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
       >
         <Icon icon={closeCircle} aria-hidden="true" />
       </button>
-    );
-  }
-
-  private thirdPartyArea(): ReactNode {
-    if (!Global.installedWechat) return null;
-    const iconStyle = { fontSize: sp(25) };
-    return (
-      <div className="kv-login-third" style={{ marginTop: w(30) }}>
-        <div className="kv-login-third-heading">
-          <span className="kv-login-third-line" style={{ width: w(60) }} />
-          <span style={{ fontSize: sp(14), color: GREY_TEXT }}>第三方登录</span>
-          <span className="kv-login-third-line" style={{ width: w(60) }} />
-        </div>
-        <div className="kv-login-third-buttons" style={{ marginTop: w(18) }}>
-          <button
-            type="button"
-            className="kv-login-round"
-            aria-label="微信登录"
-            style={{ padding: w(6) }}
-            onClick={this.onWeChatPressed}
-          >
-            <Icon
-              icon={WECHAT_ICON}
-              aria-hidden="true"
-              style={{ ...iconStyle, color: cssColor(WECHAT_GREEN) }}
-            />
-          </button>
-          {CommonUtil.isIOS() && (
-            <button
-              type="button"
-              className="kv-login-round"
-              aria-label="Apple登录"
-              style={{ padding: w(6) }}
-              onClick={this.onApplePressed}
-            >
-              <Icon icon={logoApple} aria-hidden="true" style={{ ...iconStyle, color: '#000000' }} />
-            </button>
-          )}
-        </div>
-      </div>
     );
   }
 
@@ -447,7 +326,7 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
             <span style={{ fontSize: sp(20) }}>登录</span>
             {loading && <IonSpinner name="crescent" className="kv-login-spinner" aria-hidden="true" />}
           </button>
-          {this.thirdPartyArea()}
+          <ThirdPartyLogin onWeChat={this.onWeChatPressed} onApple={this.onApplePressed} />
           <div className="kv-login-agreement" style={{ marginTop: w(30), fontSize: sp(14) }}>
             <input
               type="checkbox"

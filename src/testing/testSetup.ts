@@ -14,7 +14,8 @@ import {
   type UpdateEvent,
 } from '../platform/packageUpdater';
 import { FakeHaptics, setHaptics } from '../platform/haptics';
-import { FakeBleClient, setBleClient, standInPrinters } from '../platform/printer';
+import { setBleClient } from '../platform/printer';
+import { FakeBleClient, standInPrinters } from '../platform/printer/fake';
 import { FakePush, setPush } from '../platform/push';
 import { FakeQrScanner, setQrScanner } from '../platform/scanner';
 import { FakeStoreLauncher, setStoreLauncher } from '../platform/storeLauncher';

@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../config/global';
-import {
-  CONNECT_TIMEOUT_TEXT,
-  FakeBleClient,
-  PRINTER_CHARACTERISTIC,
-  PRINTER_SERVICE,
-} from '../platform/printer';
+import { CONNECT_TIMEOUT_TEXT, PRINTER_CHARACTERISTIC, PRINTER_SERVICE } from '../platform/printer';
+import { FakeBleClient } from '../platform/printer/fake';
 import { NO_PRINTER_TEXT, PrintUtil } from './printUtil';
 
 const P1 = { deviceId: 'AA:01', name: 'QH-58' };

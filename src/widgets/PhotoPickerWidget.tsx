@@ -1,11 +1,4 @@
-import {
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
-} from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { assetUrl } from '../base/assets';
 import { w } from '../config/screen';
@@ -15,6 +8,7 @@ import { NavigatorUtil } from '../router/navigatorUtil';
 import type { UploadStatus } from '../utils/photoUploads';
 import { BottomDialog } from './BottomDialog';
 import { defaultPhotoSource, type PhotoSource } from '../platform/photoSource';
+import { useDragToSwap } from './useDragToSwap';
 import './photoPicker.css';
 import { Log } from '../utils/logger';
 
@@ -23,9 +17,6 @@ export const SELECT_PHOTO_ADD = 'selectPhoto_add';
 /** Photos the grid shows: three rows of three. */
 export const PHOTO_LIMIT = 9;
 const COLUMNS = 3;
-const LONG_PRESS_MS = 500;
-/** A finger that moves this far before the long press is scrolling, not lifting a photo. */
-const TOUCH_SLOP = 10;
 
 const ADD_IMAGE = 'assets/images/selectPhoto_add.png';
 const CLOSE_IMAGE = 'assets/images/selectPhoto_close.png';
@@ -45,22 +36,6 @@ export interface PhotoPickerWidgetProps {
   readonly uploadStatus?: (entry: string) => UploadStatus;
   /** Uploads a photo again after a failure. */
   readonly onRetry?: (entry: string) => void;
-}
-
-interface Drag {
-  readonly index: number;
-  x: number;
-  y: number;
-}
-
-interface Press {
-  readonly index: number;
-  readonly pointerId: number;
-  readonly startX: number;
-  readonly startY: number;
-  x: number;
-  y: number;
-  timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 /** The photos without the add tile, which is always last. */
@@ -96,11 +71,6 @@ export function PhotoPickerWidget({
   const [changes, setChanges] = useState(0);
   const unreported = useRef(0);
   const owner = useRef(callback);
-  const [drag, setDrag] = useState<Drag | null>(null);
-  const dragging = useRef<Drag | null>(null);
-  const press = useRef<Press | null>(null);
-  const grid = useRef<HTMLDivElement>(null);
-  const justDragged = useRef(false);
 
   useEffect(() => {
     owner.current = callback;
@@ -113,24 +83,6 @@ export function PhotoPickerWidget({
     while (times-- > 0) owner.current(photosOf(latest.current));
   }, [changes]);
 
-  // While a photo is lifted the finger drags it, not the page.
-  useEffect(() => {
-    const el = grid.current;
-    if (el === null) return undefined;
-    const hold = (event: TouchEvent) => {
-      if (dragging.current !== null) event.preventDefault();
-    };
-    el.addEventListener('touchmove', hold, { passive: false });
-    return () => el.removeEventListener('touchmove', hold);
-  }, []);
-
-  useEffect(
-    () => () => {
-      if (press.current?.timer !== undefined) clearTimeout(press.current.timer);
-    },
-    [],
-  );
-
   const change = (next: readonly string[], reports = 1) => {
     latest.current = next;
     setEntries(next);
@@ -142,6 +94,23 @@ export function PhotoPickerWidget({
     const current = latest.current;
     change([...current.slice(0, index), ...current.slice(index + 1)]);
   };
+
+  const swap = (from: number, target: number) => {
+    const current = latest.current;
+    // The add tile takes no drops.
+    if (target >= current.length - 1) return;
+    const next = [...current];
+    const a = next[from];
+    const b = next[target];
+    if (a === undefined || b === undefined) return;
+    next[from] = b;
+    next[target] = a;
+    Log.print('===onDragCompleted');
+    // The swap and the completed drag each report.
+    change(next, 2);
+  };
+
+  const { grid, drag, cell, endsDrag } = useDragToSwap(swap);
 
   const openCamera = async () => {
     const photoSource = source ?? defaultPhotoSource();
@@ -187,91 +156,13 @@ export function PhotoPickerWidget({
   };
 
   const onPhotoTap = (index: number) => {
-    if (justDragged.current) {
-      justDragged.current = false;
-      return;
-    }
+    if (endsDrag()) return;
     const entry = latest.current[index];
     if (entry === undefined || !isServerPhoto(entry)) return;
     const urls = photosOf(latest.current);
     if (onOpenPhoto !== undefined) onOpenPhoto(urls, index);
     else void NavigatorUtil.goPhotoView(context, urls, index);
   };
-
-  const cellAt = (x: number, y: number): number | null => {
-    const hit = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-photo-cell]');
-    if (hit === null || hit === undefined || !grid.current?.contains(hit)) return null;
-    const index = Number(hit.dataset.photoCell);
-    return Number.isInteger(index) ? index : null;
-  };
-
-  const endPress = () => {
-    if (press.current?.timer !== undefined) clearTimeout(press.current.timer);
-    press.current = null;
-  };
-
-  const onPointerDown = (index: number, event: ReactPointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0 || (event.target as Element).closest('button') !== null) return;
-    endPress();
-    justDragged.current = false;
-    const { clientX: x, clientY: y, pointerId } = event;
-    const cell = event.currentTarget;
-    const started: Press = { index, pointerId, startX: x, startY: y, x, y, timer: undefined };
-    started.timer = setTimeout(() => {
-      if (press.current !== started) return;
-      started.timer = undefined;
-      const lifted: Drag = { index, x: started.x, y: started.y };
-      dragging.current = lifted;
-      justDragged.current = true;
-      try {
-        cell.setPointerCapture(pointerId);
-      } catch {
-        // The pointer is gone already; the drag ends with the next up or cancel.
-      }
-      setDrag({ ...lifted });
-    }, LONG_PRESS_MS);
-    press.current = started;
-  };
-
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const held = press.current;
-    if (held === null || held.pointerId !== event.pointerId) return;
-    held.x = event.clientX;
-    held.y = event.clientY;
-    const lifted = dragging.current;
-    if (lifted !== null) {
-      lifted.x = event.clientX;
-      lifted.y = event.clientY;
-      setDrag({ ...lifted });
-    } else if (Math.hypot(held.x - held.startX, held.y - held.startY) > TOUCH_SLOP) {
-      endPress();
-    }
-  };
-
-  const finishDrag = (event: ReactPointerEvent<HTMLDivElement>, dropped: boolean) => {
-    const held = press.current;
-    if (held === null || held.pointerId !== event.pointerId) return;
-    endPress();
-    const lifted = dragging.current;
-    if (lifted === null) return;
-    dragging.current = null;
-    setDrag(null);
-    const target = dropped ? cellAt(event.clientX, event.clientY) : null;
-    const current = latest.current;
-    // The add tile takes no drops; a drop outside every cell changes nothing.
-    if (target === null || target >= current.length - 1) return;
-    const next = [...current];
-    const from = next[lifted.index];
-    const to = next[target];
-    if (from === undefined || to === undefined) return;
-    next[lifted.index] = to;
-    next[target] = from;
-    Log.print('===onDragCompleted');
-    // The swap and the completed drag each report.
-    change(next, 2);
-  };
-
-  const preventMenu = (event: ReactMouseEvent) => event.preventDefault();
 
   const pad = typeof lfPaddingSpace === 'number' ? `${lfPaddingSpace}px` : lfPaddingSpace;
   const visible = entries.slice(0, PHOTO_LIMIT);
@@ -296,14 +187,9 @@ export function PhotoPickerWidget({
           return (
             <div
               key={`${i}-${entry}`}
-              data-photo-cell={i}
+              {...cell(i)}
               className={`kv-photo-cell${network ? ' kv-photo-network' : ''}`}
               onClick={() => onPhotoTap(i)}
-              onPointerDown={(e) => onPointerDown(i, e)}
-              onPointerMove={onPointerMove}
-              onPointerUp={(e) => finishDrag(e, true)}
-              onPointerCancel={(e) => finishDrag(e, false)}
-              onContextMenu={preventMenu}
               role={network ? 'button' : undefined}
               aria-label={network ? `查看第${i + 1}张照片` : undefined}
             >

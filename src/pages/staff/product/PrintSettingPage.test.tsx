@@ -4,12 +4,8 @@ import { PageState } from '../../../base/BaseWidget';
 import { PageContext } from '../../../base/buildContext';
 import { Global } from '../../../config/global';
 import { setupIonic } from '../../../ionic/setup';
-import {
-  CONNECT_TIMEOUT_TEXT,
-  FakeBleClient,
-  setBleClient,
-  type FakeDevice,
-} from '../../../platform/printer';
+import { CONNECT_TIMEOUT_TEXT, setBleClient } from '../../../platform/printer';
+import { FakeBleClient, type FakeDevice } from '../../../platform/printer/fake';
 import { FakeNavigator, FakePage } from '../../../test/fakeNavigator';
 import { ToastUtil } from '../../../utils/toastUtil';
 import PrintSettingPage, { NOT_A_PRINTER_TEXT, PrintSettingPageState, SCAN_MS } from './PrintSettingPage';

@@ -3,12 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from '../../../base/buildContext';
 import { Global } from '../../../config/global';
 import { setupIonic } from '../../../ionic/setup';
-import {
-  FakeBleClient,
-  PRINTER_CHARACTERISTIC,
-  PRINTER_SERVICE,
-  setBleClient,
-} from '../../../platform/printer';
+import { PRINTER_CHARACTERISTIC, PRINTER_SERVICE, setBleClient } from '../../../platform/printer';
+import { FakeBleClient } from '../../../platform/printer/fake';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { FakeNavigator, FakePage } from '../../../test/fakeNavigator';
 import { FluroConvertUtil } from '../../../utils/fluroConvertUtil';
