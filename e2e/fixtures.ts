@@ -39,12 +39,9 @@ export async function startOnHeldSplash(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => '__kv' in window);
   await settle(page, ['/']);
-}
-
-/** The stored token is read as the app starts: until then a guarded screen would open the log-in page. */
-async function tokenRead(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    (window as unknown as { __kv: { Global: { isLogin(): boolean } } }).__kv.Global.isLogin(),
+  // Until the stored token is read a guarded screen would open the log-in page.
+  await page.evaluate(() =>
+    (window as unknown as { __kv: { tokenRead(): Promise<boolean> } }).__kv.tokenRead(),
   );
 }
 
@@ -52,7 +49,6 @@ async function tokenRead(page: Page): Promise<void> {
 export async function startLoggedIn(page: Page): Promise<void> {
   await logInCustomer(page);
   await startOnHeldSplash(page);
-  await tokenRead(page);
 }
 
 /** The staff member logged in and known as staff, on the held splash page. */
@@ -62,7 +58,6 @@ export async function startAsStaff(page: Page): Promise<void> {
     loginToken(STAFF_ID),
   );
   await startOnHeldSplash(page);
-  await tokenRead(page);
   await page.evaluate(() => {
     (window as unknown as { __kv: { Global: { isStaff: boolean } } }).__kv.Global.isStaff = true;
   });

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, type PageStateCode } from '../base/BaseWidget';
 import { Global } from '../config/global';
+import { SharedPreferencesUtil } from '../utils/sharedPreferencesUtil';
 import { IndexEvent, indexEventBus } from '../event/indexEvent';
 import { MessageEvent, messageEventBus } from '../event/messageEvent';
 import { FluroConvertUtil } from '../utils/fluroConvertUtil';
@@ -82,6 +83,8 @@ export function installTestHook(): void {
       rootContext,
       /** The app's HTTP client, for tests of the wire itself. */
       HttpUtil,
+      /** Settles once the stored token has been read into memory (the start reads it without waiting). */
+      tokenRead: () => SharedPreferencesUtil.initToken().then(() => true),
       /** Events on the buses the main frame listens to. */
       fireIndexEvent: (index: number) => indexEventBus.fire(new IndexEvent(index)),
       fireMessageEvent: (count: number) => messageEventBus.fire(new MessageEvent(count)),
