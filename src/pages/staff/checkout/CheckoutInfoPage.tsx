@@ -7,9 +7,9 @@ import type { StaffVO } from '../../../model/staff/staffVO';
 import type { JsonValue } from '../../../model/record';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { StaffService } from '../../../service/staffService';
-import { CommonUtil } from '../../../utils/commonUtil';
 import { Log } from '../../../utils/logger';
 import { ToastUtil } from '../../../utils/toastUtil';
+import { staffYuan } from '../../../utils/staffUtil';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { Form, FormKey } from '../../../widgets/form';
 import { KVInput } from '../../../widgets/KVInput';
@@ -43,7 +43,7 @@ export interface CheckoutInfoPageProps {
 type DrawerMode = 'choice' | 'member';
 
 const CHOOSE = '请选择 >';
-const money = (fen: number | null | undefined) => CommonUtil.formatMoney((fen ?? 0) / 100);
+const money = (fen: number | null | undefined) => staffYuan(fen ?? 0);
 const BLANK_TARGETS = 'input, textarea, button, label, select, a, [role="button"]';
 
 /** The payment details of a counter sale: amounts, member and points, choices, delivery, notes. */

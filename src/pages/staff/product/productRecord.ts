@@ -5,6 +5,7 @@ import { Settings } from '../../../config/settings';
 import type { WareVO } from '../../../model/staff/wareVO';
 import type { PhotoUploads } from '../../../utils/photoUploads';
 import { shareCopyString } from '../../../utils/shareInfo';
+import { fenToYuan } from '../../../utils/staffUtil';
 import { SALE_PROCESS } from './productChoices';
 
 /** 0 adds a new record, 1 saves a loaded one. */
@@ -93,7 +94,7 @@ export function recordShareArgs(ware: WareVO): RecordShareArgs {
     miniProgramPath: `pages/store/detail/detail?id=${goodsId}`,
     images: (ware.imgList ?? []).filter((u): u is string => typeof u === 'string' && u !== ''),
     describe: ware.description ?? null,
-    copyString: shareCopyString(name, (ware.price ?? Number.NaN) / 100),
+    copyString: shareCopyString(name, fenToYuan(ware.price ?? Number.NaN)),
     noId: goodsId === '',
   };
 }
