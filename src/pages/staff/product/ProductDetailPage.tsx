@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useState, type ChangeEvent, type ReactNode } from 'react';
 import { printOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { BaseWidget, BaseWidgetState, PageState } from '../../../base/BaseWidget';
 import type { BuildContext } from '../../../base/buildContext';
@@ -29,7 +29,7 @@ import { PhotoPickerWidget } from '../../../widgets/PhotoPickerWidget';
 import type { CategoriesBen, RecordTagBean } from '../../../widgets/recordTagBeans';
 import { SideScreen } from '../../../widgets/SideScreen';
 import type { BaseTagBean, UserTagBen } from '../../../widgets/tagBeans';
-import { FocusNode, TextEditingController, TextInputType } from '../../../widgets/textEditing';
+import { FocusNode, TextEditingController, TextInputType, useFieldInput } from '../../../widgets/textEditing';
 import { WXShare } from '../../../widgets/WXShare';
 import { OwnerDialog } from '../owner/OwnerDialog';
 import { ProductChoices } from './productChoices';
@@ -94,21 +94,8 @@ function RemarkField({
   readonly validator: FormFieldValidator;
   readonly onSaved: (text: string) => void;
 }) {
-  const input = useRef<HTMLTextAreaElement>(null);
+  const input = useFieldInput<HTMLTextAreaElement>(controller, focusNode);
   const [error, setError] = useState<string | null>(null);
-  useEffect(() => {
-    const follow = () => {
-      const el = input.current;
-      if (el !== null && el.value !== controller.text) el.value = controller.text;
-    };
-    follow();
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [controller]);
-  useEffect(() => {
-    focusNode.attach(input.current);
-    return () => focusNode.attach(null);
-  }, [focusNode]);
   useFormField({
     validate: () => {
       const message = validator(controller.text) ?? null;
