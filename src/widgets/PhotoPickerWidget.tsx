@@ -17,6 +17,7 @@ import { BottomDialog } from './BottomDialog';
 import { defaultPhotoSource, type PhotoSource } from '../platform/photoSource';
 import './photoPicker.css';
 import { Log } from '../utils/logger';
+import { closeKeyboard } from '../utils/keyboard';
 
 /** The entry that stands for the add tile; always last, never handed to the owner. */
 export const SELECT_PHOTO_ADD = 'selectPhoto_add';
@@ -173,8 +174,7 @@ export function PhotoPickerWidget({
   };
 
   const onAdd = () => {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+    closeKeyboard();
     BottomDialog.showText(
       context,
       (index) => {

@@ -10,6 +10,7 @@ import { StaffService } from '../../../service/staffService';
 import { Log } from '../../../utils/logger';
 import { ToastUtil } from '../../../utils/toastUtil';
 import { staffYuan } from '../../../utils/staffUtil';
+import { closeKeyboard, closeKeyboardOnBlank } from '../../../utils/keyboard';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { Form, FormKey } from '../../../widgets/form';
 import { KVInput } from '../../../widgets/KVInput';
@@ -155,12 +156,8 @@ export class CheckoutInfoPageState extends BaseWidgetState<CheckoutInfoPageProps
   }
 
   private readonly onBlank = (event: MouseEvent<HTMLDivElement>): void => {
-    const target = event.target;
-    if (target instanceof Element && target.closest(BLANK_TARGETS) !== null) return;
     // As the drawer's "确定" does: no field keeps the focus, so the keyboard goes.
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
-    Log.print('点击了空白区域');
+    if (closeKeyboardOnBlank(event, BLANK_TARGETS)) Log.print('点击了空白区域');
   };
 
   private choiceRow(label: string, mandatory: boolean, chosen: string | null): ReactNode {
@@ -342,8 +339,7 @@ export class CheckoutInfoPageState extends BaseWidgetState<CheckoutInfoPageProps
     });
 
   private readonly onConfirm = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    closeKeyboard();
     NavigatorUtil.pop(this.buildContext);
   };
 
