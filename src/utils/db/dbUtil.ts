@@ -1,9 +1,4 @@
-import {
-  getSqlDriver,
-  type SqlDatabase,
-  type SqlRow,
-  type SqlValue,
-} from '../../platform/sqlDriver';
+import { getSqlDriver, type SqlDatabase, type SqlRow, type SqlValue } from '../../platform/sqlDriver';
 import { TABLE_COLUMNS, type TableName } from './createTableSql';
 import type { Column, InsertRows, StoredRow } from './cacheRows';
 import { Log } from '../logger';

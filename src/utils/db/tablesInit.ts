@@ -1,9 +1,4 @@
-import {
-  getSqlDriver,
-  openWithVersion,
-  type SqlDatabase,
-  type SqlRow,
-} from '../../platform/sqlDriver';
+import { getSqlDriver, openWithVersion, type SqlDatabase, type SqlRow } from '../../platform/sqlDriver';
 import { CreateTableSql } from './createTableSql';
 import { dbFilePath } from './dbFile';
 import { Log } from '../logger';
