@@ -23,6 +23,7 @@ import { PageScaffold } from './PageScaffold';
 import './base.css';
 import { Log } from '../utils/logger';
 import { ToastUtil } from '../utils/toastUtil';
+import { closeKeyboardOnBlank } from '../utils/keyboard';
 
 /** The page-state codes; a page sets no others. */
 export const PageState = {
@@ -68,10 +69,7 @@ const CONTROLS =
   'ion-radio, ion-segment-button, ion-fab-button, ion-item[button]';
 
 function dismissKeyboard(event: MouseEvent<HTMLDivElement>): void {
-  const target = event.target;
-  if (target instanceof Element && target.closest(CONTROLS) !== null) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
+  closeKeyboardOnBlank(event, CONTROLS);
 }
 
 /** A base page: its one job is to name its state class. */

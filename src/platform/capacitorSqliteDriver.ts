@@ -1,13 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import {
   baseName,
-  checkVersion,
   type SqlDatabase,
   type SqlDriver,
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
 } from './sqlDriver';
+import { openShared, type SqlConnection } from './sqlHandle';
 
 // The parts of @capacitor-community/sqlite used here; its classes fit them, and tests pass fakes.
 
@@ -48,7 +48,7 @@ function toRow(value: unknown): SqlRow {
 }
 
 /** One file's connection, shared by every handle on it; statements go through one queue. */
-class SharedConnection {
+class SharedConnection implements SqlConnection {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -76,47 +76,9 @@ class SharedConnection {
       return { changes: result.changes?.changes ?? 0, lastInsertId: result.changes?.lastId ?? 0 };
     });
   }
-}
 
-class NativeHandle implements SqlDatabase {
-  private open = true;
-
-  constructor(private readonly shared: SharedConnection) {}
-
-  get path(): string {
-    return this.shared.path;
-  }
-
-  get isOpen(): boolean {
-    return this.open;
-  }
-
-  private check(): SharedConnection {
-    if (!this.open) throw new Error(`database_closed ${this.shared.path}`);
-    return this.shared;
-  }
-
-  async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.check().query(sql, args);
-  }
-
-  async run(sql: string, args: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.check().run(sql, args);
-  }
-
-  async getVersion(): Promise<number> {
-    const version = (await this.query('PRAGMA user_version'))[0]?.['user_version'];
-    return typeof version === 'number' ? version : 0;
-  }
-
-  async setVersion(version: number): Promise<void> {
-    await this.run(`PRAGMA user_version = ${checkVersion(version)}`);
-  }
-
-  async close(): Promise<void> {
-    // The native connection stays open for the other handles and the next open.
-    this.open = false;
-  }
+  /** The native connection stays open for the other handles and the next open. */
+  async release(): Promise<void> {}
 }
 
 /**
@@ -135,13 +97,7 @@ export class CapacitorSqliteDriver implements SqlDriver {
   }
 
   async openDatabase(path: string): Promise<SqlDatabase> {
-    let shared = this.connections.get(path);
-    if (shared === undefined) {
-      shared = this.connect(path);
-      this.connections.set(path, shared);
-      shared.catch(() => this.connections.delete(path));
-    }
-    return new NativeHandle(await shared);
+    return openShared(this.connections, path, (p) => this.connect(p));
   }
 
   private async connect(path: string): Promise<SharedConnection> {

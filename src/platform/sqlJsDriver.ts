@@ -1,13 +1,7 @@
 import { whenIdle } from '../utils/idle';
 import type { Database, SqlJsStatic, SqlValue as SqlJsValue } from 'sql.js';
-import {
-  checkVersion,
-  type SqlDatabase,
-  type SqlDriver,
-  type SqlRow,
-  type SqlRunResult,
-  type SqlValue,
-} from './sqlDriver';
+import { type SqlDatabase, type SqlDriver, type SqlRow, type SqlRunResult, type SqlValue } from './sqlDriver';
+import { openShared, type SqlConnection } from './sqlHandle';
 import { Log } from '../utils/logger';
 
 /** Where the bytes of each database file are kept between runs. */
@@ -77,7 +71,7 @@ export interface SqlJsDriverOptions {
 }
 
 /** One file's database, shared by every handle on it for the life of the driver. */
-class SharedFile {
+class SharedFile implements SqlConnection {
   dirty = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private saving: Promise<void> = Promise.resolve();
@@ -91,6 +85,47 @@ class SharedFile {
     db.updateHook(() => {
       this.dirty = true;
     });
+  }
+
+  // The statements run synchronously when called, so they run in the order issued.
+  async query(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    const statement = this.db.prepare(sql);
+    try {
+      statement.bind([...args]);
+      const rows: SqlRow[] = [];
+      while (statement.step()) {
+        const row: SqlRow = {};
+        for (const [name, value] of Object.entries(statement.getAsObject())) row[name] = toRowValue(value);
+        rows.push(row);
+      }
+      return rows;
+    } finally {
+      statement.free();
+      this.changed();
+    }
+  }
+
+  async run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
+    const db = this.db;
+    const statement = db.prepare(sql);
+    try {
+      statement.bind([...args]);
+      while (statement.step()) {
+        // A statement that yields rows runs to its end.
+      }
+    } finally {
+      statement.free();
+      // Table changes do not reach the update hook.
+      this.dirty = true;
+      this.changed();
+    }
+    const lastId = db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
+    return { changes: db.getRowsModified(), lastInsertId: typeof lastId === 'number' ? lastId : 0 };
+  }
+
+  /** A closed handle saves what it changed. */
+  release(): Promise<void> {
+    return this.flush();
   }
 
   /** After a statement: a change is saved once writes have paused. */
@@ -123,77 +158,6 @@ function toRowValue(value: SqlJsValue): SqlValue {
   return value;
 }
 
-class SqlJsHandle implements SqlDatabase {
-  private open = true;
-
-  constructor(private readonly file: SharedFile) {}
-
-  get path(): string {
-    return this.file.path;
-  }
-
-  get isOpen(): boolean {
-    return this.open;
-  }
-
-  private check(): Database {
-    if (!this.open) throw new Error(`database_closed ${this.file.path}`);
-    return this.file.db;
-  }
-
-  // The statements run synchronously when called, so they run in the order issued.
-  async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const db = this.check();
-    const statement = db.prepare(sql);
-    try {
-      statement.bind([...args]);
-      const rows: SqlRow[] = [];
-      while (statement.step()) {
-        const row: SqlRow = {};
-        for (const [name, value] of Object.entries(statement.getAsObject())) row[name] = toRowValue(value);
-        rows.push(row);
-      }
-      return rows;
-    } finally {
-      statement.free();
-      this.file.changed();
-    }
-  }
-
-  async run(sql: string, args: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    const db = this.check();
-    const statement = db.prepare(sql);
-    try {
-      statement.bind([...args]);
-      while (statement.step()) {
-        // A statement that yields rows runs to its end.
-      }
-    } finally {
-      statement.free();
-      // Table changes do not reach the update hook.
-      this.file.dirty = true;
-      this.file.changed();
-    }
-    const lastId = db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
-    return { changes: db.getRowsModified(), lastInsertId: typeof lastId === 'number' ? lastId : 0 };
-  }
-
-  async getVersion(): Promise<number> {
-    const version = (await this.query('PRAGMA user_version'))[0]?.['user_version'];
-    return typeof version === 'number' ? version : 0;
-  }
-
-  async setVersion(version: number): Promise<void> {
-    await this.run(`PRAGMA user_version = ${checkVersion(version)}`);
-  }
-
-  async close(): Promise<void> {
-    if (!this.open) return;
-    this.open = false;
-    await this.file.flush();
-  }
-}
-
 /** SQLite compiled to WebAssembly, the file's bytes kept in a `ByteStore`. */
 export class SqlJsDriver implements SqlDriver {
   private readonly files = new Map<string, Promise<SharedFile>>();
@@ -210,14 +174,7 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async openDatabase(path: string): Promise<SqlDatabase> {
-    let file = this.files.get(path);
-    if (file === undefined) {
-      file = this.load(path);
-      this.files.set(path, file);
-      // A failed load is tried again at the next open.
-      file.catch(() => this.files.delete(path));
-    }
-    return new SqlJsHandle(await file);
+    return openShared(this.files, path, (p) => this.load(p));
   }
 
   /** Saves every unsaved change now. */

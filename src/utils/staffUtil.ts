@@ -73,7 +73,17 @@ export function staffDateTime(text: string | null | undefined, fallback?: string
  */
 export function staffMoney(fen: number | null | undefined): string {
   if (fen === null || fen === undefined || !Number.isFinite(fen)) return '¥暂无';
-  return `¥${CommonUtil.formatMoney(fen / 100)}`;
+  return `¥${staffYuan(fen)}`;
+}
+
+/** A staff amount in fen as the yuan text `CommonUtil.formatMoney` writes: no "¥", "--" for no number. */
+export function staffYuan(fen: number): string {
+  return CommonUtil.formatMoney(fenToYuan(fen));
+}
+
+/** A staff amount in fen as yuan, for what takes a yuan amount (NaN stays NaN). */
+export function fenToYuan(fen: number): number {
+  return fen / 100;
 }
 
 /** The date filters' day text: year-month-day without leading zeros, with the day's first or last second. */

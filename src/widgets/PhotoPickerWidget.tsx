@@ -11,6 +11,7 @@ import { defaultPhotoSource, type PhotoSource } from '../platform/photoSource';
 import { useDragToSwap } from './useDragToSwap';
 import './photoPicker.css';
 import { Log } from '../utils/logger';
+import { closeKeyboard } from '../utils/keyboard';
 
 /** The entry that stands for the add tile; always last, never handed to the owner. */
 export const SELECT_PHOTO_ADD = 'selectPhoto_add';
@@ -142,8 +143,7 @@ export function PhotoPickerWidget({
   };
 
   const onAdd = () => {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+    closeKeyboard();
     BottomDialog.showText(
       context,
       (index) => {

@@ -57,14 +57,14 @@ export class FocusNode {
 }
 
 /**
- * The input of a field held by a controller and a focus node: it shows whatever the controller holds (the
- * page may set the text too) and lends itself to the focus node while it is shown.
+ * The input (or text area) of a field held by a controller and a focus node: it shows whatever the
+ * controller holds (the page may set the text too) and lends itself to the focus node while it is shown.
  */
-export function useFieldInput(
+export function useFieldInput<E extends HTMLInputElement | HTMLTextAreaElement = HTMLInputElement>(
   controller: TextEditingController,
   focusNode: FocusNode,
-): RefObject<HTMLInputElement | null> {
-  const input = useRef<HTMLInputElement>(null);
+): RefObject<E | null> {
+  const input = useRef<E>(null);
   useEffect(() => {
     const follow = () => {
       const el = input.current;

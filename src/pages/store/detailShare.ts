@@ -1,20 +1,10 @@
 import { Config } from '../../config/serverUrls';
 import { Settings } from '../../config/settings';
 import type { ProductVO } from '../../model/productVO';
-import { shareCopyString } from '../../utils/shareInfo';
+import { shareCopyString, type ShareInfo } from '../../utils/shareInfo';
 
-/** What the share sheet is given for a product, in `WXShare.showBottom`'s order after the context. */
-export interface DetailShareArgs {
-  readonly title: string;
-  readonly url: string;
-  readonly miniProgramName: string;
-  readonly miniProgramPath: string;
-  readonly images: readonly string[];
-  readonly describe: string | null;
-  readonly copyString: string;
-}
-
-export function detailShareArgs(product: ProductVO): DetailShareArgs {
+/** What the share sheet is given for a product. */
+export function detailShareArgs(product: ProductVO): ShareInfo {
   const id = product.id ?? '';
   const name = product.wareName ?? '';
   return {

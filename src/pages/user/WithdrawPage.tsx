@@ -5,6 +5,7 @@ import { NavigatorUtil } from '../../router/navigatorUtil';
 import { UserService } from '../../service/userService';
 import { Log } from '../../utils/logger';
 import { ToastUtil } from '../../utils/toastUtil';
+import { closeKeyboard } from '../../utils/keyboard';
 import { DividerLineWidget } from '../../widgets/DividerLineWidget';
 import { KVInput } from '../../widgets/KVInput';
 import { TextInputType } from '../../widgets/textEditing';
@@ -54,8 +55,7 @@ export class _WithdrawPageState extends BaseWidgetState<WithdrawPageProps> {
   private confirm(): void {
     // While a request is on its way the button takes no further taps.
     if (this.isBusy('withdraw')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    closeKeyboard();
     if (this.validate()) void this.withdraw();
   }
 

@@ -1,17 +1,9 @@
-import {
-  getSqlDriver,
-  joinPath,
-  type SqlDatabase,
-  type SqlRow,
-  type SqlValue,
-} from '../../platform/sqlDriver';
+import { getSqlDriver, type SqlDatabase, type SqlRow, type SqlValue } from '../../platform/sqlDriver';
 import { TABLE_COLUMNS, type TableName } from './createTableSql';
 import type { Column, InsertRows, StoredRow } from './cacheRows';
 import { Log } from '../logger';
 import { TablesInit } from './tablesInit';
-
-/** The database file, in the platform's databases folder. */
-export const DB_FILE_NAME = 'kestrova';
+import { dbFilePath } from './dbFile';
 
 export interface WhereOptions {
   /** Fixed SQL text with `?` marks; values go in `whereArgs`, never into this text. */
@@ -62,7 +54,7 @@ export class DBUtil {
     await (TablesInit.started ??
       TablesInit.init().catch((error: unknown) => Log.print(`CreateTables init Error ${String(error)}`)));
     const driver = await getSqlDriver();
-    const path = joinPath(await driver.getDatabasesPath(), DB_FILE_NAME);
+    const path = await dbFilePath(driver);
     Log.print(`数据库存储路径path:${path}`);
     try {
       DBUtil.db = await driver.openDatabase(path);

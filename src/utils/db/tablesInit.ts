@@ -1,12 +1,6 @@
-import {
-  getSqlDriver,
-  joinPath,
-  openWithVersion,
-  type SqlDatabase,
-  type SqlRow,
-} from '../../platform/sqlDriver';
+import { getSqlDriver, openWithVersion, type SqlDatabase, type SqlRow } from '../../platform/sqlDriver';
 import { CreateTableSql } from './createTableSql';
-import { DB_FILE_NAME } from './dbUtil';
+import { dbFilePath } from './dbFile';
 import { Log } from '../logger';
 
 export const TABLE_LISTING = 'SELECT name FROM sqlite_master WHERE type = "table"';
@@ -46,7 +40,7 @@ export class TablesInit {
 
   private static async make(): Promise<void> {
     const driver = await getSqlDriver();
-    const path = joinPath(await driver.getDatabasesPath(), DB_FILE_NAME);
+    const path = await dbFilePath(driver);
     Log.print(`数据库存储路径path:${path}`);
     const tables = CreateTableSql.getAllTables();
     try {

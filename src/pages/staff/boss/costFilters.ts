@@ -1,5 +1,6 @@
 // The cost list's query and the two ticks of its drawer. No view and no server.
 import { WareQO } from '../../../model/staff/wareQO';
+import { StaffListFilters } from '../staffListFilters';
 
 export const COST_PAGE_SIZE = 10;
 
@@ -8,9 +9,7 @@ export interface PickedOwner {
   readonly id: string | null;
 }
 
-export class CostFilters {
-  /** Changed in place; sent whole with each list request. */
-  readonly query: WareQO = WareQO.create({ pageIndex: 0, pageCount: COST_PAGE_SIZE, isShow: 1, isBoss: 1 });
+export class CostFilters extends StaffListFilters<WareQO> {
   /** "未填": only goods whose cost is still to be entered. */
   unfilled = true;
   /** "自己": only the logged-in staff member's goods. */
@@ -18,13 +17,14 @@ export class CostFilters {
   /** The owner picker is shown while "自己" is off. */
   pickerShown = false;
 
-  constructor(readonly ownUserId: string | undefined) {}
+  constructor(readonly ownUserId: string | undefined) {
+    super(WareQO.create({ pageIndex: 0, pageCount: COST_PAGE_SIZE, isShow: 1, isBoss: 1 }), COST_PAGE_SIZE);
+  }
 
   /** A new search from page 0: the ticks decide the owner, so an owner picked before is dropped. */
   searchQuery(searchText: string): void {
+    this.firstPage();
     const q = this.query;
-    q.pageIndex = 0;
-    q.pageCount = COST_PAGE_SIZE;
     q.searchValue = searchText;
     q.isBoss = this.unfilled ? 1 : 0;
     q.ownerId = this.own ? this.ownUserId : undefined;

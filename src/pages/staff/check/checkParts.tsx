@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { checkmark, closeOutline } from 'ionicons/icons';
 import type { WareVO } from '../../../model/staff/wareVO';
-import { CommonUtil } from '../../../utils/commonUtil';
 import { CachedImageWidget } from '../../../widgets/CachedImageWidget';
 import { Icon } from '../../../widgets/Icon';
+import { staffYuan } from '../../../utils/staffUtil';
 import './check.css';
 
 /** The orange tip on pale yellow; its close button hides the tip of both check pages. */
@@ -62,7 +62,7 @@ export function CheckRow(props: {
       <div className="kv-check-row-texts">
         <div className="kv-check-row-name">{ware.name ?? ''}</div>
         {price !== null && price !== undefined && (
-          <div className="kv-check-row-price">¥{CommonUtil.formatMoney(price / 100)}</div>
+          <div className="kv-check-row-price">¥{staffYuan(price)}</div>
         )}
       </div>
       <div className="kv-check-row-count">{props.countText}</div>

@@ -7,9 +7,10 @@ import type { StaffVO } from '../../../model/staff/staffVO';
 import type { JsonValue } from '../../../model/record';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { StaffService } from '../../../service/staffService';
-import { CommonUtil } from '../../../utils/commonUtil';
 import { Log } from '../../../utils/logger';
 import { ToastUtil } from '../../../utils/toastUtil';
+import { staffYuan } from '../../../utils/staffUtil';
+import { closeKeyboard, closeKeyboardOnBlank } from '../../../utils/keyboard';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { Form, FormKey } from '../../../widgets/form';
 import { KVInput } from '../../../widgets/KVInput';
@@ -43,7 +44,7 @@ export interface CheckoutInfoPageProps {
 type DrawerMode = 'choice' | 'member';
 
 const CHOOSE = '请选择 >';
-const money = (fen: number | null | undefined) => CommonUtil.formatMoney((fen ?? 0) / 100);
+const money = (fen: number | null | undefined) => staffYuan(fen ?? 0);
 const BLANK_TARGETS = 'input, textarea, button, label, select, a, [role="button"]';
 
 /** The payment details of a counter sale: amounts, member and points, choices, delivery, notes. */
@@ -155,12 +156,8 @@ export class CheckoutInfoPageState extends BaseWidgetState<CheckoutInfoPageProps
   }
 
   private readonly onBlank = (event: MouseEvent<HTMLDivElement>): void => {
-    const target = event.target;
-    if (target instanceof Element && target.closest(BLANK_TARGETS) !== null) return;
     // As the drawer's "确定" does: no field keeps the focus, so the keyboard goes.
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
-    Log.print('点击了空白区域');
+    if (closeKeyboardOnBlank(event, BLANK_TARGETS)) Log.print('点击了空白区域');
   };
 
   private choiceRow(label: string, mandatory: boolean, chosen: string | null): ReactNode {
@@ -342,8 +339,7 @@ export class CheckoutInfoPageState extends BaseWidgetState<CheckoutInfoPageProps
     });
 
   private readonly onConfirm = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    closeKeyboard();
     NavigatorUtil.pop(this.buildContext);
   };
 

@@ -11,16 +11,17 @@ import { NavigatorUtil } from '../../../router/navigatorUtil';
 import type { FailCallback, SuccessCallback } from '../../../service/serviceCall';
 import { StaffService } from '../../../service/staffService';
 import { FilletSelect } from '../../../widgets/FilletSelect';
+import { openDayPicker } from '../../../widgets/DayPicker';
 import { Icon } from '../../../widgets/Icon';
 import { PagedListState } from '../../../widgets/PagedListState';
 import type { RecordTagBean } from '../../../widgets/recordTagBeans';
 import { SideScreen } from '../../../widgets/SideScreen';
 import type { BaseTagBean } from '../../../widgets/tagBeans';
-import { openDayPicker } from '../order/staffOrderDatePicker';
 import { ExpressFilters } from './expressFilters';
 import { expressRowTexts } from './expressView';
 import './express.css';
 import { FilterAction } from '../FilterAction';
+import { closeKeyboard, closeKeyboardOnBlank } from '../../../utils/keyboard';
 
 export type ExpressListProps = Record<string, never>;
 
@@ -101,7 +102,7 @@ export class _ExpressList extends PagedListState<ExpressListVO, ExpressListQO, E
   private readonly onConfirm = (): void => {
     this.again();
     NavigatorUtil.pop(this.buildContext);
-    blurField();
+    closeKeyboard();
   };
 
   private pickDay(edge: 'start' | 'end'): void {
@@ -220,7 +221,7 @@ export class _ExpressList extends PagedListState<ExpressListVO, ExpressListQO, E
       this.field('订单编号', f.orderNo, true, this.onOrderNo),
     ];
     return (
-      <div className="kv-express-drawer" onClick={blurOutsideFields}>
+      <div className="kv-express-drawer" onClick={(event) => closeKeyboardOnBlank(event)}>
         <SideScreen
           sections={sections}
           onReset={this.onReset}
@@ -231,18 +232,6 @@ export class _ExpressList extends PagedListState<ExpressListVO, ExpressListQO, E
       </div>
     );
   }
-}
-
-function blurField(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
-}
-
-/** A tap in a drawer outside its fields hides the keyboard. */
-export function blurOutsideFields(event: { readonly target: EventTarget | null }): void {
-  const target = event.target;
-  if (target instanceof Element && target.closest('input, textarea') !== null) return;
-  blurField();
 }
 
 export default class ExpressList extends BaseWidget<ExpressListProps> {

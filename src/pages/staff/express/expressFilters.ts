@@ -2,27 +2,22 @@
 import type { ExpressListQO } from '../../../model/staff/expressListQO';
 import type { ShopVO } from '../../../model/staff/shopVO';
 import { ConstantUtil } from '../../../utils/constantUtil';
-import { filterDayText } from '../../../utils/staffUtil';
 import { recordTags, type RecordTagBean } from '../../../widgets/recordTagBeans';
 import { BaseTagBean } from '../../../widgets/tagBeans';
+import { StaffListFilters } from '../staffListFilters';
 import { newExpressQuery, PAGE_SIZE, wholeNumberFilter } from './expressView';
 
-/** The day a date button shows: year-month-day without leading zeros. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-}
-
-export class ExpressFilters {
-  /** Changed in place by every control; sent whole with each list request. */
-  readonly query: ExpressListQO = newExpressQuery();
+export class ExpressFilters extends StaffListFilters<ExpressListQO> {
   readonly typeTags: BaseTagBean[] = [];
   shopTags: RecordTagBean[] = [];
   readonly statusTags: BaseTagBean[] = [];
-  startText: string | null = null;
-  endText: string | null = null;
   receiverTel = '';
   externalNo = '';
   orderNo = '';
+
+  constructor() {
+    super(newExpressQuery(), PAGE_SIZE);
+  }
 
   initType(): void {
     this.typeTags.push(new BaseTagBean('顺丰', false, 1));
@@ -50,16 +45,6 @@ export class ExpressFilters {
     if (tag.selected) this.query.status = tag.index;
   }
 
-  chooseStart(date: Date): void {
-    this.startText = dayText(date);
-    this.query.startTime = filterDayText(date, 'start');
-  }
-
-  chooseEnd(date: Date): void {
-    this.endText = dayText(date);
-    this.query.endTime = filterDayText(date, 'end');
-  }
-
   setReceiverTel(text: string): void {
     this.receiverTel = text;
     this.query.receiverTel = text;
@@ -75,11 +60,6 @@ export class ExpressFilters {
     this.query.orderNo = wholeNumberFilter(text);
   }
 
-  firstPage(): void {
-    this.query.pageIndex = 0;
-    this.query.pageCount = PAGE_SIZE;
-  }
-
   /** Everything but the shop: its chip stays chosen and keeps filtering. */
   reset(): void {
     this.firstPage();
@@ -89,11 +69,8 @@ export class ExpressFilters {
     this.query.receiverTel = undefined;
     this.query.externalNo = undefined;
     this.query.orderNo = undefined;
-    this.startText = null;
-    this.endText = null;
-    this.query.startTime = undefined;
-    this.query.endTime = undefined;
-    for (const tag of [...this.typeTags, ...this.statusTags]) tag.selected = false;
+    this.clearDays();
+    this.untick(this.typeTags, this.statusTags);
     this.query.type = undefined;
     this.query.status = undefined;
   }

@@ -5,9 +5,8 @@ import { ExpressListQO } from '../../../model/staff/expressListQO';
 import type { ExpressListVO } from '../../../model/staff/expressListVO';
 import { ExpressOrderQO } from '../../../model/staff/expressOrderQO';
 import { OrderListVO } from '../../../model/staff/orderListVO';
-import { CommonUtil } from '../../../utils/commonUtil';
 import { ConstantUtil } from '../../../utils/constantUtil';
-import { staffDateTime } from '../../../utils/staffUtil';
+import { staffDateTime, staffYuan } from '../../../utils/staffUtil';
 
 export const PAGE_SIZE = 10;
 export const FILL_IN = '请正确填写参数';
@@ -17,7 +16,7 @@ const UNKNOWN_COLOR: ArgbColor = 0xff9e9e9e;
 
 /** The insured value as both pages show it: "¥" and the yuan amount, an absent value counting as 0. */
 export function insureText(fen: number | null | undefined): string {
-  return `¥${CommonUtil.formatMoney((fen ?? 0) / 100)}`;
+  return `¥${staffYuan(fen ?? 0)}`;
 }
 
 export interface StatusText {

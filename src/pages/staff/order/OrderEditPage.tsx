@@ -5,6 +5,7 @@ import type { OrderListVO } from '../../../model/staff/orderListVO';
 import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { Log } from '../../../utils/logger';
 import { ToastUtil } from '../../../utils/toastUtil';
+import { closeKeyboard } from '../../../utils/keyboard';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { GoodsTile, OrderFactsBlock } from './orderParts';
 import { editRecord } from './staffOrderView';
@@ -58,7 +59,7 @@ export class OrderEditPageState extends OrderPaymentState<OrderEditPageProps> {
     const order = this.order;
     if (order === undefined) return null;
     return (
-      <div className="kv-staff-order-page" onDoubleClick={() => this.unfocus()}>
+      <div className="kv-staff-order-page" onDoubleClick={closeKeyboard}>
         <GoodsTile order={order} withOrderNo />
         <OrderFactsBlock order={order} page="edit" />
         <div className="kv-staff-order-box">
@@ -88,11 +89,6 @@ export class OrderEditPageState extends OrderPaymentState<OrderEditPageProps> {
         </div>
       </div>
     );
-  }
-
-  private unfocus(): void {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
   }
 
   override displayBottom(_context: BuildContext): ReactNode {

@@ -15,15 +15,17 @@ import { OrderService } from '../../../service/orderService';
 import type { FailCallback, SuccessCallback } from '../../../service/serviceCall';
 import { StaffService } from '../../../service/staffService';
 import { ToastUtil } from '../../../utils/toastUtil';
+import { closeKeyboard, closeKeyboardOnBlank } from '../../../utils/keyboard';
 import { CachedImageWidget } from '../../../widgets/CachedImageWidget';
 import { FilletSelect } from '../../../widgets/FilletSelect';
+import { openDayPicker } from '../../../widgets/DayPicker';
 import { Icon } from '../../../widgets/Icon';
 import { PagedListState } from '../../../widgets/PagedListState';
 import type { RecordTagBean } from '../../../widgets/recordTagBeans';
 import { SideScreen } from '../../../widgets/SideScreen';
 import type { BaseTagBean } from '../../../widgets/tagBeans';
-import { openDayPicker } from './staffOrderDatePicker';
-import { SORT_ORDERS, SORT_TYPES, StaffOrderFilters } from './staffOrderFilters';
+import { SORT_ORDERS, SORT_TYPES } from '../staffListFilters';
+import { StaffOrderFilters } from './staffOrderFilters';
 import { orderCardTexts } from './staffOrderView';
 import './staffOrders.css';
 import { FilterAction } from '../FilterAction';
@@ -112,8 +114,7 @@ export class _StaffOrderListPage extends PagedListState<OrderListVO, OrderListQO
     // The rows shown stay until page 0 of the new query comes, and stay if it fails.
     void this.startOver({ keepRows: true });
     NavigatorUtil.pop(this.buildContext);
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    closeKeyboard();
   };
 
   private pickDay(edge: 'start' | 'end'): void {
@@ -268,15 +269,7 @@ export class _StaffOrderListPage extends PagedListState<OrderListVO, OrderListQO
       />,
     ];
     return (
-      <div
-        className="kv-staff-order-drawer"
-        onClick={(event) => {
-          const target = event.target;
-          if (target instanceof HTMLElement && target.closest('input') !== null) return;
-          const active = document.activeElement;
-          if (active instanceof HTMLInputElement) active.blur();
-        }}
-      >
+      <div className="kv-staff-order-drawer" onClick={(event) => closeKeyboardOnBlank(event)}>
         <SideScreen
           sections={sections}
           onReset={this.onReset}

@@ -3,32 +3,22 @@
 import { OrderListQO } from '../../../model/staff/orderListQO';
 import type { PayMethodVO } from '../../../model/staff/payMethodVO';
 import { ConstantUtil } from '../../../utils/constantUtil';
-import { filterDayText } from '../../../utils/staffUtil';
 import { BaseTagBean } from '../../../widgets/tagBeans';
 import type { RecordTagBean } from '../../../widgets/recordTagBeans';
+import { StaffListFilters } from '../staffListFilters';
 import { payMethodTags } from './staffOrderView';
 
 export const PAGE_SIZE = 10;
-export const SORT_TYPES = ['创建时间', '更新时间'] as const;
-export const SORT_ORDERS = ['升序', '降序'] as const;
-
-/** The day a date button shows: year-month-day without leading zeros. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-}
-
-export class StaffOrderFilters {
-  /** Changed in place by every control; sent whole with each list request. */
-  readonly query: OrderListQO = OrderListQO.create({ pageIndex: 0, pageCount: PAGE_SIZE });
+export class StaffOrderFilters extends StaffListFilters<OrderListQO> {
   payMethods: readonly (PayMethodVO | null)[] = [];
   payMethodTags: RecordTagBean[] = [];
   readonly payStateTags: BaseTagBean[] = [];
-  sortText: string | null = null;
-  orderText: string | null = null;
-  startText: string | null = null;
-  endText: string | null = null;
   productName = '';
   orderNo = '';
+
+  constructor() {
+    super(OrderListQO.create({ pageIndex: 0, pageCount: PAGE_SIZE }), PAGE_SIZE);
+  }
 
   setPayMethods(records: readonly (PayMethodVO | null)[] | null): void {
     this.payMethods = records ?? [];
@@ -40,32 +30,12 @@ export class StaffOrderFilters {
       this.payStateTags.push(new BaseTagBean(text, false, Number(key)));
   }
 
-  chooseSort(text: string): void {
-    this.sortText = text;
-    this.query.sortId = text === '创建时间' ? 1 : 0;
-  }
-
-  chooseOrder(text: string): void {
-    this.query.sortOrder = text === '升序' ? 1 : 0;
-    this.orderText = text;
-  }
-
   onPayMethod(tag: RecordTagBean): void {
     if (tag.selected) this.query.payMethod = Number(tag.id);
   }
 
   onPayState(tag: BaseTagBean): void {
     if (tag.selected) this.query.payState = tag.index;
-  }
-
-  chooseStart(date: Date): void {
-    this.startText = dayText(date);
-    this.query.startTime = filterDayText(date, 'start');
-  }
-
-  chooseEnd(date: Date): void {
-    this.endText = dayText(date);
-    this.query.endTime = filterDayText(date, 'end');
   }
 
   setProductName(text: string): void {
@@ -78,12 +48,6 @@ export class StaffOrderFilters {
     this.query.orderNo = text;
   }
 
-  /** Page 0 of ten, as every load from the top asks. */
-  firstPage(): void {
-    this.query.pageIndex = 0;
-    this.query.pageCount = PAGE_SIZE;
-  }
-
   /** Clears every choice and both fields; the list stays as it is until the next load. */
   reset(): void {
     this.firstPage();
@@ -92,17 +56,10 @@ export class StaffOrderFilters {
     q.payState = undefined;
     q.productName = undefined;
     q.orderNo = undefined;
-    q.startTime = undefined;
-    q.endTime = undefined;
-    q.sortId = undefined;
-    q.sortOrder = undefined;
+    this.clearDays();
+    this.clearSort();
     this.productName = '';
     this.orderNo = '';
-    this.sortText = null;
-    this.orderText = null;
-    this.startText = null;
-    this.endText = null;
-    for (const tag of this.payMethodTags) tag.selected = false;
-    for (const tag of this.payStateTags) tag.selected = false;
+    this.untick(this.payMethodTags, this.payStateTags);
   }
 }

@@ -18,7 +18,8 @@ import { PagedListState, type ListStartOver } from '../../../widgets/PagedListSt
 import type { CategoriesBen, RecordTagBean } from '../../../widgets/recordTagBeans';
 import { SideScreen } from '../../../widgets/SideScreen';
 import type { BaseTagBean } from '../../../widgets/tagBeans';
-import { PAGE_SIZE, ProductListFilters, SORT_ORDERS, SORT_TYPES } from './productListFilters';
+import { SORT_ORDERS, SORT_TYPES } from '../staffListFilters';
+import { PAGE_SIZE, ProductListFilters } from './productListFilters';
 import { StaffWareRow } from './StaffWareRow';
 import './productList.css';
 import { StaffSearchBar } from '../StaffSearchBar';

@@ -4,6 +4,7 @@ import { cssColor } from '../../../config/colors';
 import type { WareVO } from '../../../model/staff/wareVO';
 import { CommonUtil } from '../../../utils/commonUtil';
 import { ConstantUtil } from '../../../utils/constantUtil';
+import { staffYuan } from '../../../utils/staffUtil';
 import { CachedImageWidget } from '../../../widgets/CachedImageWidget';
 import { Icon } from '../../../widgets/Icon';
 import './productList.css';
@@ -71,7 +72,7 @@ export const StaffWareRow = memo(function StaffWareRow({
           <span className="kv-staff-ware-amounts">
             {/* A record without a price or a count shows none rather than a made-up one. */}
             {price !== null && price !== undefined && (
-              <span className="kv-staff-ware-price">¥{CommonUtil.formatMoney(price / 100)}</span>
+              <span className="kv-staff-ware-price">¥{staffYuan(price)}</span>
             )}
             {count !== null && count !== undefined && <span className="kv-staff-ware-count">X{count}</span>}
           </span>

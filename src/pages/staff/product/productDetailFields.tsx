@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import { useFormField, type FormFieldValidator } from '../../../widgets/form';
-import type { FocusNode, TextEditingController } from '../../../widgets/textEditing';
+import { useFieldInput, type FocusNode, type TextEditingController } from '../../../widgets/textEditing';
 
 /** The remark: a borderless two-line field of at most 200 characters, "备注" as its label. */
 export function RemarkField({
@@ -14,21 +14,8 @@ export function RemarkField({
   readonly validator: FormFieldValidator;
   readonly onSaved: (text: string) => void;
 }) {
-  const input = useRef<HTMLTextAreaElement>(null);
+  const input = useFieldInput<HTMLTextAreaElement>(controller, focusNode);
   const [error, setError] = useState<string | null>(null);
-  useEffect(() => {
-    const follow = () => {
-      const el = input.current;
-      if (el !== null && el.value !== controller.text) el.value = controller.text;
-    };
-    follow();
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [controller]);
-  useEffect(() => {
-    focusNode.attach(input.current);
-    return () => focusNode.attach(null);
-  }, [focusNode]);
   useFormField({
     validate: () => {
       const message = validator(controller.text) ?? null;

@@ -8,20 +8,16 @@ import { ConstantUtil } from '../../../utils/constantUtil';
 import { decimalId } from '../../../utils/staffUtil';
 import { CategoriesBen, recordTags, type RecordTagBean } from '../../../widgets/recordTagBeans';
 import { BaseTagBean } from '../../../widgets/tagBeans';
+import { StaffListFilters } from '../staffListFilters';
 
 export const PAGE_SIZE = 10;
-
-export const SORT_TYPES = ['创建时间', '更新时间'] as const;
-export const SORT_ORDERS = ['升序', '降序'] as const;
 
 /** The query a fresh list starts from: on-sale flag 1, page 0 of ten, nothing else set. */
 export function newWareQuery(): WareQO {
   return WareQO.create({ isShow: 1, pageIndex: 0, pageCount: PAGE_SIZE });
 }
 
-export class ProductListFilters {
-  /** Changed in place by every control; sent whole with each list request. */
-  readonly query: WareQO = newWareQuery();
+export class ProductListFilters extends StaffListFilters<WareQO> {
   categories: readonly (ChCategoryVO | null)[] = [];
   shops: readonly (ShopVO | null)[] = [];
   shelves: readonly (ShelfVO | null)[] = [];
@@ -31,8 +27,10 @@ export class ProductListFilters {
   stateTags: BaseTagBean[] = [];
   shopTags: RecordTagBean[] = [];
   shelfTags: RecordTagBean[] = [];
-  sortText: string | null = null;
-  orderText: string | null = null;
+
+  constructor() {
+    super(newWareQuery(), PAGE_SIZE);
+  }
 
   initProcess(): void {
     for (const [key, text] of ConstantUtil.PROCESS_STATE)
@@ -56,16 +54,6 @@ export class ProductListFilters {
   setShelves(records: readonly (ShelfVO | null)[] | null): void {
     this.shelves = records ?? [];
     this.shelfTags = recordTags(this.shelves);
-  }
-
-  chooseSort(text: string): void {
-    this.sortText = text;
-    this.query.sortId = text === '创建时间' ? 1 : 0;
-  }
-
-  chooseOrder(text: string): void {
-    this.orderText = text;
-    this.query.sortOrder = text === '升序' ? 1 : 0;
   }
 
   onProcess(tag: BaseTagBean): void {
@@ -113,14 +101,10 @@ export class ProductListFilters {
   reset(): void {
     this.shelfTags = [];
     this.shelves = [];
-    for (const tag of this.shopTags) tag.selected = false;
-    for (const tag of this.categoryTags) tag.selected = false;
+    this.untick(this.shopTags, this.categoryTags, this.stateTags, this.processTags);
     this.secondTags = [];
-    for (const tag of this.stateTags) tag.selected = false;
-    for (const tag of this.processTags) tag.selected = false;
+    this.clearSort();
     const q = this.query;
-    q.sortId = undefined;
-    q.sortOrder = undefined;
     q.process = undefined;
     q.shelvesId = undefined;
     q.shelvesName = undefined;
@@ -129,8 +113,6 @@ export class ProductListFilters {
     q.state = undefined;
     q.shopName = undefined;
     q.shopId = undefined;
-    this.sortText = null;
-    this.orderText = null;
   }
 
   /** The five labels of the summary row: the chosen value, or the filter's name, then " >". */

@@ -4,7 +4,8 @@ import { Config } from '../../../config/serverUrls';
 import { Settings } from '../../../config/settings';
 import type { WareVO } from '../../../model/staff/wareVO';
 import type { PhotoUploads } from '../../../utils/photoUploads';
-import { shareCopyString } from '../../../utils/shareInfo';
+import { shareCopyString, type ShareInfo } from '../../../utils/shareInfo';
+import { fenToYuan } from '../../../utils/staffUtil';
 import { SALE_PROCESS } from './productChoices';
 
 /** 0 adds a new record, 1 saves a loaded one. */
@@ -70,15 +71,8 @@ export function printPriceText(fen: number | null | undefined): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
-/** What the share sheet is given for a record, in `WXShare.showBottom`'s order after the context. */
-export interface RecordShareArgs {
-  readonly title: string;
-  readonly url: string;
-  readonly miniProgramName: string;
-  readonly miniProgramPath: string;
-  readonly images: readonly string[];
-  readonly describe: string | null;
-  readonly copyString: string;
+/** What the share sheet is given for a record. */
+export interface RecordShareArgs extends ShareInfo {
   /** No storefront product yet: the mini-program card is not offered. */
   readonly noId: boolean;
 }
@@ -93,7 +87,7 @@ export function recordShareArgs(ware: WareVO): RecordShareArgs {
     miniProgramPath: `pages/store/detail/detail?id=${goodsId}`,
     images: (ware.imgList ?? []).filter((u): u is string => typeof u === 'string' && u !== ''),
     describe: ware.description ?? null,
-    copyString: shareCopyString(name, (ware.price ?? Number.NaN) / 100),
+    copyString: shareCopyString(name, fenToYuan(ware.price ?? Number.NaN)),
     noId: goodsId === '',
   };
 }

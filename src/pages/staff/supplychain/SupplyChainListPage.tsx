@@ -8,12 +8,12 @@ import { NavigatorUtil } from '../../../router/navigatorUtil';
 import { OrderService } from '../../../service/orderService';
 import type { FailCallback, RequestOutcome, SuccessCallback } from '../../../service/serviceCall';
 import { Log } from '../../../utils/logger';
+import { closeKeyboard, closeKeyboardOnBlank } from '../../../utils/keyboard';
 import { FilletSelect } from '../../../widgets/FilletSelect';
 import { ItemWidget } from '../../../widgets/ItemWidget';
 import { PagedListState } from '../../../widgets/PagedListState';
 import { SideScreen } from '../../../widgets/SideScreen';
 import type { BaseTagBean } from '../../../widgets/tagBeans';
-import { blurOutsideFields } from '../express/ExpressList';
 import { offerTexts, priceChars, SupplyFilters } from './supplyFilters';
 import './supplyChain.css';
 import { FilterAction } from '../FilterAction';
@@ -133,8 +133,7 @@ export class _SupplyChainListPageState extends PagedListState<
   private readonly onConfirm = (): void => {
     void this.startOver({ loading: true });
     NavigatorUtil.pop(this.buildContext);
-    const active = document.activeElement;
-    if (active instanceof HTMLInputElement) active.blur();
+    closeKeyboard();
   };
 
   override endDrawer(_context: BuildContext): ReactNode {
@@ -163,7 +162,7 @@ export class _SupplyChainListPageState extends PagedListState<
       <FilletSelect key="ops" list={f.opsTags} selectCallback={this.onOps} />,
     ];
     return (
-      <div className="kv-supply-drawer" onClick={blurOutsideFields}>
+      <div className="kv-supply-drawer" onClick={(event) => closeKeyboardOnBlank(event)}>
         <SideScreen
           sections={sections}
           onReset={this.onReset}

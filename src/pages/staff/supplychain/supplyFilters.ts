@@ -3,6 +3,7 @@ import { QuerySupplyChainQO } from '../../../model/staff/querySupplyChainQO';
 import type { QuerySupplyChainVO } from '../../../model/staff/querySupplyChainVO';
 import { CommonUtil } from '../../../utils/commonUtil';
 import { BaseTagBean } from '../../../widgets/tagBeans';
+import { StaffListFilters } from '../staffListFilters';
 
 export const PAGE_SIZE = 10;
 const MARKED = 1;
@@ -42,21 +43,18 @@ export function offerTexts(offer: QuerySupplyChainVO): OfferTexts {
   };
 }
 
-export class SupplyFilters {
-  /** Changed in place by every control; sent whole with each request. */
-  readonly query: QuerySupplyChainQO = QuerySupplyChainQO.create({ pageIndex: 0, pageCount: PAGE_SIZE });
+export class SupplyFilters extends StaffListFilters<QuerySupplyChainQO> {
   readonly opsTags: BaseTagBean[] = [];
   name = '';
   maxText = '';
   minText = '';
 
-  initOps(): void {
-    this.opsTags.push(new BaseTagBean('收藏', false, 1), new BaseTagBean('原始', false, 0));
+  constructor() {
+    super(QuerySupplyChainQO.create({ pageIndex: 0, pageCount: PAGE_SIZE }), PAGE_SIZE);
   }
 
-  firstPage(): void {
-    this.query.pageIndex = 0;
-    this.query.pageCount = PAGE_SIZE;
+  initOps(): void {
+    this.opsTags.push(new BaseTagBean('收藏', false, 1), new BaseTagBean('原始', false, 0));
   }
 
   setName(text: string): void {
@@ -88,6 +86,6 @@ export class SupplyFilters {
     this.name = '';
     this.maxText = '';
     this.minText = '';
-    for (const tag of this.opsTags) tag.selected = false;
+    this.untick(this.opsTags);
   }
 }

@@ -1,7 +1,8 @@
-import type { BuildContext } from '../../../base/buildContext';
-import { IonDatetime } from '../../../ionic/datetime';
-import { Log } from '../../../utils/logger';
-import { presentReactModal } from '../../../widgets/reactModal';
+import type { BuildContext } from '../base/buildContext';
+import { IonDatetime } from '../ionic/datetime';
+import { Log } from '../utils/logger';
+import { presentReactModal } from './reactModal';
+import './dayPicker.css';
 
 const EARLIEST = '1997-09-01';
 const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
@@ -29,7 +30,7 @@ export function openDayPicker(context: BuildContext, label: string, onConfirm: (
   void presentReactModal(
     (handle) => (
       <IonDatetime
-        className="kv-staff-order-datetime"
+        className="kv-day-picker"
         aria-label={label}
         presentation="date"
         locale="zh-CN"
@@ -49,7 +50,7 @@ export function openDayPicker(context: BuildContext, label: string, onConfirm: (
         onIonCancel={() => void handle.dismiss('cancel')}
       />
     ),
-    { cssClass: 'kv-staff-order-date-sheet', breakpoints: [0, 1], initialBreakpoint: 1 },
+    { cssClass: 'kv-day-picker-sheet', breakpoints: [0, 1], initialBreakpoint: 1 },
     context,
   );
 }
