@@ -9,6 +9,12 @@ import {
   stack,
   startLoggedIn,
   startOnHeldSplash,
+  type TestWindow,
+  toast,
+  top,
+  go,
+  type NavigationName,
+  TOKEN_KEY,
 } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { CUSTOMER_ID, STAFF_ID, STAFF_PERMISSIONS } from '../stand-in/customer';
@@ -16,7 +22,6 @@ import { seed } from '../stand-in/fixtures';
 import { loginToken, TOKEN_LIFETIME_S } from '../stand-in/jwt';
 
 const SERVER_ERROR = '程序员小哥哥开小差了！';
-const TOKEN_KEY = 'CapacitorStorage.stoken';
 const USER = '/v1/user/queryUserInfo';
 const COUNT = '/v1/message/queryCount';
 const BALANCE = '/v1/gainCash/queryAccount';
@@ -26,25 +31,12 @@ const POINTS = '/v1/user/queryIntegerHistory';
 const COUPONS = '/v1/coupons/queryList';
 const MESSAGES = '/v1/message/queryList';
 
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: Record<string, (ctx: unknown, ...args: unknown[]) => Promise<unknown>>;
-    rootContext(): unknown;
-    stack(): string[];
-    messageCounts(): number[];
-    Global: { isStaff: boolean; tokenSource: () => string | undefined };
-  };
-  __kvFakes: { lifecycle: { getVersion(): Promise<string> } };
-}
-
 const DATA = seed().customers;
 const UNREAD = DATA.messages.filter((m) => m.userId === CUSTOMER_ID && m.readed !== true).length;
 const expiredToken = (id: string) => loginToken(id, Date.now() - (TOKEN_LIFETIME_S + 60) * 1000);
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const userTab = (page: Page) => page.locator('.kv-index-slot:not([hidden]) > .ion-page');
 const badge = (page: Page) => userTab(page).getByTestId('message-badge');
-const toast = (page: Page) => page.locator('ion-toast').last();
 const messageCounts = (page: Page) =>
   page.evaluate(() => (window as unknown as TestWindow).__kv.messageCounts());
 const isStaff = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__kv.Global.isStaff);
@@ -64,14 +56,8 @@ async function openUserTab(page: Page, token?: string): Promise<void> {
 }
 
 /** Opens a screen through its navigation operation on top of the held splash page. */
-async function go(page: Page, operation: string, route: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([op, more]) => {
-      const kv = (window as unknown as TestWindow).__kv;
-      void kv.NavigatorUtil[op]?.(kv.rootContext(), ...more);
-    },
-    [operation, args] as const,
-  );
+async function open(page: Page, operation: NavigationName, route: string, ...args: unknown[]): Promise<void> {
+  await go(page, operation, '$ctx', ...args);
   await settle(page, ['/', route]);
 }
 
@@ -356,7 +342,7 @@ test.describe('balance and withdrawal', () => {
 
   test('balance → withdraw → the balance of the new request', async ({ page, standIn }) => {
     await startLoggedIn(page);
-    await go(page, 'goAccountPage', '/account');
+    await open(page, 'goAccountPage', '/account');
     await expect(top(page).locator('ion-title')).toHaveText('我的账户');
     await expect(top(page).getByTestId('balance')).toHaveText('￥ 8560.50');
     await expect(top(page).getByText('账户余额')).toBeVisible();
@@ -379,7 +365,7 @@ test.describe('balance and withdrawal', () => {
   test('a refused withdrawal keeps the form; leaving it reloads the balance', async ({ page, standIn }) => {
     await standIn.script(WITHDRAW, { failure: { errorMsg: '提现功能维护中' }, times: 1 });
     await startLoggedIn(page);
-    await go(page, 'goAccountPage', '/account');
+    await open(page, 'goAccountPage', '/account');
     await top(page).getByRole('button', { name: '提现', exact: true }).click();
     await settle(page, ['/', '/account', '/account/withdraw?balance=8560.5']);
     await fillForm(page, '99', 'linxiaohe', '林小禾');
@@ -397,7 +383,7 @@ test.describe('balance and withdrawal', () => {
     standIn,
   }) => {
     await startLoggedIn(page);
-    await go(page, 'goAccountWithdrawPage', '/account/withdraw?balance=100', 100);
+    await open(page, 'goAccountWithdrawPage', '/account/withdraw?balance=100', 100);
     const confirm = top(page).getByRole('button', { name: '确认提现' });
     await confirm.click();
     await expect(toast(page)).toHaveJSProperty('message', '请输入正确姓名');
@@ -426,7 +412,7 @@ test.describe('balance and withdrawal', () => {
   test('"确认提现" sends one request however often it is tapped', async ({ page, standIn }) => {
     await standIn.script(WITHDRAW, { model: null, delayMs: 800, times: 1 });
     await startLoggedIn(page);
-    await go(page, 'goAccountWithdrawPage', '/account/withdraw?balance=100', 100);
+    await open(page, 'goAccountWithdrawPage', '/account/withdraw?balance=100', 100);
     await fillForm(page, '1', 'linxiaohe', '林小禾');
     const confirm = top(page).getByRole('button', { name: '确认提现' });
     await confirm.click();
@@ -440,7 +426,7 @@ test.describe('balance and withdrawal', () => {
 
   test('amounts that may not be withdrawn say so and send nothing', async ({ page, standIn }) => {
     await startLoggedIn(page);
-    await go(page, 'goAccountPage', '/account');
+    await open(page, 'goAccountPage', '/account');
     await expect(top(page).getByTestId('balance')).toHaveText('￥ 8560.50');
     await top(page).getByRole('button', { name: '提现', exact: true }).click();
     await settle(page, ['/', '/account', '/account/withdraw?balance=8560.5']);
@@ -474,7 +460,7 @@ test.describe('balance and withdrawal', () => {
     test(`the balance page with ${what}`, async ({ page, standIn }) => {
       await standIn.script(BALANCE, { ...reply, times: 1 });
       await startLoggedIn(page);
-      await go(page, 'goAccountPage', '/account');
+      await open(page, 'goAccountPage', '/account');
       if (shown !== null) await expect(top(page).getByTestId('balance')).toHaveText(shown);
       else await expect(top(page).getByText(SERVER_ERROR)).toBeVisible();
       await expect(top(page).getByTestId('loading-view')).toHaveCount(0);
@@ -489,7 +475,7 @@ test.describe('balance and withdrawal', () => {
     const flows = DATA.accountFlows.filter((f) => f.userId === CUSTOMER_ID);
     expect(flows.length).toBeGreaterThan(10);
     await startLoggedIn(page);
-    await go(page, 'goAccountPage', '/account');
+    await open(page, 'goAccountPage', '/account');
     await top(page).getByRole('button', { name: '账户明细' }).click();
     await settle(page, ['/', '/account', '/account/flow']);
     await expect(top(page).locator('ion-title')).toHaveText('账户明细');
@@ -519,7 +505,7 @@ test.describe('balance and withdrawal', () => {
   test('an empty statement shows "暂无数据"', async ({ page, standIn }) => {
     await standIn.script(FLOWS, { model: { pageInfo: { pageIndex: 0, pageCount: 0 }, rows: [] }, times: 1 });
     await startLoggedIn(page);
-    await go(page, 'goAccountFlowPage', '/account/flow');
+    await open(page, 'goAccountFlowPage', '/account/flow');
     await expect(top(page).getByText('暂无数据')).toBeVisible();
   });
 });
@@ -529,7 +515,7 @@ test.describe('points, coupons and messages', () => {
     void standIn;
     const points = DATA.points.filter((p) => p.userId === CUSTOMER_ID);
     await startLoggedIn(page);
-    await go(page, 'goPointPage', '/point');
+    await open(page, 'goPointPage', '/point');
     await expect(top(page).locator('ion-title')).toHaveText('积分历史');
     const rows = top(page).locator('.kv-point');
     await expect(rows).toHaveCount(points.length);
@@ -547,7 +533,7 @@ test.describe('points, coupons and messages', () => {
       times: 1,
     });
     await startLoggedIn(page);
-    await go(page, 'goPointPage', '/point');
+    await open(page, 'goPointPage', '/point');
     await expect(top(page).locator('.kv-list')).toBeAttached();
     await expect(top(page).getByText('暂无数据')).toHaveCount(0);
     await pullDown(page);
@@ -558,7 +544,7 @@ test.describe('points, coupons and messages', () => {
   test('coupons: every kind as a ticket; a tap goes to the main frame', async ({ page, standIn }) => {
     const shown = DATA.coupons.filter((c) => c.userId === CUSTOMER_ID && c.isShow === 1);
     await startLoggedIn(page);
-    await go(page, 'goCouponPage', '/coupon');
+    await open(page, 'goCouponPage', '/coupon');
     await expect(top(page).locator('ion-title')).toHaveText('优惠券');
     const cards = top(page).locator('.kv-coupon-item');
     await expect(cards).toHaveCount(shown.length);
@@ -586,7 +572,7 @@ test.describe('points, coupons and messages', () => {
     const unread = mine.find((m) => m.readed === false);
     if (unread === undefined) throw new Error('no unread message');
     await startLoggedIn(page);
-    await go(page, 'goMessagePage', '/message');
+    await open(page, 'goMessagePage', '/message');
     await expect(top(page).locator('ion-title')).toHaveText('我的消息');
     const cards = top(page).locator('.kv-message-card');
     await expect(cards).toHaveCount(10);
@@ -634,7 +620,7 @@ test.describe('about', () => {
               w.__releaseVersion = () => resolve('1.0.3');
             });
     });
-    await go(page, 'goAboutUsPage', '/about');
+    await open(page, 'goAboutUsPage', '/about');
     await expect(top(page).locator('ion-title')).toHaveText('关于我们');
     await expect(top(page).getByText('公司信息')).toBeVisible();
     const row = (label: string) => top(page).locator('.ion-activatable', { hasText: label });

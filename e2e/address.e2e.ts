@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, startLoggedIn, stack } from './fixtures';
+import { test, expect, settle, startLoggedIn, stack, type TestWindow, toast, top } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 
 const LIST = '/v1/address/query';
@@ -7,24 +7,17 @@ const DELETE = '/v1/address/delete';
 const INSERT = '/v1/address/insert';
 const UPDATE = '/v1/address/update';
 
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: { goAddressPage(ctx: unknown, mode: string): Promise<unknown> };
-    FluroConvertUtil: { stringToMap(text: string): Record<string, unknown> };
-    rootContext(): unknown;
-  };
+interface PageWindow extends TestWindow {
   __addressResult?: unknown;
 }
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const rows = (page: Page) => top(page).locator('.kv-address-row');
-const toast = (page: Page) => page.locator('ion-toast').last();
 
 /** Opens the book on the held splash; the pop's result lands in window.__addressResult. */
 async function openBook(page: Page, mode: string): Promise<void> {
   await startLoggedIn(page);
   await page.evaluate((mode) => {
-    const w = window as unknown as TestWindow;
+    const w = window as unknown as PageWindow;
     void w.__kv.NavigatorUtil.goAddressPage(w.__kv.rootContext(), mode).then((r) => {
       w.__addressResult = r;
     });
@@ -75,7 +68,7 @@ test('select mode: a row tap hands back the whole address, nulls kept', async ({
   await rows(page).nth(1).locator('ion-item').click();
   await settle(page, ['/']);
   const result = await page.evaluate(() => {
-    const w = window as unknown as TestWindow;
+    const w = window as unknown as PageWindow;
     return typeof w.__addressResult === 'string'
       ? w.__kv.FluroConvertUtil.stringToMap(w.__addressResult)
       : null;
@@ -102,7 +95,7 @@ test('select mode: the back button hands back nothing; the add action still open
   await settle(page, ['/', '/address?isSelectAddress=true']);
   await page.goBack();
   await settle(page, ['/']);
-  expect(await page.evaluate(() => (window as unknown as TestWindow).__addressResult)).toBeNull();
+  expect(await page.evaluate(() => (window as unknown as PageWindow).__addressResult)).toBeNull();
 });
 
 test('create: the checks in order, then the region picker, then the new address in the book', async ({

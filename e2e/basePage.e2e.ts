@@ -1,38 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startOnHeldSplash } from './fixtures';
-
-interface Kv {
-  openSample(): Promise<unknown>;
-  setSampleState(state: number): void;
-  popSample(result?: unknown): void;
-  stack(): string[];
-  rootContext(): unknown;
-  NavigatorUtil: { pop(ctx: unknown, result?: unknown): void; goLogin(ctx: unknown): Promise<unknown> };
-  ToastUtil: {
-    showToast(text: string): Promise<void>;
-    showCenterInputAlert(ctx: unknown, ok: () => void, title: string, widget: unknown, o?: object): void;
-    showCenterTipsAlter(ctx: unknown, ok: () => void, title: string, text: string): void;
-    showCenterTipsAlter2(ok: () => void, title: string, text: string): void;
-    showBottomAlert(
-      ctx: unknown,
-      title: string,
-      rows: { text: string; onPressed(s: { dismiss(): void }): void }[],
-    ): void;
-  };
-  BottomDialog: {
-    showText(ctx: unknown, cb: (i: number, t: string) => void, texts: string[], title: string): void;
-  };
-  LoadingDialog: { show(): Promise<{ dismiss(): Promise<void> }> };
-}
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+import { test, expect, startOnHeldSplash, top, type TestWindow } from './fixtures';
 
 async function openSample(page: Page, state: number) {
   await page.evaluate(() => {
-    void (window as unknown as { __kv: Kv }).__kv.openSample();
+    void (window as unknown as TestWindow).__kv.openSample();
   });
   await expect(top(page).locator('ion-title')).toHaveText('示例页面');
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.evaluate((s) => (window as unknown as { __kv: Kv }).__kv.setSampleState(s), state);
+  await page.evaluate((s) => (window as unknown as TestWindow).__kv.setSampleState(s), state);
 }
 
 test.beforeEach(async ({ page, standIn }) => {
@@ -52,7 +27,7 @@ test('page states: loading, login required, content, no data, server error', asy
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/screens/base-state-1-loading.png' });
 
-  await page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.setSampleState(2));
+  await page.evaluate(() => (window as unknown as TestWindow).__kv.setSampleState(2));
   const login = top(page).getByRole('button', { name: '登录' });
   await expect(login).toBeVisible();
   const box = await login.boundingBox();
@@ -62,19 +37,19 @@ test('page states: loading, login required, content, no data, server error', asy
   expect([logo?.width, logo?.height]).toEqual([200, 200]);
   await page.screenshot({ path: 'test-results/screens/base-state-2-login.png' });
 
-  await page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.setSampleState(3));
+  await page.evaluate(() => (window as unknown as TestWindow).__kv.setSampleState(3));
   await expect(top(page).getByText('页面内容')).toBeVisible();
   await expect(top(page).getByText('底部按钮')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/base-state-3-content.png' });
 
-  await page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.setSampleState(4));
+  await page.evaluate(() => (window as unknown as TestWindow).__kv.setSampleState(4));
   await expect(top(page).getByText('暂无数据')).toBeVisible();
   await expect(top(page).getByText('底部按钮')).toHaveCount(0);
   const image = await top(page).locator('.kv-state-view img').boundingBox();
   expect(image?.width).toBeCloseTo((120 * 390) / 375, 0);
   await page.screenshot({ path: 'test-results/screens/base-state-4-no-data.png' });
 
-  await page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.setSampleState(9));
+  await page.evaluate(() => (window as unknown as TestWindow).__kv.setSampleState(9));
   await expect(top(page).getByText('程序员小哥哥开小差了！')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/base-state-9-server-error.png' });
 });
@@ -83,7 +58,7 @@ test('"登录" opens the log-in route; the page stays at state 2', async ({ page
   await openSample(page, 2);
   await top(page).getByRole('button', { name: '登录' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.stack()))
+    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__kv.stack()))
     .toEqual(['/', 'sample', '/login']);
 });
 
@@ -104,18 +79,16 @@ test('the end drawer opens through the page; a pop closes it before the page', a
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/base-end-drawer.png' });
   await page.evaluate(() => {
-    const k = (window as unknown as { __kv: Kv }).__kv;
+    const k = (window as unknown as TestWindow).__kv;
     k.NavigatorUtil.pop(k.rootContext());
   });
   // The root context is not the page's: the page itself goes.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.stack()))
-    .toEqual(['/']);
+  await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).__kv.stack())).toEqual(['/']);
 });
 
 test('toast: one at a time, low on the screen, gone after 2 seconds', async ({ page }) => {
   await page.evaluate(() => {
-    const t = (window as unknown as { __kv: Kv }).__kv.ToastUtil;
+    const t = (window as unknown as TestWindow).__kv.ToastUtil;
     void t.showToast('第一条消息');
     void t.showToast('保存成功');
   });
@@ -136,7 +109,7 @@ test('toast: one at a time, low on the screen, gone after 2 seconds', async ({ p
 test('a long message stops at three lines and stays on the screen', async ({ page }) => {
   const long = `订单状态已变更，${'请刷新后重试并联系客服处理'.repeat(12)}${'x'.repeat(200)}`;
   await page.evaluate((text) => {
-    void (window as unknown as { __kv: Kv }).__kv.ToastUtil.showToast(text);
+    void (window as unknown as TestWindow).__kv.ToastUtil.showToast(text);
   }, long);
   const toast = page.locator('ion-toast');
   await expect(toast).toHaveJSProperty('message', long);
@@ -152,7 +125,7 @@ test('a long message stops at three lines and stays on the screen', async ({ pag
 test('dialogs look as the app shows them', async ({ page }) => {
   await openSample(page, 3);
   await page.evaluate(() => {
-    const k = (window as unknown as { __kv: Kv }).__kv;
+    const k = (window as unknown as TestWindow).__kv;
     k.ToastUtil.showCenterTipsAlter(k.rootContext(), () => undefined, '系统提示', '确认删除该订单吗？');
   });
   const alert = page.locator('ion-alert');
@@ -164,7 +137,7 @@ test('dialogs look as the app shows them', async ({ page }) => {
   await expect(alert).toHaveCount(0);
 
   await page.evaluate(() => {
-    const k = (window as unknown as { __kv: Kv }).__kv;
+    const k = (window as unknown as TestWindow).__kv;
     k.ToastUtil.showCenterTipsAlter2(
       () => undefined,
       '温馨提示',
@@ -181,25 +154,25 @@ test('dialogs look as the app shows them', async ({ page }) => {
 
   // Leaving the page takes the printer overlay away with it.
   await page.evaluate(() => {
-    const k = (window as unknown as { __kv: Kv }).__kv;
+    const k = (window as unknown as TestWindow).__kv;
     k.ToastUtil.showCenterTipsAlter2(() => undefined, '温馨提示', '未连接');
   });
   await expect(alert.getByText('未连接')).toBeVisible();
   await page.evaluate(() => {
-    const k = (window as unknown as { __kv: Kv }).__kv;
+    const k = (window as unknown as TestWindow).__kv;
     void k.NavigatorUtil.goLogin(k.rootContext());
   });
   await expect(alert).toHaveCount(0);
   await expect(top(page).locator('ion-title')).toHaveText('登录');
   await page.evaluate(() => {
-    const k = (window as unknown as { __kv: Kv }).__kv;
+    const k = (window as unknown as TestWindow).__kv;
     k.NavigatorUtil.pop(k.rootContext());
   });
   await expect(top(page).locator('ion-title')).toHaveText('示例页面');
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 
   await page.evaluate(() => {
-    const k = (window as unknown as { __kv: Kv }).__kv;
+    const k = (window as unknown as TestWindow).__kv;
     k.ToastUtil.showBottomAlert(k.rootContext(), '选择门店', [
       { text: '静安店', onPressed: (s) => s.dismiss() },
       { text: '徐汇店', onPressed: (s) => s.dismiss() },
@@ -216,7 +189,7 @@ test('dialogs look as the app shows them', async ({ page }) => {
   await expect(sheet).toHaveCount(0);
 
   await page.evaluate(() => {
-    const k = (window as unknown as { __kv: Kv }).__kv;
+    const k = (window as unknown as TestWindow).__kv;
     (window as unknown as { __chosen: unknown[] }).__chosen = [];
     k.BottomDialog.showText(
       k.rootContext(),
@@ -237,7 +210,7 @@ test('dialogs look as the app shows them', async ({ page }) => {
   ]);
 
   await page.evaluate(() => {
-    void (window as unknown as { __kv: Kv }).__kv.LoadingDialog.show();
+    void (window as unknown as TestWindow).__kv.LoadingDialog.show();
   });
   const box = page.locator('.kv-loading-dialog-box');
   await expect(box).toBeVisible();

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, logInCustomer, stack } from './fixtures';
-import { expectMainFrame, expectToast, startApp } from './splashSupport';
+import { test, expect, logInCustomer, stack, expectMainFrame, expectToast, startApp, top } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { CUSTOMER_ID } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
@@ -36,7 +35,6 @@ const boxOf = (page: Page, i: number) => rowOf(page, i).getByRole('checkbox');
 const allBox = (page: Page) => cart(page).getByRole('checkbox', { name: '全选' });
 const total = (page: Page) => cart(page).locator('.kv-cart-total');
 const alert = (page: Page) => page.locator('ion-alert.kv-cart-delete-alert');
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
 async function openCart(page: Page, loggedIn = true): Promise<void> {
   if (loggedIn) await logInCustomer(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
-import { expectMainFrame, expectToast, startApp } from './splashSupport';
+import { expectMainFrame, expectToast, startApp } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { categoryBrands, categoryVO, seedCatalogue } from '../stand-in/catalogue';
 import { localiseImages } from '../stand-in/images';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle } from './fixtures';
+import { test, expect, settle, type TestWindow, toast, top } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { STAFF_ID } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
@@ -32,19 +32,6 @@ const noPhotos = wares.find(
 );
 const shop = data.catalogue.stores[0];
 
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: { goCheckoutCartPage(ctx: unknown): Promise<unknown> };
-    Global: { isStaff: boolean };
-    rootContext(): unknown;
-  };
-  __kvFakes: {
-    scanner: { push(text: string): boolean; readonly active: boolean; torchToggles: number; flips: number };
-  };
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const toast = (page: Page) => page.locator('ion-toast').last();
 const rows = (page: Page) => top(page).locator('.kv-staff-ware');
 const codeField = (page: Page) => top(page).getByRole('textbox', { name: '商品编码' });
 const drawer = (page: Page) => top(page).locator('ion-menu');

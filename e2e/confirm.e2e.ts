@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
-import { test, expect, logInCustomer, stack, startLoggedIn, startOnHeldSplash } from './fixtures';
-import { expectMainFrame, startApp } from './splashSupport';
+import {
+  test,
+  expect,
+  logInCustomer,
+  stack,
+  startLoggedIn,
+  startOnHeldSplash,
+  expectMainFrame,
+  startApp,
+  type TestWindow,
+  toast,
+  top,
+} from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 
 const BEFORE = '/v1/order/createOrderBefore';
@@ -13,17 +24,6 @@ interface Line {
   qty: number;
 }
 
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: { goOrderConfirmPage(ctx: unknown, items: Line[]): void };
-    FluroConvertUtil: { fluroCnParamsEncode(text: string): string };
-    Application: { router: { navigateTo(ctx: unknown, route: string): Promise<unknown> } };
-    rootContext(): unknown;
-  };
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const toast = (page: Page) => page.locator('ion-toast').last();
 const tile = (page: Page) => top(page).locator('.kv-confirm-address');
 const payBar = (page: Page) => top(page).locator('.kv-confirm-paybar');
 const select = (page: Page) => top(page).locator('ion-select');

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
-import { test, expect, scrollTo, stack, startLoggedIn } from './fixtures';
-import { expectMainFrame, expectToast, startApp } from './splashSupport';
+import {
+  test,
+  expect,
+  scrollTo,
+  stack,
+  startLoggedIn,
+  expectMainFrame,
+  expectToast,
+  startApp,
+  top,
+  go,
+  type NavigationName,
+} from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 
 const CATEGORY = '/v1/consignment/queryCategory';
@@ -16,34 +27,18 @@ const SERVER_ERROR = '程序员小哥哥开小差了！';
 // The seeded consignments: one per state, id 2024060100 + state.
 const consignmentId = (state: number) => String(2024060100 + state);
 
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: Record<string, (...args: unknown[]) => Promise<unknown>>;
-    rootContext(): unknown;
-  };
-}
-
 /** A tiny PNG, enough for the browser to show and the upload to send. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const chip = (page: Page, group: '物品种类' | '物品品牌', name: string) =>
   top(page).getByRole('group', { name: group }).getByRole('button', { name, exact: true });
 const submitButton = (page: Page) => top(page).getByRole('button', { name: '提交寄卖' });
 
-async function open(page: Page, go: string, route: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([name, rest]) => {
-      const kv = (window as unknown as TestWindow).__kv;
-      const method = kv.NavigatorUtil[name as string];
-      const list = (rest as unknown[]).map((a) => (a === '$ctx' ? kv.rootContext() : a));
-      void method?.apply(kv.NavigatorUtil, list);
-    },
-    [go, args] as const,
-  );
+async function open(page: Page, operation: NavigationName, route: string, ...args: unknown[]): Promise<void> {
+  await go(page, operation, ...args);
   await expect.poll(async () => (await stackOf(page)).at(-1)).toBe(route);
 }
 

@@ -1,24 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type ScrollingContent, logInCustomer } from './fixtures';
+import type { DemoKind } from '../src/testing/ListDemoPage';
+import { test, expect, type ScrollingContent, logInCustomer, type TestWindow, top } from './fixtures';
 import { productRows, productRowsPage } from '../stand-in/productRows';
 
 const LIST = '/v1/ware/queryWareList';
 
-interface DemoWindow {
-  __kvList: {
-    open(kind: string, images?: string[]): Promise<unknown>;
-    fireCartNumber(quantity?: number): void;
-  };
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-
-async function openDemo(page: Page, kind: string, images: string[] = []): Promise<void> {
+async function openDemo(page: Page, kind: DemoKind, images: string[] = []): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => '__kvList' in window);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await page.evaluate(
-    ([k, i]) => void (window as unknown as DemoWindow).__kvList.open(k as string, i as string[]),
+    ([k, i]) => void (window as unknown as TestWindow).__kvList.open(k as DemoKind, i as string[]),
     [kind, images] as const,
   );
   // Touches reach the page once it has slid in and the page below is hidden.
@@ -70,10 +62,10 @@ test('the stepper: no fewer than 1, no upper limit, and back to its own line whe
   await first.getByRole('button', { name: '增加' }).click();
   await expect(first.locator('.kv-stepper-count')).toHaveText('3');
   // A product added elsewhere says nothing about a line; a failed update sends lines back to what they hold.
-  await page.evaluate(() => (window as unknown as DemoWindow).__kvList.fireCartNumber());
+  await page.evaluate(() => (window as unknown as TestWindow).__kvList.fireCartNumber());
   await page.waitForTimeout(100);
   await expect(first.locator('.kv-stepper-count')).toHaveText('3');
-  await page.evaluate(() => (window as unknown as DemoWindow).__kvList.fireCartNumber(2));
+  await page.evaluate(() => (window as unknown as TestWindow).__kvList.fireCartNumber(2));
   await expect(first.locator('.kv-stepper-count')).toHaveText('1');
   await expect(steppers.nth(1).locator('.kv-stepper-count')).toHaveText('3');
 });

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, stack, startLoggedIn, startOnHeldSplash } from './fixtures';
+import {
+  test,
+  expect,
+  settle,
+  stack,
+  startLoggedIn,
+  startOnHeldSplash,
+  type TestWindow,
+  toast,
+  top,
+} from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { DETAIL_PRODUCT_IDS } from '../stand-in/catalogue';
 import { CUSTOMER_ID } from '../stand-in/customer';
@@ -10,24 +20,6 @@ const INSERT = '/v1/cart/insert';
 const NO_DESCRIPTION = '运营还没来得及补充完整，详情请咨询客服！             ';
 const SERVER_ERROR = '程序员小哥哥开小差了！';
 
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: {
-      goStoreDetailPage(ctx: unknown, id: string, name: string): void;
-      goStoreListPage(
-        ctx: unknown,
-        title: string | null,
-        brandId: string | null,
-        categoryId: string | null,
-        orderBy: string | null,
-        pageInfo: { pageIndex: number; pageCount: number },
-        link: string | null,
-      ): void;
-    };
-    rootContext(): unknown;
-  };
-}
-
 const { catalogue, customers } = seed();
 const FAVORITES = new Set(customers.favorites[CUSTOMER_ID] ?? []);
 const open = catalogue.products.find((p) => p.isSellOut === '0' && p.shopId === '1' && !FAVORITES.has(p.id));
@@ -35,9 +27,7 @@ if (open === undefined) throw new Error('the seeded catalogue lacks a product on
 const PRODUCT = open;
 const STORE = catalogue.stores.find((s) => s.id === PRODUCT.shopId);
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const bar = (page: Page) => top(page).locator('.kv-detail-bar');
-const toast = (page: Page) => page.locator('ion-toast');
 const topRoute = async (page: Page) => (await stack(page)).at(-1) ?? '';
 
 async function openDetail(page: Page, id: string, name: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, scrollTo, pullDown, settle, startLoggedIn } from './fixtures';
+import { test, expect, scrollTo, pullDown, settle, startLoggedIn, type TestWindow, top } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { CUSTOMER_ID } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
@@ -8,13 +8,6 @@ import type { ScriptedReply } from '../stand-in/types';
 
 const LIST = '/v1/favorite/queryList';
 const SERVER_ERROR = '程序员小哥哥开小差了！';
-
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: { goFavoritePage(ctx: unknown): Promise<unknown> };
-    rootContext(): unknown;
-  };
-}
 
 /** The seeded customer's favourites, in the order the server lists them. */
 const FAVORITES = (() => {
@@ -26,7 +19,6 @@ const FAVORITES = (() => {
   });
 })();
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const tiles = (page: Page) => top(page).locator('.kv-recommend-tile');
 const tileOf = (page: Page, name: string) => tiles(page).filter({ hasText: name });
 const heartOf = (page: Page, name: string) => tileOf(page, name).locator('.kv-item-heart');

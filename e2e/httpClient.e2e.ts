@@ -1,11 +1,6 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { HttpUtil } from '../src/utils/httpUtil';
-import { expect, startLoggedIn, startOnHeldSplash, test } from './fixtures';
-
-interface KvWindow {
-  __kv: { HttpUtil: typeof HttpUtil };
-}
+import { expect, startLoggedIn, startOnHeldSplash, test, type TestWindow } from './fixtures';
 
 const SLOW = '/v1/test/slow';
 
@@ -16,7 +11,7 @@ test('50 calls at once whose replies take 1.2 s all succeed: none spends its con
   await standIn.script(SLOW, { delayMs: 1200, model: 'ok' });
   await startOnHeldSplash(page);
   const outcomes = await page.evaluate(async (path) => {
-    const http = (window as unknown as KvWindow).__kv.HttpUtil.instance;
+    const http = (window as unknown as TestWindow).__kv.HttpUtil.instance;
     const calls = Array.from({ length: 50 }, (_, i) =>
       http.post(`${location.origin}/japi${path}`, { parameters: { i } }).then(
         () => 'ok',
@@ -72,7 +67,7 @@ test('a redirect to another origin fails the call, which never reaches the other
         api.hits.length = 0;
         const outcome = await page.evaluate(
           ({ how, url }) => {
-            const http = (window as unknown as KvWindow).__kv.HttpUtil.instance;
+            const http = (window as unknown as TestWindow).__kv.HttpUtil.instance;
             const form = new FormData();
             form.append('file', new Blob([new Uint8Array(1000)], { type: 'image/jpeg' }), 'a.jpg');
             const call =

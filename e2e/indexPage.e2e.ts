@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { TestSetup } from '../src/testing/testSetup';
-import { test, expect } from './fixtures';
 import {
+  test,
+  expect,
   expectMainFrame,
   expectToast,
   fakes,
@@ -10,8 +11,8 @@ import {
   screenshotPath,
   stack,
   startApp,
-  type KvWindow,
-} from './splashSupport';
+  type TestWindow,
+} from './fixtures';
 
 const ORANGE = 'rgb(254, 108, 48)';
 
@@ -160,7 +161,7 @@ test.describe('start-up work of the frame', () => {
     test(`WeChat is registered and its installed flag is ${String(installed)}`, async ({ page }) => {
       await openMainFrame(page, { wechatInstalled: installed });
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as KvWindow).__kv.Global.installedWechat))
+        .poll(() => page.evaluate(() => (window as unknown as TestWindow).__kv.Global.installedWechat))
         .toBe(installed);
       const { wechatCalls } = await fakes(page);
       expect(wechatCalls.map((c) => c.method)).toEqual(['register', 'isInstalled']);
@@ -183,7 +184,7 @@ test.describe('start-up work of the frame', () => {
       expect(setup).toMatchObject({
         options: { appKey: 'jpush-app-key', channel: 'default', production: true, debug: true },
       });
-      await page.evaluate(() => (window as unknown as KvWindow).__kv.fireMessageEvent(3));
+      await page.evaluate(() => (window as unknown as TestWindow).__kv.fireMessageEvent(3));
       await page.waitForTimeout(200);
       const badges = (await fakes(page)).pushCalls.filter((c) => c.method === 'setBadge');
       expect(badges.map((c) => c['badge'])).toEqual(badge);
@@ -192,7 +193,7 @@ test.describe('start-up work of the frame', () => {
 
   test('an index event selects the user page, whatever it carries', async ({ page }) => {
     await openMainFrame(page);
-    await page.evaluate(() => (window as unknown as KvWindow).__kv.fireIndexEvent(1));
+    await page.evaluate(() => (window as unknown as TestWindow).__kv.fireIndexEvent(1));
     await expect(tab(page, '会员中心')).toHaveAttribute('aria-selected', 'true');
     await expect(shownPage(page)).toHaveText('我的');
   });
@@ -202,7 +203,7 @@ test.describe('start-up work of the frame', () => {
     await sellTab(page).click();
     await settle(page, ['/index', '/consignment']);
     await page.evaluate(() =>
-      (window as unknown as KvWindow).__kvFakes.push.emit('notificationOpened', { title: '新消息' }),
+      (window as unknown as TestWindow).__kvFakes.push.emit('notificationOpened', { title: '新消息' }),
     );
     await settle(page, ['/index', '/consignment', '/message']);
   });

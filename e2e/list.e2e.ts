@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, scrollTo, type ScrollingContent, logInCustomer, pullDown } from './fixtures';
+import type { DemoKind } from '../src/testing/ListDemoPage';
+import {
+  test,
+  expect,
+  scrollTo,
+  type ScrollingContent,
+  logInCustomer,
+  pullDown,
+  type TestWindow,
+  top,
+} from './fixtures';
 import { productRows, productRowsPage } from '../stand-in/productRows';
 import type { StandInClient } from '../stand-in/client';
 import type { ScriptedReply } from '../stand-in/types';
@@ -7,11 +17,6 @@ import type { ScriptedReply } from '../stand-in/types';
 const LIST = '/v1/ware/queryWareList';
 const ROWS = productRows(80);
 
-interface DemoWindow {
-  __kvList: { open(kind: string): Promise<unknown>; rows(): number };
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const footer = (page: Page) => top(page).locator('.kv-footer');
 
 /** One reply of `count` rows for page `index`, taken from the rows after `offset`. */
@@ -30,13 +35,13 @@ async function scriptPages(standIn: StandInClient, origin: string, counts: reado
   }
 }
 
-async function openDemo(page: Page, kind: string): Promise<void> {
+async function openDemo(page: Page, kind: DemoKind): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => '__kvList' in window);
   // The splash page hands over to the main frame first; the demo page goes on top of it.
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await page.evaluate((k) => {
-    void (window as unknown as DemoWindow).__kvList.open(k);
+    void (window as unknown as TestWindow).__kvList.open(k);
   }, kind);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   // Touches reach the page once it has slid in and the page below is hidden.
@@ -48,7 +53,7 @@ async function pageIndexes(standIn: StandInClient): Promise<number[]> {
   return (await standIn.requests(LIST)).map((r) => (JSON.parse(r.body) as { pageIndex: number }).pageIndex);
 }
 
-const heldRows = (page: Page) => page.evaluate(() => (window as unknown as DemoWindow).__kvList.rows());
+const heldRows = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__kvList.rows());
 
 test('a list loads page after page to its end line, and a pull starts it over', async ({
   page,

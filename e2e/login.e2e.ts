@@ -1,53 +1,23 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import type { WeChatResponse } from '../src/platform/wechat';
+import type { FakeOptions } from '../src/testing/testHookShare';
+import { test, expect, type TestWindow, expectToast, settle, top, TOKEN_KEY } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import type { RecordedRequest } from '../stand-in/types';
 
-// The test build's hook (src/testing/testHookShare.ts), as far as these tests use it.
-interface FakeOptions {
-  readonly wechatInstalled?: boolean;
-  readonly platform?: 'android' | 'ios' | 'web';
-  readonly appleError?: string;
-}
-type WeChatCall =
-  | { readonly method: 'authorize'; readonly request: { scope: string; state: string } }
-  | { readonly method: 'shareMiniProgram' | 'shareWebPage' | 'register' | 'isInstalled' | 'pay' };
-interface ShareTestHook {
-  useFakes(options: FakeOptions): void;
-  wechatCalls(): WeChatCall[];
-  respondWeChat(response: object): void;
-  appleRequests(): { clientId: string; redirectUri: string; scopes: string[] }[];
-  isLogin(): boolean;
-  loginEvents(): boolean[];
-}
-
-interface LoginWindow {
-  __kv: {
-    NavigatorUtil: { goLogin(ctx: unknown): Promise<unknown> };
-    rootContext(): unknown;
-    stack(): string[];
-  };
-  __kvShare: ShareTestHook;
-  __kvSetup?: { holdSplash?: boolean };
+interface PageWindow extends TestWindow {
   __loginClosed?: unknown;
 }
 
 const CUSTOMER = '13800138000';
 const CODE_PATH = '/v1/login/gainPhoneCode';
 const PHONE_LOGIN_PATH = '/v1/login/loginAppByPhone';
-const STORED_TOKEN_KEY = 'CapacitorStorage.stoken';
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const stack = (page: Page) => page.evaluate(() => (window as unknown as LoginWindow).__kv.stack());
-
-async function settle(page: Page, routes: readonly unknown[]): Promise<void> {
-  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(routes);
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-}
+const stack = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).__kv.stack());
 
 async function openLogin(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as LoginWindow;
+    const w = window as unknown as PageWindow;
     void w.__kv.NavigatorUtil.goLogin(w.__kv.rootContext()).then((result) => {
       w.__loginClosed = result ?? 'closed';
     });
@@ -61,7 +31,7 @@ async function openLogin(page: Page): Promise<void> {
 async function openLoginWith(page: Page, options: FakeOptions): Promise<void> {
   if ((await stack(page)).length > 1) await closeLogin(page);
   await openLogin(page);
-  await page.evaluate((o) => (window as unknown as LoginWindow).__kvShare.useFakes(o), options);
+  await page.evaluate((o) => (window as unknown as PageWindow).__kvShare.useFakes(o), options);
   await closeLogin(page);
   await openLogin(page);
 }
@@ -71,19 +41,13 @@ async function closeLogin(page: Page): Promise<void> {
   await settle(page, ['/']);
 }
 
-async function expectToast(page: Page, text: string): Promise<void> {
-  const toast = page.locator('ion-toast').last();
-  await expect(toast).toHaveJSProperty('message', text);
-  await expect(toast.locator('.toast-message')).toBeVisible();
-}
-
 const phoneField = (page: Page) => top(page).getByLabel('手机号');
 const codeField = (page: Page) => top(page).getByLabel('验证码');
 
 /** What the page's fakes and global state hold, as plain values. */
 async function seen(page: Page) {
   return page.evaluate(() => {
-    const h = (window as unknown as LoginWindow).__kvShare;
+    const h = (window as unknown as PageWindow).__kvShare;
     return {
       isLogin: h.isLogin(),
       loginEvents: h.loginEvents(),
@@ -107,7 +71,7 @@ test.beforeEach(async ({ page, standIn }) => {
   void standIn;
   // The splash page stays put, so the stack holds just it and the log-in page.
   await page.addInitScript(() => {
-    (window as unknown as LoginWindow).__kvSetup = { holdSplash: true };
+    (window as unknown as PageWindow).__kvSetup = { holdSplash: true };
   });
   await page.goto('/');
   await page.waitForFunction(() => '__kv' in window);
@@ -149,9 +113,9 @@ test('a phone log-in stores the token, later requests carry it, and it survives 
   await codeField(page).fill('1234');
   await top(page).getByRole('button', { name: '登录', exact: true }).click();
   await settle(page, ['/']);
-  expect(await page.evaluate(() => (window as unknown as LoginWindow).__loginClosed)).toBe('closed');
+  expect(await page.evaluate(() => (window as unknown as PageWindow).__loginClosed)).toBe('closed');
 
-  const token = await page.evaluate((key) => localStorage.getItem(key), STORED_TOKEN_KEY);
+  const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
   expect(token).not.toBeNull();
   const claims = jwtClaims(token ?? '');
   expect(typeof claims['userId']).toBe('string');
@@ -192,7 +156,7 @@ test("a refused code shows the server's message and the page keeps what was type
   await expect(phoneField(page)).toHaveValue(CUSTOMER);
   await expect(codeField(page)).toHaveValue('0000');
   expect((await seen(page)).isLogin).toBe(false);
-  expect(await page.evaluate((key) => localStorage.getItem(key), STORED_TOKEN_KEY)).toBeNull();
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
   // The log-in URL carries the code: it is sent as typed.
   expect((await requestsTo(standIn, PHONE_LOGIN_PATH)).map((r) => r.url)).toEqual([
     expect.stringMatching(/\/v1\/login\/loginAppByPhone\/13800138000\/0000$/),
@@ -240,8 +204,8 @@ test('a WeChat log-in sends the code of the answer to its own request only', asy
   expect(request?.state).toMatch(/^[0-9a-f]{32}$/);
   const state = request?.state ?? '';
 
-  const respond = (r: object) =>
-    page.evaluate((x) => (window as unknown as LoginWindow).__kvShare.respondWeChat(x), r);
+  const respond = (r: WeChatResponse) =>
+    page.evaluate((x) => (window as unknown as PageWindow).__kvShare.respondWeChat(x), r);
   // An answer to some other request, and a cancelled one, send nothing.
   await respond({ kind: 'auth', errCode: 0, code: 'stray', state: 'not-ours' });
   await respond({ kind: 'auth', errCode: -2, state });
@@ -327,7 +291,7 @@ test('a log-in that ends while the agreement page is on top closes the log-in pa
   await expect.poll(() => stack(page)).toEqual(['/', '/login', expect.stringMatching(/^\/webView\?/)]);
 
   await settle(page, ['/', expect.stringMatching(/^\/webView\?/)]);
-  expect(await page.evaluate(() => (window as unknown as LoginWindow).__loginClosed)).toBe('closed');
+  expect(await page.evaluate(() => (window as unknown as PageWindow).__loginClosed)).toBe('closed');
   expect((await seen(page)).isLogin).toBe(true);
   await expect(top(page).locator('ion-title')).toHaveText('用户协议');
   await expect(page.frameLocator('iframe').locator('h1')).toHaveText('用户协议正文');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type ScrollingContent, settle, startLoggedIn } from './fixtures';
+import { test, expect, type ScrollingContent, settle, startLoggedIn, type TestWindow, top } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { CUSTOMER_ID } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
@@ -8,18 +8,9 @@ import type { ScriptedReply } from '../stand-in/types';
 const DETAIL = '/v1/message/queryDetail';
 const SERVER_ERROR = '程序员小哥哥开小差了！';
 
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: { goMessageDetail(id: string, ctx: unknown): Promise<unknown> };
-    rootContext(): unknown;
-    messageCounts(): number[];
-  };
-}
-
 const MESSAGES = seed().customers.messages.filter((m) => m.userId === CUSTOMER_ID);
 const UNREAD = MESSAGES.filter((m) => m.readed !== true).length;
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const messageCounts = (page: Page) =>
   page.evaluate(() => (window as unknown as TestWindow).__kv.messageCounts());
 

@@ -1,97 +1,50 @@
-import type { Page } from '@playwright/test';
-import { test, expect, holdSplash } from './fixtures';
-import { STAFF_ID } from '../stand-in/customer';
-import { loginToken } from '../stand-in/jwt';
-
-type Op = (...args: unknown[]) => unknown;
-interface Kv {
-  NavigatorUtil: Record<string, Op>;
-  Application: { router: { navigateTo(ctx: unknown, route: string): Promise<unknown> } };
-  rootContext(): unknown;
-  stack(): string[];
-}
-interface TestWindow {
-  __kv: Kv;
-  __results: Record<string, unknown>;
-}
-
-/** Calls a navigation operation in the app; "$ctx" stands for the root context. */
-async function go(page: Page, op: string, args: unknown[], keep?: string): Promise<void> {
-  await page.evaluate(
-    ([op, args, keep]) => {
-      const w = window as unknown as TestWindow;
-      const kv = w.__kv;
-      const real = (args as unknown[]).map((a) => (a === '$ctx' ? kv.rootContext() : a));
-      const result = kv.NavigatorUtil[op as string]?.(...real);
-      if (typeof keep === 'string') {
-        w.__results ??= {};
-        void Promise.resolve(result).then((value) => {
-          w.__results[keep] = value;
-        });
-      }
-    },
-    [op, args, keep] as const,
-  );
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-
-async function settle(page: Page, routes: string[]): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__kv.stack()))
-    .toEqual(routes);
-  // The slide has ended once only the top page is shown.
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-}
-
-async function result(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((key) => (window as unknown as TestWindow).__results[key], key);
-}
+import {
+  test,
+  expect,
+  type TestWindow,
+  settle,
+  top,
+  go,
+  goKeeping,
+  kept,
+  startAsStaff,
+  type NavigationName,
+} from './fixtures';
 
 test.beforeEach(async ({ page, standIn }) => {
   void standIn;
   // A staff member, so that the staff routes open too.
-  await page.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(STAFF_ID),
-  );
-  await holdSplash(page);
-  await page.goto('/');
-  await page.waitForFunction(() => '__kv' in window);
-  await page.evaluate(
-    () => ((window as unknown as { __kv: { Global: { isStaff: boolean } } }).__kv.Global.isStaff = true),
-  );
-  await settle(page, ['/']);
+  await startAsStaff(page);
 });
 
 test('push, replace, clear stack and pop with a result across three screens', async ({ page }) => {
-  await go(page, 'goOrderListPage', ['$ctx'], 'orderList');
+  await goKeeping(page, 'orderList', 'goOrderListPage', '$ctx');
   await settle(page, ['/', '/order/list']);
   await expect(top(page).locator('ion-title')).toHaveText('我的订单');
 
-  await go(page, 'goMessageDetail', ['m7', '$ctx'], 'message');
+  await goKeeping(page, 'message', 'goMessageDetail', 'm7', '$ctx');
   await settle(page, ['/', '/order/list', '/message/detail?id=m7']);
   await page.screenshot({ path: 'test-results/screens/navigation-third-screen.png' });
 
-  await go(page, 'pop', ['$ctx', 'saved']);
+  await go(page, 'pop', '$ctx', 'saved');
   await settle(page, ['/', '/order/list']);
-  await expect.poll(() => result(page, 'message')).toBe('saved');
+  await expect.poll(() => kept(page, 'message')).toBe('saved');
   await expect(top(page).locator('ion-title')).toHaveText('我的订单');
 
   // Replace: the order detail takes the list's place; its back arrow leads to the page below.
-  await go(page, 'goOrderDetailPage', ['o1', '$ctx', { replace: true }], 'detail');
+  await goKeeping(page, 'detail', 'goOrderDetailPage', 'o1', '$ctx', { replace: true });
   await settle(page, ['/', '/order/detail?id=o1']);
-  await expect.poll(() => result(page, 'orderList')).toBeNull();
+  await expect.poll(() => kept(page, 'orderList')).toBeNull();
   await top(page).getByLabel('返回').click();
   await settle(page, ['/']);
-  await expect.poll(() => result(page, 'detail')).toBeNull();
+  await expect.poll(() => kept(page, 'detail')).toBeNull();
   await expect(top(page).getByTestId('splash')).toBeVisible();
 
   // Clear stack: the main frame is left alone, without a back arrow.
-  await go(page, 'goOrderListPage', ['$ctx']);
-  await go(page, 'goAccountPage', ['$ctx']);
+  await go(page, 'goOrderListPage', '$ctx');
+  await go(page, 'goAccountPage', '$ctx');
   await settle(page, ['/', '/order/list', '/account']);
-  await go(page, 'goIndexPage', ['$ctx']);
+  await go(page, 'goIndexPage', '$ctx');
   await settle(page, ['/index']);
   await expect(top(page).getByTestId('index-page')).toBeVisible();
   await expect(top(page).getByLabel('返回')).toHaveCount(0);
@@ -99,7 +52,7 @@ test('push, replace, clear stack and pop with a result across three screens', as
 });
 
 test('pages slide in from the right', async ({ page }) => {
-  await go(page, 'goCouponPage', ['$ctx']);
+  await go(page, 'goCouponPage', '$ctx');
   const x = await page.waitForFunction(() => {
     const inner = document.querySelector('ion-nav > .ion-page:last-child > .ion-page');
     if (inner === null) return null;
@@ -111,14 +64,14 @@ test('pages slide in from the right', async ({ page }) => {
 });
 
 test('a swipe from the left edge goes back and settles the opener with null', async ({ page }) => {
-  await go(page, 'goFavoritePage', ['$ctx'], 'favorite');
+  await goKeeping(page, 'favorite', 'goFavoritePage', '$ctx');
   await settle(page, ['/', '/favorite']);
   await page.mouse.move(3, 400);
   await page.mouse.down();
   for (let x = 20; x <= 360; x += 20) await page.mouse.move(x, 400);
   await page.mouse.up();
   await settle(page, ['/']);
-  await expect.poll(() => result(page, 'favorite')).toBeNull();
+  await expect.poll(() => kept(page, 'favorite')).toBeNull();
 });
 
 const enc = (text: string) => `[${[...new TextEncoder().encode(text)].join(',')}]`;
@@ -126,7 +79,7 @@ const tricky = 'https://m.example.com/p/a?x=1&y=中 文/#z';
 
 // [operation, arguments, title of the screen, arguments the screen gets]
 // Built screens show their own titles and no argument list (null).
-const everyRoute: [string, unknown[], string, Record<string, unknown> | null][] = [
+const everyRoute: [NavigationName, unknown[], string, Record<string, unknown> | null][] = [
   [
     'goStoreListPage',
     ['$ctx', null, 'b1', null, 'created_at', { pageIndex: 0, pageCount: 10 }, 'tagId=3&x=/y'],
@@ -194,16 +147,16 @@ const everyRoute: [string, unknown[], string, Record<string, unknown> | null][] 
 test('every route opens its screen with the decoded arguments', async ({ page }) => {
   test.setTimeout(180_000);
   for (const [op, args, title, expected] of everyRoute) {
-    await go(page, op, args);
+    await go(page, op, ...args);
     await expect(top(page).locator('.kv-page-title'), op).toHaveText(title);
     if (expected !== null) {
       const shown = await top(page).getByTestId('page-args').getAttribute('data-args');
       expect(JSON.parse(shown ?? 'null'), op).toEqual(expected);
     }
-    await go(page, 'pop', ['$ctx']);
+    await go(page, 'pop', '$ctx');
     await settle(page, ['/']);
   }
-  await go(page, 'goStoreDetailPage', ['$ctx', 'p1', '奥雷尔 手提包 28']);
+  await go(page, 'goStoreDetailPage', '$ctx', 'p1', '奥雷尔 手提包 28');
   await settle(page, ['/', `/store/detail?id=p1&name=${enc('奥雷尔 手提包 28')}`]);
   await page.screenshot({ path: 'test-results/screens/navigation-placeholder.png' });
 });
@@ -212,7 +165,7 @@ test('the web page gets an address with "?", "&" and "/" unchanged', async ({ pa
   await page.route('https://m.example.com/**', (route) =>
     route.fulfill({ body: '<p>ok</p>', contentType: 'text/html' }),
   );
-  await go(page, 'goWebView', ['$ctx', '协议', tricky]);
+  await go(page, 'goWebView', '$ctx', '协议', tricky);
   await expect(top(page).locator('iframe')).toHaveAttribute('src', tricky);
 });
 
@@ -225,7 +178,7 @@ test('an unknown path opens nothing; "staff//order/list" is its own route', asyn
   });
   expect(lines).toContain('ERROR====>ROUTE WAS NOT FONUND!!!');
   await settle(page, ['/']);
-  await go(page, 'goStaffOrderList', ['$ctx']);
+  await go(page, 'goStaffOrderList', '$ctx');
   await settle(page, ['/', 'staff//order/list']);
   await expect(top(page).locator('.kv-page-title')).toHaveText('商品订单列表');
 });

@@ -1,8 +1,18 @@
 import type { Page } from '@playwright/test';
-import { test, expect, scrollTo, settle, stack, startLoggedIn } from './fixtures';
+import {
+  test,
+  expect,
+  scrollTo,
+  settle,
+  stack,
+  startLoggedIn,
+  type TestWindow,
+  toast,
+  top,
+} from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import type { AlipayResult } from '../src/platform/alipay';
-import type { WeChatCall, WeChatResponse } from '../src/platform/wechat';
+import type { WeChatResponse } from '../src/platform/wechat';
 
 const DETAIL = '/v1/order/queryOrderDetail';
 const LIST = '/v1/order/queryOrderList';
@@ -15,33 +25,17 @@ const order = (status: number) => String(20240601000 + status);
 const detailRoute = (id: string) => `/order/detail?id=${id}`;
 const successRoute = (id: string) => `/order/success?id=${id}`;
 
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: {
-      goOrderDetailPage(id: string, ctx: unknown): Promise<unknown>;
-      goOrderListPage(ctx: unknown): Promise<unknown>;
-      goOrderConfirmPage(ctx: unknown, items: { productId: string; qty: number }[]): void;
-    };
-    rootContext(): unknown;
-  };
-  __kvSetup?: Record<string, unknown>;
-  __kvFakes: {
-    wechat: { calls: WeChatCall[]; respond(response: WeChatResponse): void };
-    alipay: { answer: AlipayResult | Error; orders: string[] };
-    lifecycle: { resume(): void };
-  };
+interface PageWindow extends TestWindow {
   __detailResult?: unknown;
 }
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const toast = (page: Page) => page.locator('ion-toast').last();
 const cards = (page: Page) => top(page).locator('.kv-order-card');
 const cardOf = (page: Page, id: string) => top(page).locator(`.kv-order-card[data-order="${id}"]`);
 
 /** The fakes of the test build, installed before the app starts. */
 async function useFakes(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as TestWindow;
+    const w = window as unknown as PageWindow;
     w.__kvSetup = { ...w.__kvSetup, holdSplash: true, wechatInstalled: true };
   });
 }
@@ -50,7 +44,7 @@ async function openDetail(page: Page, id: string): Promise<void> {
   await useFakes(page);
   await startLoggedIn(page);
   await page.evaluate((id) => {
-    const w = window as unknown as TestWindow;
+    const w = window as unknown as PageWindow;
     void w.__kv.NavigatorUtil.goOrderDetailPage(id, w.__kv.rootContext()).then((r) => {
       w.__detailResult = r;
     });
@@ -64,7 +58,7 @@ async function openList(page: Page): Promise<void> {
   await useFakes(page);
   await startLoggedIn(page);
   await page.evaluate(() => {
-    const w = window as unknown as TestWindow;
+    const w = window as unknown as PageWindow;
     void w.__kv.NavigatorUtil.goOrderListPage(w.__kv.rootContext());
   });
   await settle(page, ['/', '/order/list']);
@@ -74,17 +68,17 @@ async function openList(page: Page): Promise<void> {
 
 async function payCalls(page: Page): Promise<number> {
   return page.evaluate(
-    () => (window as unknown as TestWindow).__kvFakes.wechat.calls.filter((c) => c.method === 'pay').length,
+    () => (window as unknown as PageWindow).__kvFakes.wechat.calls.filter((c) => c.method === 'pay').length,
   );
 }
 
 async function respond(page: Page, response: WeChatResponse): Promise<void> {
-  await page.evaluate((r) => (window as unknown as TestWindow).__kvFakes.wechat.respond(r), response);
+  await page.evaluate((r) => (window as unknown as PageWindow).__kvFakes.wechat.respond(r), response);
 }
 
 async function alipayAnswers(page: Page, answer: AlipayResult): Promise<void> {
   await page.evaluate((a) => {
-    (window as unknown as TestWindow).__kvFakes.alipay.answer = a;
+    (window as unknown as PageWindow).__kvFakes.alipay.answer = a;
   }, answer);
 }
 
@@ -164,7 +158,7 @@ test.describe('the detail', () => {
     await useFakes(page);
     await startLoggedIn(page);
     await page.evaluate(() => {
-      const w = window as unknown as TestWindow;
+      const w = window as unknown as PageWindow;
       void w.__kv.NavigatorUtil.goOrderDetailPage('1', w.__kv.rootContext());
     });
     await expect(toast(page)).toHaveJSProperty('message', '订单不存在');
@@ -298,7 +292,7 @@ test.describe('the detail', () => {
     await expect.poll(() => payCalls(page)).toBe(2);
     await expect(pay).toBeDisabled();
     // Back in the foreground without an answer (WeChat closed by hand): free again.
-    await page.evaluate(() => (window as unknown as TestWindow).__kvFakes.lifecycle.resume());
+    await page.evaluate(() => (window as unknown as PageWindow).__kvFakes.lifecycle.resume());
     await expect(pay).toBeEnabled();
   });
 
@@ -328,7 +322,7 @@ test.describe('the detail', () => {
     const [request] = await standIn.requests(ALIPAY);
     const body = JSON.parse(request?.body ?? '{}') as { orderNo: string; totalAmount: string };
     expect(body).toEqual({ orderNo: order(1), totalAmount: '1999' });
-    const orders = await page.evaluate(() => (window as unknown as TestWindow).__kvFakes.alipay.orders);
+    const orders = await page.evaluate(() => (window as unknown as PageWindow).__kvFakes.alipay.orders);
     // The order string is paid as the server signed it.
     expect(orders).toHaveLength(1);
     expect(orders[0]).toContain(`total_amount%22%3A%22${body.totalAmount}%22`);
@@ -348,7 +342,7 @@ test.describe('the detail', () => {
     ];
     for (const [answer, message] of answers) {
       await page.evaluate((a) => {
-        const fakes = (window as unknown as TestWindow).__kvFakes;
+        const fakes = (window as unknown as PageWindow).__kvFakes;
         fakes.alipay.answer = a ?? new Error('Alipay is not available in the browser');
       }, answer);
       await pay.click();
@@ -383,7 +377,7 @@ test.describe('the detail', () => {
     }).toPass();
     await alert.getByText('确定').click();
     await settle(page, ['/']);
-    expect(await page.evaluate(() => (window as unknown as TestWindow).__detailResult)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as PageWindow).__detailResult)).toBe(true);
     expect(await paths(standIn, DELETE)).toEqual([`${DELETE}/${order(6)}`, `${DELETE}/${order(6)}`]);
   });
 });
@@ -436,7 +430,7 @@ test.describe('the list', () => {
     await useFakes(page);
     await startLoggedIn(page);
     await page.evaluate(() => {
-      const w = window as unknown as TestWindow;
+      const w = window as unknown as PageWindow;
       void w.__kv.NavigatorUtil.goOrderListPage(w.__kv.rootContext());
     });
     await settle(page, ['/', '/order/list']);
@@ -592,7 +586,7 @@ test.describe('from the confirmation', () => {
       await useFakes(page);
       await startLoggedIn(page);
       await page.evaluate(() => {
-        const kv = (window as unknown as TestWindow).__kv;
+        const kv = (window as unknown as PageWindow).__kv;
         kv.NavigatorUtil.goOrderConfirmPage(kv.rootContext(), [
           { productId: '1001', qty: 1 },
           { productId: '1004', qty: 1 },

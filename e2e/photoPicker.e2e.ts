@@ -1,12 +1,7 @@
-import { test, expect, holdSplash } from './fixtures';
+import { test, expect, holdSplash, type TestWindow, logInAs } from './fixtures';
 import { CUSTOMER_ID } from '../stand-in/customer';
-import { loginToken } from '../stand-in/jwt';
 
 const UPLOAD = '/v1/fileUpload/uploadImg';
-
-interface TestWindow {
-  __kvPhoto: { open(): Promise<unknown> };
-}
 
 /** A tiny PNG, enough for the browser to show and the upload to send. */
 const PNG = Buffer.from(
@@ -17,10 +12,7 @@ const PNG = Buffer.from(
 test('two photos picked in the browser are both uploaded to the stand-in', async ({ page, standIn }) => {
   await holdSplash(page);
   // The form needs a logged-in customer: the token the stand-in gives at log-in, stored as the app stores it.
-  await page.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(CUSTOMER_ID),
-  );
+  await logInAs(page, CUSTOMER_ID);
   await page.goto('/');
   await page.waitForFunction(() => (window as unknown as Partial<TestWindow>).__kvPhoto !== undefined);
   await page.evaluate(() => void (window as unknown as TestWindow).__kvPhoto.open());

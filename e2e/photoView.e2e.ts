@@ -1,28 +1,13 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, settle } from './fixtures';
+import { test, expect, settle, type TestWindow, expectToast, top } from './fixtures';
 
 // The test build's hooks (src/testing/testHook.tsx, testHookShare.ts), as far as these tests use them.
-interface ViewerWindow {
-  __kv: {
-    NavigatorUtil: {
-      goLogin(ctx: unknown): Promise<unknown>;
-      goPhotoView(ctx: unknown, urls: readonly string[], index: number): Promise<unknown>;
-    };
-    rootContext(): unknown;
-  };
-  __kvShare: {
-    useFakes(options: { galleryRefuses?: readonly string[] }): void;
-    savedPhotos(): { name: string; quality: number; size: number }[];
-  };
-  __kvSetup?: { holdSplash?: boolean };
-}
 
 const WATERMARK =
   '?watermark/2/text/5qCW56a-5Lit5Y-k/fill/IzNEM0QzRA/fontsize/50/dissolve/50/gravity/northeast/dx/20/dy/20/batch/1/degree/45';
 const SAVED = '已经保存到相册！';
 const FAILED = '图片保存失败，请重试';
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const title = (page: Page) => top(page).locator('ion-title');
 const shownPhoto = (page: Page) => top(page).locator('.swiper-slide-active img');
 
@@ -35,7 +20,7 @@ const photos = (baseURL: string | undefined) =>
 async function openViewer(page: Page, urls: readonly string[], index: number): Promise<void> {
   await page.evaluate(
     ([u, i]) => {
-      const w = window as unknown as ViewerWindow;
+      const w = window as unknown as TestWindow;
       void w.__kv.NavigatorUtil.goPhotoView(w.__kv.rootContext(), u, i);
     },
     [urls, index] as const,
@@ -62,19 +47,13 @@ async function swipe(page: Page, to: 'next' | 'previous'): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-async function expectToast(page: Page, text: string): Promise<void> {
-  const toast = page.locator('ion-toast').last();
-  await expect(toast).toHaveJSProperty('message', text);
-  await expect(toast.locator('.toast-message')).toBeVisible();
-}
-
 const savedPhotos = (page: Page) =>
-  page.evaluate(() => (window as unknown as ViewerWindow).__kvShare.savedPhotos());
+  page.evaluate(() => (window as unknown as TestWindow).__kvShare.savedPhotos());
 
 test.beforeEach(async ({ page, standIn }) => {
   void standIn;
   await page.addInitScript(() => {
-    (window as unknown as ViewerWindow).__kvSetup = { holdSplash: true };
+    (window as unknown as TestWindow).__kvSetup = { holdSplash: true };
     // A logged-in user: the photo download must still go without the token.
     localStorage.setItem('CapacitorStorage.stoken', 'header.payload.signature');
   });
@@ -83,13 +62,13 @@ test.beforeEach(async ({ page, standIn }) => {
   await settle(page, ['/']);
   // The gallery fake comes with the log-in page's code.
   await page.evaluate(() => {
-    const w = window as unknown as ViewerWindow;
+    const w = window as unknown as TestWindow;
     void w.__kv.NavigatorUtil.goLogin(w.__kv.rootContext());
   });
   await page.waitForFunction(() => '__kvShare' in window);
   await top(page).getByRole('button', { name: '返回' }).click();
   await settle(page, ['/']);
-  await page.evaluate(() => (window as unknown as ViewerWindow).__kvShare.useFakes({}));
+  await page.evaluate(() => (window as unknown as TestWindow).__kvShare.useFakes({}));
 });
 
 test('opened on the third of five photos, the title follows the swipe', async ({ page, baseURL }) => {
@@ -212,9 +191,7 @@ test('a save that fails says so', async ({ page, baseURL }) => {
   await expectToast(page, FAILED);
   await page.unroute(/\/img\/p\/bag-1\.jpg/);
   // The gallery refuses it (access denied).
-  await page.evaluate(() =>
-    (window as unknown as ViewerWindow).__kvShare.useFakes({ galleryRefuses: ['*'] }),
-  );
+  await page.evaluate(() => (window as unknown as TestWindow).__kvShare.useFakes({ galleryRefuses: ['*'] }));
   await page
     .locator('ion-toast')
     .last()

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, stack, startOnHeldSplash } from './fixtures';
+import {
+  test,
+  expect,
+  settle,
+  stack,
+  startOnHeldSplash,
+  type TestWindow,
+  toast,
+  top,
+  logInAs,
+} from './fixtures';
 import { STAFF_ID } from '../stand-in/customer';
-import { loginToken } from '../stand-in/jwt';
 
 const NAME = '奥雷尔 经典款手袋';
 const LABEL = [27, 64, 49, 48, 48, 49, 48, 52, 10, 29, 86, 0];
@@ -13,62 +22,24 @@ const PRINTER = {
   characteristic: 'bef8d6c9-9c21-4c9e-b632-bd58c1009f9f',
 };
 
-interface Write {
-  readonly characteristic: typeof PRINTER;
-  readonly bytes: number[];
-  readonly withResponse: boolean;
-}
-interface FakeDevice {
-  readonly deviceId: string;
-  readonly name?: string;
-}
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: {
-      goProductPrintPage(
-        ctx: unknown,
-        name: string,
-        id: string,
-        price: string,
-        code: string,
-      ): Promise<unknown>;
-      goPrintSettingPage(ctx: unknown): Promise<unknown>;
-    };
-    rootContext(): unknown;
-    Global: { isStaff: boolean; mCharacteristic: unknown; isConnect: boolean };
-  };
-  __kvFakes: {
-    printer: {
-      writes: Write[];
-      devices: FakeDevice[];
-      failWriteAt: number | undefined;
-      writeError: string;
-      scanIntervalMs: number;
-      dropLink(deviceId: string): void;
-    };
-  };
+interface PageWindow extends TestWindow {
   __bt: { writes: { uuid: string; bytes: number[] }[]; connects: number };
 }
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const title = (page: Page) => top(page).locator('.kv-page-title');
 const rows = (page: Page) => top(page).getByTestId('printer-row');
 const writes = (page: Page) =>
-  page.evaluate(() => (window as unknown as TestWindow).__kvFakes.printer.writes);
-const toast = (page: Page) => page.locator('ion-toast').last();
+  page.evaluate(() => (window as unknown as PageWindow).__kvFakes.printer.writes);
 
 async function logInStaff(page: Page): Promise<void> {
-  await page.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(STAFF_ID),
-  );
+  await logInAs(page, STAFF_ID);
 }
 
 /** The staff flag set and the label page opened as the product record's print action opens it. */
 async function openLabel(page: Page, printCode = PRINT_CODE): Promise<string> {
   await page.evaluate(
     ([name, code]) => {
-      const kv = (window as unknown as TestWindow).__kv;
+      const kv = (window as unknown as PageWindow).__kv;
       kv.Global.isStaff = true;
       void kv.NavigatorUtil.goProductPrintPage(kv.rootContext(), name, '1024', '128000', code);
     },
@@ -90,7 +61,7 @@ async function start(page: Page): Promise<void> {
 async function startConnected(page: Page): Promise<string> {
   await start(page);
   await page.evaluate((printer) => {
-    const kv = (window as unknown as TestWindow).__kv;
+    const kv = (window as unknown as PageWindow).__kv;
     kv.Global.mCharacteristic = printer;
     kv.Global.isConnect = true;
   }, PRINTER);
@@ -168,7 +139,7 @@ test.describe('printing a label', () => {
     expect(await stack(page)).toEqual(['/', label]);
 
     await page.evaluate(() => {
-      const printer = (window as unknown as TestWindow).__kvFakes.printer;
+      const printer = (window as unknown as PageWindow).__kvFakes.printer;
       printer.failWriteAt = 0;
       printer.writeError = 'GATT write failed';
     });
@@ -181,7 +152,7 @@ test.describe('printing a label', () => {
     void standIn;
     await start(page);
     await page.evaluate((printer) => {
-      (window as unknown as TestWindow).__kv.Global.mCharacteristic = printer;
+      (window as unknown as PageWindow).__kv.Global.mCharacteristic = printer;
     }, PRINTER);
     await openLabel(page, '[27,300,10]');
     await confirmPrint(page, '确定');
@@ -200,7 +171,7 @@ test.describe('printing a label', () => {
     await rows(page).nth(1).click();
     await settle(page, ['/', label]);
     await page.evaluate(
-      (id) => (window as unknown as TestWindow).__kvFakes.printer.dropLink(id),
+      (id) => (window as unknown as PageWindow).__kvFakes.printer.dropLink(id),
       PRINTER.deviceId,
     );
     await top(page).getByRole('button', { name: '打印', exact: true }).click();
@@ -217,9 +188,9 @@ test.describe('the printer page', () => {
     void standIn;
     await start(page);
     await page.evaluate(() => {
-      const fakes = (window as unknown as TestWindow).__kvFakes;
+      const fakes = (window as unknown as PageWindow).__kvFakes;
       fakes.printer.devices = [{ deviceId: 'AA:00', name: '' }];
-      const kv = (window as unknown as TestWindow).__kv;
+      const kv = (window as unknown as PageWindow).__kv;
       kv.Global.isStaff = true;
       void kv.NavigatorUtil.goPrintSettingPage(kv.rootContext());
     });
@@ -231,7 +202,7 @@ test.describe('the printer page', () => {
     const box = await refresh.boundingBox();
     expect(box !== null && box.width >= 44 && box.height >= 44).toBe(true);
     await page.evaluate(() => {
-      (window as unknown as TestWindow).__kvFakes.printer.devices = [{ deviceId: 'AA:05', name: 'QH-80' }];
+      (window as unknown as PageWindow).__kvFakes.printer.devices = [{ deviceId: 'AA:05', name: 'QH-80' }];
     });
     await refresh.click();
     await expect(rows(page)).toHaveText(['QH-80']);
@@ -309,6 +280,6 @@ test('the browser adapter over Web Bluetooth: the chooser, a connection, a label
   await settle(page, ['/', label]);
   await confirmPrint(page, '确定');
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__bt.writes))
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).__bt.writes))
     .toEqual([{ uuid: PRINTER.characteristic, bytes: LABEL }]);
 });

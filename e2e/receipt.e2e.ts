@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, startOnHeldSplash, stack } from './fixtures';
+import { test, expect, settle, startOnHeldSplash, stack, type TestWindow, top, logInAs } from './fixtures';
 import { STAFF_ID } from '../stand-in/customer';
-import { loginToken } from '../stand-in/jwt';
 
 const RECEIPT = '/v0/order/querySmallPaper';
 const PRINTER = {
@@ -12,27 +11,11 @@ const PRINTER = {
 /** The heading line's start: position, centre, double size. */
 const HEADING_START = [0x1b, 0x24, 0x00, 0x00, 0x1b, 0x61, 0x31, 0x1d, 0x21, 0x11];
 
-interface Write {
-  readonly bytes: number[];
-}
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: { goPrintOrderList(id: string, ctx: unknown): Promise<unknown> };
-    rootContext(): unknown;
-    Global: { mCharacteristic: unknown; isStaff: boolean };
-  };
-  __kvFakes: { printer: { writes: Write[]; failWriteAt: number | undefined } };
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const writes = (page: Page) =>
   page.evaluate(() => (window as unknown as TestWindow).__kvFakes.printer.writes.map((w) => w.bytes));
 
 async function openReceipt(page: Page, orderNo: string, printer: boolean): Promise<void> {
-  await page.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(STAFF_ID),
-  );
+  await logInAs(page, STAFF_ID);
   await startOnHeldSplash(page);
   await page.evaluate(
     ([orderNo, characteristic]) => {

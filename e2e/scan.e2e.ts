@@ -1,29 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, stack } from './fixtures';
+import { test, expect, settle, stack, type TestWindow, top } from './fixtures';
 
 const OWN = 'https://www.qihe.example/q/Q.html?id=3001';
 const FOREIGN = 'https://pay.other.example/q/Q.html?id=3001';
 const TWICE = 'https://www.qihe.example/q/Q.html?id=1&from=Q.html?id=2';
 const WARNING = '此为第三方二维码，请谨防诈骗！';
 
-interface Fakes {
-  scanner: {
-    push(text: string): boolean;
-    release(): void;
-    readonly active: boolean;
-    readonly opens: number;
-    readonly disposals: number;
-    readonly torchToggles: number;
-    readonly flips: number;
-  };
-  haptics: { impacts: number };
-}
-interface TestWindow {
-  __kvFakes: Fakes;
-  __kv: { NavigatorUtil: { goScanPage(ctx: unknown): Promise<unknown> }; rootContext(): unknown };
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const push = (page: Page, text: string) =>
   page.evaluate((t) => (window as unknown as TestWindow).__kvFakes.scanner.push(t), text);
 /** What the fakes saw so far. */

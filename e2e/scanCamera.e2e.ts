@@ -4,9 +4,8 @@ import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { test, expect, settle } from './fixtures';
+import { test, expect, settle, top } from './fixtures';
 
 const CODE = 'https://www.qihe.example/q/Q.html?id=3001';
 const W = 640;
@@ -59,8 +58,6 @@ test.use({
     ],
   },
 });
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
 test('a code held before the browser camera opens in the web page, and the camera stops on leaving', async ({
   page,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, startLoggedIn, startOnHeldSplash } from './fixtures';
+import { test, expect, settle, startLoggedIn, startOnHeldSplash, type TestWindow, top } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import type { ScriptedReply } from '../stand-in/types';
 
@@ -8,14 +8,6 @@ const HOT_WORDS = '/v1/ware/search';
 const SERVER_ERROR = '程序员小哥哥开小差了！';
 const HOT = ['链条包', '腕表', '项链', '托特包', '大衣', '乐福鞋'];
 
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: { goStoreSearchPage(ctx: unknown): Promise<unknown> };
-    rootContext(): unknown;
-  };
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const field = (page: Page) => top(page).getByRole('textbox', { name: '搜索' });
 const tiles = (page: Page) => top(page).locator('.kv-recommend-tile');
 const historyChips = (page: Page) =>

@@ -1,33 +1,8 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures';
+import type { ShareArgs } from '../src/testing/testHookShare';
+import { test, expect, type TestWindow, expectToast } from './fixtures';
 
-// The test build's hook (src/testing/testHookShare.ts), as far as these tests use it.
-interface ShareArgs {
-  readonly staff: boolean;
-  readonly title: string;
-  readonly url: string;
-  readonly miniProgramName: string;
-  readonly miniProgramPath: string;
-  readonly images: readonly string[];
-  readonly describe: string | null;
-  readonly copyString: string;
-  readonly noId?: boolean;
-}
-interface ShareHook {
-  useFakes(options: { wechatInstalled?: boolean; galleryRefuses?: readonly string[] }): void;
-  wechatCalls(): { method: string; card?: Record<string, unknown>; page?: Record<string, unknown> }[];
-  savedPhotos(): { name: string; quality: number; size: number }[];
-  clipboardTexts(): string[];
-  showShare(args: ShareArgs): Promise<void>;
-}
-interface ShareWindow {
-  __kv: {
-    NavigatorUtil: { goLogin(ctx: unknown): Promise<unknown> };
-    rootContext(): unknown;
-    stack(): string[];
-  };
-  __kvShare: ShareHook;
-  __kvSetup?: { holdSplash?: boolean };
+interface PageWindow extends TestWindow {
   __sheetClosed?: boolean;
 }
 
@@ -37,7 +12,7 @@ const SAVED = '图片已下载至相册，描述已复制至剪切板，快去�
 const COPY = '经典款手袋 价格12800元';
 
 const sheet = (page: Page) => page.locator('ion-modal.kv-share-sheet');
-const stack = (page: Page) => page.evaluate(() => (window as unknown as ShareWindow).__kv.stack());
+const stack = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).__kv.stack());
 
 function product(baseURL: string | undefined, overrides: Partial<ShareArgs> = {}): ShareArgs {
   return {
@@ -58,7 +33,7 @@ function product(baseURL: string | undefined, overrides: Partial<ShareArgs> = {}
 
 async function showShare(page: Page, args: ShareArgs): Promise<void> {
   await page.evaluate((a) => {
-    const w = window as unknown as ShareWindow;
+    const w = window as unknown as PageWindow;
     w.__sheetClosed = false;
     void w.__kvShare.showShare(a).then(() => {
       w.__sheetClosed = true;
@@ -80,22 +55,16 @@ async function columns(page: Page): Promise<number> {
 async function tap(page: Page, caption: string): Promise<void> {
   await sheet(page).getByRole('button', { name: caption }).click();
   await expect(sheet(page)).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as ShareWindow).__sheetClosed)).toBe(true);
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  const toast = page.locator('ion-toast').last();
-  await expect(toast).toHaveJSProperty('message', text);
-  await expect(toast.locator('.toast-message')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as PageWindow).__sheetClosed)).toBe(true);
 }
 
 const hook = <T>(page: Page, read: 'wechatCalls' | 'savedPhotos' | 'clipboardTexts') =>
-  page.evaluate((name) => (window as unknown as ShareWindow).__kvShare[name](), read) as Promise<T>;
+  page.evaluate((name) => (window as unknown as PageWindow).__kvShare[name](), read) as Promise<T>;
 
 test.beforeEach(async ({ page, standIn }) => {
   void standIn;
   await page.addInitScript(() => {
-    (window as unknown as ShareWindow).__kvSetup = { holdSplash: true };
+    (window as unknown as PageWindow).__kvSetup = { holdSplash: true };
     // A logged-in user: the photo downloads must still go without the token.
     localStorage.setItem('CapacitorStorage.stoken', 'header.payload.signature');
   });
@@ -104,13 +73,13 @@ test.beforeEach(async ({ page, standIn }) => {
   await expect.poll(() => stack(page)).toEqual(['/']);
   // The hook comes with the log-in page's code.
   await page.evaluate(() => {
-    const w = window as unknown as ShareWindow;
+    const w = window as unknown as PageWindow;
     void w.__kv.NavigatorUtil.goLogin(w.__kv.rootContext());
   });
   await page.waitForFunction(() => '__kvShare' in window);
   await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: '返回' }).click();
   await expect.poll(() => stack(page)).toEqual(['/']);
-  await page.evaluate(() => (window as unknown as ShareWindow).__kvShare.useFakes({ wechatInstalled: true }));
+  await page.evaluate(() => (window as unknown as PageWindow).__kvShare.useFakes({ wechatInstalled: true }));
 });
 
 const layouts: [string, Partial<ShareArgs>, string[], number][] = [

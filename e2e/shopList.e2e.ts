@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, scrollTo, settle, startOnHeldSplash, stack } from './fixtures';
+import { test, expect, scrollTo, settle, startOnHeldSplash, stack, type TestWindow, top } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { seed } from '../stand-in/fixtures';
 
 const LIST = '/v1/ware/queryShopList';
 const DEFAULT_LOGO = 'https://www.qihe.example/static/logo.png';
 const NO_PLACE = '该门店暂无位置信息';
-
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: { goShopListPage(ctx: unknown): Promise<unknown> };
-    rootContext(): unknown;
-  };
-}
 
 const STORES = seed().catalogue.stores;
 const storeNamed = (pick: (s: (typeof STORES)[number]) => boolean) => {
@@ -24,7 +17,6 @@ const WITH_LOGO = storeNamed((s) => s.id === '1');
 const WITHOUT_LOGO = storeNamed((s) => s.logo === undefined);
 const WITHOUT_PLACE = storeNamed((s) => s.latitude === '');
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const rowOf = (page: Page, name: string) => top(page).locator('.kv-shop-row').filter({ hasText: name });
 
 async function openStores(page: Page): Promise<void> {

@@ -12,7 +12,7 @@ import {
   startApp,
   UPGRADE_PATH,
   updateDialog,
-} from './splashSupport';
+} from './fixtures';
 
 type Update = NonNullable<TestSetup['update']>;
 

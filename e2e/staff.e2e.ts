@@ -1,25 +1,24 @@
 import type { Page, Response } from '@playwright/test';
-import { test, expect, pullDown, settle, startOnHeldSplash, type ScrollingContent } from './fixtures';
+import {
+  test,
+  expect,
+  pullDown,
+  settle,
+  startOnHeldSplash,
+  type TestWindow,
+  top,
+  STAFF_HOME,
+  logInAs,
+  scrollTo,
+} from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { CUSTOMER_ID, STAFF_ID, STAFF_PERMISSIONS } from '../stand-in/customer';
-import { loginToken, TOKEN_LIFETIME_S } from '../stand-in/jwt';
+import { TOKEN_LIFETIME_S } from '../stand-in/jwt';
 
 const LIST = '/v0/ware/queryList';
 const SERVER_ERROR = '程序员小哥哥开小差了！';
 const TILES = ['后端商品', '收银台', '后端商品盘查', '成本待录入列表', '订单列表', '快递订单', '什么值得搬'];
-const STAFF_HOME = `/staff/home?permissions=${STAFF_PERMISSIONS}`;
 const PRODUCT_LIST = '/staff/product/list?pageIndex=0&pageCount=10';
-
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: {
-      goStaffHome(ctx: unknown, permissions: string): Promise<unknown>;
-      pop(ctx: unknown, result?: unknown): void;
-    };
-    Global: { isStaff: boolean };
-    rootContext(): unknown;
-  };
-}
 
 interface WareRow {
   id: string;
@@ -28,16 +27,10 @@ interface WareRow {
   onsale: number | null;
 }
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+/** The page's own content, not the drawer's. */
+const PAGE_CONTENT = 'ion-content:not(ion-menu ion-content)';
 const rows = (page: Page) => top(page).locator('.kv-staff-ware');
 const drawer = (page: Page) => top(page).locator('ion-menu');
-
-async function logIn(page: Page, userId: string, nowMs = Date.now()): Promise<void> {
-  await page.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(userId, nowMs),
-  );
-}
 
 /** The staff home as the user page's avatar opens it: the flag set, the permissions handed over. */
 async function openStaffHome(page: Page, permissions = STAFF_PERMISSIONS, staff = true): Promise<void> {
@@ -61,7 +54,7 @@ const rowsOf = async (response: Response) =>
 
 /** Logged in as staff: staff home, then its first tile; resolves with the first page's rows. */
 async function openProductList(page: Page): Promise<WareRow[]> {
-  await logIn(page, STAFF_ID);
+  await logInAs(page, STAFF_ID);
   await openStaffHome(page);
   await settle(page, ['/', STAFF_HOME]);
   const first = page.waitForResponse((r) => r.url().endsWith(LIST));
@@ -75,16 +68,6 @@ async function openDrawer(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: '筛选' }).click();
   await expect(drawer(page)).toHaveClass(/show-menu/);
   await expect(drawer(page).locator('ion-title')).toHaveText('筛选');
-}
-
-/** Scrolls the list (not the drawer) to its top or bottom at once. */
-async function scrollTo(page: Page, where: 'top' | 'bottom'): Promise<void> {
-  await top(page)
-    .locator('ion-content:not(ion-menu ion-content)')
-    .evaluate(async (content: ScrollingContent, to) => {
-      const el = await content.getScrollElement();
-      el.scrollTop = to === 'top' ? 0 : el.scrollHeight;
-    }, where);
 }
 
 const chip = (page: Page, text: string) => drawer(page).getByRole('button', { name: text, exact: true });
@@ -138,7 +121,7 @@ test('the staff home shows the granted tiles in order; 后端商品 opens the fi
 test('a permissions text shows only its tiles, and each tile is a full-width tap target', async ({
   page,
 }) => {
-  await logIn(page, STAFF_ID);
+  await logInAs(page, STAFF_ID);
   await openStaffHome(page, 'cashier;addProduct;Cost');
   await settle(page, ['/', '/staff/home?permissions=cashier;addProduct;Cost']);
   await expect(top(page).locator('.kv-page-title')).toHaveText('员工主页');
@@ -151,7 +134,7 @@ test('a permissions text shows only its tiles, and each tile is a full-width tap
 
 test('an expired token opens the log-in page instead of a staff route', async ({ page, standIn }) => {
   // Signed eight days ago: a week's token has run out.
-  await logIn(page, STAFF_ID, Date.now() - 8 * 24 * 3600 * 1000);
+  await logInAs(page, STAFF_ID, Date.now() - 8 * 24 * 3600 * 1000);
   await openStaffHome(page);
   await settle(page, ['/', '/login']);
   expect((await standIn.requests()).filter((r) => r.path.startsWith('/v0/'))).toEqual([]);
@@ -162,7 +145,7 @@ test('a tile tapped after the token ran out opens the log-in page, not its page'
   standIn,
 }) => {
   // A week's token with four seconds left.
-  await logIn(page, STAFF_ID, Date.now() - TOKEN_LIFETIME_S * 1000 + 4000);
+  await logInAs(page, STAFF_ID, Date.now() - TOKEN_LIFETIME_S * 1000 + 4000);
   await openStaffHome(page);
   await settle(page, ['/', STAFF_HOME]);
   await page.waitForTimeout(4500);
@@ -172,7 +155,7 @@ test('a tile tapped after the token ran out opens the log-in page, not its page'
 });
 
 test('a customer is refused a staff route: a toast, and nothing opens', async ({ page, standIn }) => {
-  await logIn(page, CUSTOMER_ID);
+  await logInAs(page, CUSTOMER_ID);
   await openStaffHome(page, STAFF_PERMISSIONS, false);
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', '您没有员工权限');
   await page.waitForTimeout(400);
@@ -198,7 +181,7 @@ test('pages load at the end of the list until the short page, which ends it with
 
   const footer = top(page).locator('.kv-footer');
   await expect(async () => {
-    await scrollTo(page, 'bottom');
+    await scrollTo(page, 'bottom', PAGE_CONTENT);
     await expect(footer).toContainText('我是有底线的', { timeout: 500 });
   }).toPass();
   await expect(rows(page).last()).toContainText('已完成');
@@ -210,8 +193,8 @@ test('pages load at the end of the list until the short page, which ends it with
     [2, 5, '1'],
   ]);
   // Once the short page has come nothing more is asked for.
-  await scrollTo(page, 'top');
-  await scrollTo(page, 'bottom');
+  await scrollTo(page, 'top', PAGE_CONTENT);
+  await scrollTo(page, 'bottom', PAGE_CONTENT);
   await page.waitForTimeout(400);
   expect((await listBodies(standIn)).length).toBe(4);
 });

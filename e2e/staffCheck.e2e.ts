@@ -1,33 +1,18 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, openStaffHome } from './fixtures';
+import { test, expect, settle, openStaffHome, type TestWindow, toast, top, STAFF_HOME } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
-import { STAFF_ID, STAFF_PERMISSIONS } from '../stand-in/customer';
+import { STAFF_ID } from '../stand-in/customer';
 
 const LIST = '/v0/ware/queryList';
 const CHECK = '/v0/shelves/check';
 const DETAIL = '/v0/ware/queryDetail';
-const STAFF_HOME = `/staff/home?permissions=${STAFF_PERMISSIONS}`;
 const CONFIRM_TEXT = '请确认物品的盘货状态，最后的盘货人将承担责任！';
 const LABEL = (id: string) => `https://m.qihe.example/q/Q.html?id=${id}&label=0`;
 
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: { goStaffHome(ctx: unknown, permissions: string): Promise<unknown> };
-    Global: { isStaff: boolean };
-    rootContext(): unknown;
-  };
-  __kvFakes: {
-    scanner: { active: boolean; opens: number; disposals: number; push(text: string): boolean };
-    haptics: { impacts: number };
-  };
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const title = (page: Page) => top(page).locator('.kv-page-title');
 const drawer = (page: Page) => top(page).locator('ion-menu');
 const rows = (page: Page) => top(page).getByTestId('check-row');
 const alert = (page: Page) => page.locator('ion-alert');
-const toast = (page: Page) => page.locator('ion-toast').last();
 const chip = (page: Page, text: string) => drawer(page).getByRole('button', { name: text, exact: true });
 const bar = (page: Page) => top(page).locator('ion-footer');
 

@@ -1,25 +1,16 @@
 import type { Page, Response } from '@playwright/test';
-import { test, expect, settle, openStaffHome } from './fixtures';
+import { test, expect, settle, openStaffHome, type TestWindow, top, STAFF_HOME } from './fixtures';
 import { STAFF_PERMISSIONS } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
 
 const LIST = '/v0/ware/queryList';
 const UPLOAD = '/v1/fileUpload/uploadImg';
-const STAFF_HOME = `/staff/home?permissions=${STAFF_PERMISSIONS}`;
 const PRODUCT_LIST = '/staff/product/list?pageIndex=0&pageCount=10';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: { goStaffHome(ctx: unknown, permissions: string): Promise<unknown> };
-    Global: { isStaff: boolean };
-    rootContext(): unknown;
-  };
-}
 
 interface WareRow {
   id: string;
@@ -36,7 +27,6 @@ interface WareRow {
   imgList: string[] | null;
 }
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const drawer = (page: Page) => top(page).locator('ion-menu');
 const chip = (page: Page, text: string) => drawer(page).getByRole('button', { name: text, exact: true });
 const formChip = (page: Page, row: string, text: string) =>

@@ -1,43 +1,30 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, startOnHeldSplash, type ScrollingContent } from './fixtures';
+import {
+  test,
+  expect,
+  settle,
+  toast,
+  top,
+  startAsStaff,
+  go,
+  type NavigationName,
+  scrollTo,
+} from './fixtures';
 import type { StandInClient } from '../stand-in/client';
-import { STAFF_ID } from '../stand-in/customer';
-import { loginToken } from '../stand-in/jwt';
 
 const LIST = '/v0/express/queryList';
 const SUPPLY = '/v0/cloud/querySupplyChainForApp';
 const MARK = '/v0/cloud/updateOpsForSC';
 const BOOK = '/v0/express/order';
 
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: Record<string, (...args: unknown[]) => unknown>;
-    Global: { isStaff: boolean };
-    rootContext(): unknown;
-  };
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+/** The page's own content, not the drawer's. */
+const PAGE_CONTENT = 'ion-content[role="main"]';
 const drawer = (page: Page) => top(page).locator('ion-menu');
-const toast = (page: Page) => page.locator('ion-toast').last();
 
 /** Logged in as staff on the held splash, then the screen the operation opens. */
-async function openAsStaff(page: Page, op: string, args: unknown[] = []): Promise<void> {
-  await page.addInitScript(
-    (token) => localStorage.setItem('CapacitorStorage.stoken', token),
-    loginToken(STAFF_ID),
-  );
-  await startOnHeldSplash(page);
-  await page.evaluate(
-    ([name, rest]) => {
-      const kv = (window as unknown as TestWindow).__kv;
-      kv.Global.isStaff = true;
-      const ctx = kv.rootContext();
-      const list = (rest as unknown[]).map((a) => (a === '$ctx' ? ctx : a));
-      void kv.NavigatorUtil[name as string]?.(...list);
-    },
-    [op, args] as const,
-  );
+async function openAsStaff(page: Page, op: NavigationName, args: unknown[] = []): Promise<void> {
+  await startAsStaff(page);
+  await go(page, op, ...args);
 }
 
 async function bodies(standIn: StandInClient, path: string): Promise<Record<string, unknown>[]> {
@@ -48,16 +35,6 @@ async function openDrawer(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: '筛选' }).click();
   await expect(drawer(page)).toHaveClass(/show-menu/);
   await expect(drawer(page).locator('ion-title')).toHaveText('选择');
-}
-
-/** Scrolls the page's own content (not the drawer's) to its top or bottom at once. */
-async function scrollTo(page: Page, where: 'top' | 'bottom'): Promise<void> {
-  await top(page)
-    .locator('ion-content[role="main"]')
-    .evaluate(async (content: ScrollingContent, to) => {
-      const el = await content.getScrollElement();
-      el.scrollTop = to === 'top' ? 0 : el.scrollHeight;
-    }, where);
 }
 
 const chip = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true });
@@ -129,9 +106,9 @@ test.describe('the express list', () => {
     await expect(cards.first()).toBeVisible();
     const firstText = await cards.first().textContent();
     await standIn.script(LIST, { failure: { errorMsg: '快递服务维护中' }, times: 1 });
-    await scrollTo(page, 'bottom');
+    await scrollTo(page, 'bottom', PAGE_CONTENT);
     await expect(toast(page)).toHaveJSProperty('message', '快递服务维护中');
-    await scrollTo(page, 'top');
+    await scrollTo(page, 'top', PAGE_CONTENT);
     await expect(top(page).getByText('程序员小哥哥开小差了！')).toHaveCount(0);
     await expect(cards.first()).toHaveText(firstText ?? '');
   });
@@ -165,10 +142,10 @@ test.describe('the express list', () => {
     const cards = top(page).locator('.kv-express-card');
     await expect(cards.first()).toBeVisible();
     // Scroll to the end so the next page comes; the reload must start from page 0 again.
-    await scrollTo(page, 'bottom');
+    await scrollTo(page, 'bottom', PAGE_CONTENT);
     await expect.poll(async () => (await bodies(standIn, LIST)).map((b) => b['pageIndex'])).toEqual([0, 1]);
 
-    await scrollTo(page, 'top');
+    await scrollTo(page, 'top', PAGE_CONTENT);
     // Status 0: no action bar.
     await cards.nth(0).click();
     await expect(top(page).locator('.kv-page-title')).toHaveText('订单详情');
@@ -405,7 +382,7 @@ test.describe('the supply-chain list', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
 
     await standIn.script(SUPPLY, { failure: { errorMsg: '货源服务维护中' }, times: 1 });
-    await scrollTo(page, 'bottom');
+    await scrollTo(page, 'bottom', PAGE_CONTENT);
     await expect(top(page).getByText('程序员小哥哥开小差了！')).toBeVisible();
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: '确定' }).click();

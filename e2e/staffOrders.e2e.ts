@@ -1,26 +1,25 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, type ScrollingContent, startAsStaff } from './fixtures';
+import {
+  test,
+  expect,
+  settle,
+  type ScrollingContent,
+  startAsStaff,
+  toast,
+  top,
+  go,
+  STAFF_HOME,
+} from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { STAFF_PERMISSIONS } from '../stand-in/customer';
 
 const LIST = '/v0/order/queryList';
 const DETAIL = '/v0/order/queryDetail';
-const STAFF_HOME = `/staff/home?permissions=${STAFF_PERMISSIONS}`;
 const ORDER_LIST = 'staff//order/list';
 const SERVER_ERROR = '程序员小哥哥开小差了！';
 
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: Record<string, (...args: unknown[]) => unknown>;
-    Global: { isStaff: boolean };
-    rootContext(): unknown;
-  };
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const cards = (page: Page) => top(page).locator('.kv-staff-order-card');
 const drawer = (page: Page) => top(page).locator('ion-menu');
-const toast = (page: Page) => page.locator('ion-toast').last();
 const title = (page: Page) => top(page).locator('.kv-page-title');
 const fact = (page: Page, label: string) =>
   top(page)
@@ -32,18 +31,6 @@ const bodies = async (standIn: StandInClient, path: string) =>
 /** The paths asked for under `path`, its id segments included. */
 const paths = async (standIn: StandInClient, path: string) =>
   (await standIn.requests()).map((r) => r.path).filter((p) => p === path || p.startsWith(`${path}/`));
-
-async function go(page: Page, op: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([name, rest]) => {
-      const kv = (window as unknown as TestWindow).__kv;
-      const call = kv.NavigatorUtil[name as string];
-      if (call === undefined) throw new Error(`no ${String(name)}`);
-      void call(...(rest as unknown[]).map((a) => (a === '$ctx' ? kv.rootContext() : a)));
-    },
-    [op, args] as const,
-  );
-}
 
 async function openDetail(page: Page, id: string): Promise<void> {
   await startAsStaff(page);

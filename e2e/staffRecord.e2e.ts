@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, stack, openStaffHome } from './fixtures';
-import { STAFF_PERMISSIONS } from '../stand-in/customer';
+import { test, expect, settle, stack, openStaffHome, top, STAFF_HOME } from './fixtures';
 import { seed } from '../stand-in/fixtures';
 import type { StandInClient } from '../stand-in/client';
 
@@ -8,7 +7,6 @@ const LIST = '/v0/ware/queryList';
 const UPLOAD = '/v1/fileUpload/uploadImg';
 const ADD = '/v0/ware/add';
 const EDIT = '/v0/ware/edit';
-const STAFF_HOME = `/staff/home?permissions=${STAFF_PERMISSIONS}`;
 const PRODUCT_LIST = '/staff/product/list?pageIndex=0&pageCount=10';
 
 const PNG = Buffer.from(
@@ -21,7 +19,6 @@ type Json = Record<string, unknown>;
 const data = seed().staff;
 const wares = data.wares;
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const title = (page: Page) => top(page).locator('.kv-page-title');
 const drawer = (page: Page) => top(page).locator('ion-menu');
 const chip = (page: Page, text: string) => drawer(page).getByRole('button', { name: text, exact: true });

@@ -8,6 +8,8 @@ import {
   stack,
   startLoggedIn,
   startOnHeldSplash,
+  type TestWindow,
+  top,
 } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import type { Product } from '../stand-in/catalogue';
@@ -16,23 +18,6 @@ import { CUSTOMER_ID } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
 
 const LIST = '/v1/ware/queryWareList';
-
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: {
-      goStoreListPage(
-        ctx: unknown,
-        title: string | null,
-        brandId: string | null,
-        categoryId: string | null,
-        orderBy: string | null,
-        pageInfo: { pageIndex: number; pageCount: number },
-        link: string | null,
-      ): void;
-    };
-    rootContext(): unknown;
-  };
-}
 
 interface Sent {
   pageIndex: number;
@@ -64,7 +49,6 @@ function productsOf(link: string, column = 'created_at', direction = 'desc'): Pr
     .sort((a, b) => (key(a) < key(b) ? -sign : key(a) > key(b) ? sign : 0));
 }
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const tiles = (page: Page) => top(page).locator('.kv-recommend-tile');
 const sortButton = (page: Page, label: '价格' | '最新') => top(page).getByRole('button', { name: label });
 const endLine = (page: Page) => top(page).locator('.kv-footer');

@@ -1,25 +1,21 @@
 import type { Page } from '@playwright/test';
-import { test, expect, logInCustomer, settle } from './fixtures';
-import { expectMainFrame, expectToast, fakes, startApp } from './splashSupport';
+import {
+  test,
+  expect,
+  logInCustomer,
+  settle,
+  expectMainFrame,
+  expectToast,
+  fakes,
+  startApp,
+  type TestWindow,
+  top,
+  go,
+  type NavigationName,
+} from './fixtures';
 
-type Open = (ctx: unknown) => Promise<unknown>;
-interface TestWindow {
-  __kv: {
-    NavigatorUtil: Record<'goFavoritePage' | 'goCouponPage' | 'goOrderListPage', Open>;
-    ToastUtil: { showCenterTipsAlter(ctx: unknown, ok: () => void, title: string, text: string): void };
-    rootContext(): unknown;
-    openSample(): Promise<unknown>;
-    sampleContext(): unknown;
-  };
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-
-async function open(page: Page, ...routes: (keyof TestWindow['__kv']['NavigatorUtil'])[]): Promise<void> {
-  await page.evaluate((routes) => {
-    const kv = (window as unknown as TestWindow).__kv;
-    for (const route of routes) void kv.NavigatorUtil[route](kv.rootContext());
-  }, routes);
+async function open(page: Page, ...operations: NavigationName[]): Promise<void> {
+  for (const operation of operations) await go(page, operation, '$ctx');
 }
 
 /** The app is still the page shown: same address, the main frame alone on the stack. */

@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, holdSplash } from './fixtures';
-
-interface Kv {
-  NavigatorUtil: { goWebView(ctx: unknown, title: string, url: string): Promise<unknown> };
-  rootContext(): unknown;
-  stack(): string[];
-}
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+import { test, expect, holdSplash, top, type TestWindow } from './fixtures';
 
 async function openWebView(page: Page, title: string, url: string) {
   await page.evaluate(
     ([title, url]) => {
-      const w = window as unknown as { __kv: Kv; __closed?: unknown };
+      const w = window as unknown as TestWindow & { __closed?: unknown };
       void w.__kv.NavigatorUtil.goWebView(w.__kv.rootContext(), title, url).then((r) => {
         w.__closed = r;
       });
@@ -71,9 +64,7 @@ test('shows an outside page in a sandboxed frame that cannot reach the app', asy
   await page.screenshot({ path: 'test-results/screens/webview-page.png' });
 
   await top(page).locator('ion-button.kv-web-back').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __kv: Kv }).__kv.stack()))
-    .toEqual(['/']);
+  await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).__kv.stack())).toEqual(['/']);
   expect(await page.evaluate(() => (window as unknown as { __closed?: unknown }).__closed)).toBeNull();
 });
 
