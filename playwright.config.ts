@@ -15,6 +15,8 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  // The end-to-end files are *.e2e.ts; the rest of e2e/ is their helpers.
+  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

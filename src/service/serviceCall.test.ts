@@ -1,26 +1,22 @@
 // @vitest-environment node
 /// <reference types="node" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server';
-import { StandInClient } from '../../stand-in/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedReply } from '../../stand-in/types';
 import { loginEventBus } from '../event/loginEvent';
 import { AuthVO } from '../model/authVO';
 import { BrandVO } from '../model/brandVO';
 import { CartItemVO } from '../model/cartItemVO';
 import { WareVO } from '../model/staff/wareVO';
-import { resetHttpClientForTests } from '../utils/httpUtil';
 import { SharedPreferencesUtil } from '../utils/sharedPreferencesUtil';
 import { ToastUtil } from '../utils/toastUtil';
 import { encodeRfc3986, NETWORK_ERROR_TEXT, Results, serviceCall, Url, type CallPlan } from './serviceCall';
+import { standInForTests } from '../test/standInServer';
 
 vi.mock('../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
 
-let standIn: StandIn;
-let stand: StandInClient;
 let loginEvents: boolean[];
 const PATH = '/v1/test/detail';
-const E = (): string => `${standIn.url}/japi${PATH}`;
+const E = (): string => `${standIn.server.url}/japi${PATH}`;
 
 interface Outcome {
   ran: boolean;
@@ -42,22 +38,17 @@ async function call<R>(plan: Partial<CallPlan<R>> & Pick<CallPlan<R>, 'result'>)
   return { ran, success, fail, toasts };
 }
 
-const script = (reply: ScriptedReply, path = PATH) => stand.script(path, reply);
+const script = (reply: ScriptedReply, path = PATH) => standIn.client.script(path, reply);
 const toastOnly: Omit<Outcome, 'ran'> = { success: [], fail: [], toasts: [NETWORK_ERROR_TEXT] };
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  stand = new StandInClient(standIn.url);
+const standIn = standInForTests();
+beforeAll(() => {
   loginEventBus.on((e) => loginEvents.push(e.isLogin));
 });
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await stand.reset();
-  resetHttpClientForTests();
+beforeEach(() => {
   SharedPreferencesUtil.token = undefined;
   loginEvents = [];
   vi.mocked(ToastUtil.showToast).mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -283,7 +274,7 @@ describe('URLs, bodies and the token', () => {
   ])('%s', async (_, url, sent) => {
     await script({ model: null });
     expect((await call({ url, result: Results.model })).ran).toBe(true);
-    const [r] = await stand.requests();
+    const [r] = await standIn.client.requests();
     expect(r?.url).toBe(sent);
     expect(r?.path.startsWith(PATH)).toBe(true);
   });
@@ -294,14 +285,14 @@ describe('URLs, bodies and the token', () => {
     ['a null query value', () => Url.query(E(), 'wareId', null)],
   ])('%s sends nothing and ends in the toast', async (_, url) => {
     expect(await call({ url, result: Results.model })).toEqual({ ran: false, ...toastOnly });
-    expect(await stand.requests()).toEqual([]);
+    expect(await standIn.client.requests()).toEqual([]);
   });
 
   it('posts the record JSON as the body, every key in order, absent values as null', async () => {
     await script({ model: null });
     const line = CartItemVO.create({ productId: 'p1', qty: 1 });
     await call({ body: () => CartItemVO.toJson(line), result: Results.model });
-    const [r] = await stand.requests(PATH);
+    const [r] = await standIn.client.requests(PATH);
     expect(r?.body).toBe(
       '{"id":null,"productId":"p1","key":null,"productName":null,"productPrice":null,"img":null,"qty":1,"checked":null}',
     );
@@ -311,7 +302,7 @@ describe('URLs, bodies and the token', () => {
     await script({ model: null });
     SharedPreferencesUtil.token = 'eyJhbGciOiJIUzI1NiJ9.e30.sig';
     await call({ result: Results.model });
-    const [r] = await stand.requests(PATH);
+    const [r] = await standIn.client.requests(PATH);
     expect(r?.headers['stoken']).toBe('eyJhbGciOiJIUzI1NiJ9.e30.sig');
   });
 

@@ -1,8 +1,6 @@
 // @vitest-environment node
 /// <reference types="node" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server';
-import { StandInClient } from '../../stand-in/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedReply } from '../../stand-in/types';
 import type * as ServerUrls from '../config/serverUrls';
 import type { EndpointName } from '../config/serverUrls';
@@ -48,7 +46,6 @@ import { WareVO } from '../model/staff/wareVO';
 import { StoreVO } from '../model/storeVO';
 import { UserVO } from '../model/userVO';
 import { WxPayVO } from '../model/wxPayVO';
-import { resetHttpClientForTests } from '../utils/httpUtil';
 import { ToastUtil } from '../utils/toastUtil';
 import { CartService } from './cartService';
 import { CategoryService } from './categoryService';
@@ -61,6 +58,7 @@ import { NETWORK_ERROR_TEXT, type FailCallback } from './serviceCall';
 import { StaffService } from './staffService';
 import { StoreService } from './storeService';
 import { UserService } from './userService';
+import { standInForTests } from '../test/standInServer';
 
 vi.mock('../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
 
@@ -74,20 +72,11 @@ vi.mock('../config/serverUrls', async (importOriginal) => {
   return { ...real, ServerUrl };
 });
 
-let standIn: StandIn;
-let stand: StandInClient;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  stand = new StandInClient(standIn.url);
-  urls.base = standIn.url;
+const standIn = standInForTests((url) => {
+  urls.base = url;
 });
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await stand.reset();
-  resetHttpClientForTests();
+beforeEach(() => {
   vi.mocked(ToastUtil.showToast).mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -114,7 +103,7 @@ async function run(invoke: Invoke): Promise<Outcome> {
 }
 
 async function lastRequest() {
-  const all = await stand.requests();
+  const all = await standIn.client.requests();
   return all.at(-1);
 }
 
@@ -1108,7 +1097,7 @@ const table: [string, Row][] = [
 
 describe('every service method on the call template', () => {
   it.each(table)('%s', async (_, row) => {
-    await stand.script(row.endpoint, { model: row.reply.model });
+    await standIn.client.script(row.endpoint, { model: row.reply.model });
     expect(await run(row.invoke)).toEqual({ success: [row.reply.result], fail: [], toasts: [] });
     const sent = await lastRequest();
     expect(sent?.url).toBe(`/japi${row.url}`);
@@ -1117,7 +1106,7 @@ describe('every service method on the call template', () => {
   });
 
   it.each(table)('%s hands a failure reply to the failure callback', async (_, row) => {
-    await stand.script(row.endpoint, { failure: { errorMsg: '服务繁忙' } });
+    await standIn.client.script(row.endpoint, { failure: { errorMsg: '服务繁忙' } });
     const outcome = await run(row.invoke);
     expect(outcome).toEqual({ success: [], fail: ['服务繁忙'], toasts: [] });
   });
@@ -1156,7 +1145,7 @@ describe('departures from the template', () => {
       '/v0/express/userAddressList',
     ],
   ])('%s writes a missing id as the text null and still sends', async (_, invoke, endpoint) => {
-    await stand.script(endpoint, { failure: { errorMsg: '不存在' } });
+    await standIn.client.script(endpoint, { failure: { errorMsg: '不存在' } });
     expect(await run(invoke)).toEqual({ success: [], fail: ['不存在'], toasts: [] });
     expect((await lastRequest())?.url).toBe(`/japi${endpoint}/null`);
   });
@@ -1200,7 +1189,7 @@ describe('departures from the template', () => {
     ],
   ])('%s: a missing input sends nothing and ends in the toast', async (_, invoke) => {
     expect(await run(invoke)).toEqual(toastOnly);
-    expect(await stand.requests()).toEqual([]);
+    expect(await standIn.client.requests()).toEqual([]);
   });
 
   it.each<[string, Invoke, string]>([
@@ -1369,7 +1358,7 @@ describe('departures from the template', () => {
       ok0({ pageInfo: { pageIndex: 0, pageCount: 0 }, rows: null }),
     ],
   ])('%s: what a success reply gives', async (_, endpoint, invoke, model, outcome) => {
-    await stand.script(endpoint, model === undefined ? { envelope: { success: true } } : { model });
+    await standIn.client.script(endpoint, model === undefined ? { envelope: { success: true } } : { model });
     expect(await run(invoke)).toEqual(outcome);
   });
 
@@ -1392,7 +1381,7 @@ describe('departures from the template', () => {
     });
 
     it('a server that is down', async () => {
-      await stand.script('/v1/upgrade/queryUpgradeInfo', { status: 502 });
+      await standIn.client.script('/v1/upgrade/queryUpgradeInfo', { status: 502 });
       const failed: unknown[] = [];
       await expect(
         common.checkUpdate(
@@ -1407,7 +1396,7 @@ describe('departures from the template', () => {
     });
 
     it('a failure callback that throws replaces the error', async () => {
-      await stand.script('/v1/upgrade/queryUpgradeInfo', { malformed: true });
+      await standIn.client.script('/v1/upgrade/queryUpgradeInfo', { malformed: true });
       const own = new Error('fail callback bug');
       await expect(
         common.checkUpdate(
@@ -1422,7 +1411,7 @@ describe('departures from the template', () => {
     });
 
     it('a failure reply reaches the failure callback once and the future completes', async () => {
-      await stand.script('/v1/upgrade/queryUpgradeInfo', { failure: { errorMsg: '渠道错误' } });
+      await standIn.client.script('/v1/upgrade/queryUpgradeInfo', { failure: { errorMsg: '渠道错误' } });
       const failed: unknown[] = [];
       await expect(
         common.checkUpdate(
@@ -1481,11 +1470,11 @@ describe('departures from the template', () => {
     ])('%s: the future fails, nothing is sent, no toast', async (_, call) => {
       await expect(call()).rejects.toThrow(TypeError);
       expect(ToastUtil.showToast).not.toHaveBeenCalled();
-      expect(await stand.requests()).toEqual([]);
+      expect(await standIn.client.requests()).toEqual([]);
     });
 
     it('orderCalculator with a coupon posts to the coupon segment with the same body', async () => {
-      await stand.script('/v1/order/calculatePrice', { model: { price: 1 } });
+      await standIn.client.script('/v1/order/calculatePrice', { model: { price: 1 } });
       await run((ok, fail) => order.orderCalculator(orderLines, CouponVO.create({ id: 'cp1' }), ok, fail));
       const sent = await lastRequest();
       expect(sent?.url).toBe('/japi/v1/order/calculatePrice/cp1');
@@ -1493,14 +1482,14 @@ describe('departures from the template', () => {
     });
 
     it('cartCalculator of no lines sends an empty list', async () => {
-      await stand.script('/v1/order/calculatePrice', { model: { price: 0 } });
+      await standIn.client.script('/v1/order/calculatePrice', { model: { price: 0 } });
       await run((ok, fail) => cart.cartCalculator([], 'coupon', ok, fail));
       expect((await lastRequest())?.body).toBe('{"buyWareParam":[]}');
     });
   });
 
   it('createOrder sends "couponId" as a fourth key only when the draft holds a coupon', async () => {
-    await stand.script('/v1/order/create', { model: 'O1' });
+    await standIn.client.script('/v1/order/create', { model: 'O1' });
     const withCoupon = OrderVO.create({ ...draft, coupon: CouponVO.create({ id: 'cp1' }) });
     await run((ok, fail) => order.createOrder(withCoupon, ok, fail));
     expect(Object.keys(JSON.parse((await lastRequest())?.body ?? '{}') as object)).toEqual([
@@ -1512,13 +1501,13 @@ describe('departures from the template', () => {
   });
 
   it('aLiPay cuts the amount to whole yuan and sends it as text', async () => {
-    await stand.script('/v1/alipay/pay', { model: { param: 'p' } });
+    await standIn.client.script('/v1/alipay/pay', { model: { param: 'p' } });
     await run((ok, fail) => order.aLiPay('O1', 1999.9, ok, fail));
     expect((await lastRequest())?.body).toBe('{"orderNo":"O1","totalAmount":"1999"}');
   });
 
   it('deliver sends all ten keys, absent fields as null', async () => {
-    await stand.script('/v1/consignment/delivery', { model: null });
+    await standIn.client.script('/v1/consignment/delivery', { model: null });
     await run((ok, fail) =>
       cons.deliver('CS1', AddressVO.create({ mobile: '1' }), AddressVO.create(), nothing, ok, fail),
     );
@@ -1534,7 +1523,7 @@ describe('departures from the template', () => {
     ['RFC 2396 marks stay', 't=(a)!*~', '/v1/ware/queryWareList?t=(a)!*~'],
     ['no link, no query', null, '/v1/ware/queryWareList'],
   ])('listProducts with a link: %s', async (_, link, url) => {
-    await stand.script('/v1/ware/queryWareList', {
+    await standIn.client.script('/v1/ware/queryWareList', {
       model: { pageInfo: { pageIndex: 0, pageCount: 0 }, rows: [] },
     });
     const query = SearchQO.create({ pageIndex: 0, pageCount: 10, link: link ?? undefined });
@@ -1550,7 +1539,7 @@ describe('departures from the template', () => {
     await run((ok, fail) =>
       store.listProducts(SearchQO.create({ pageIndex: 0, pageCount: 10, link: '' }), ok, fail),
     );
-    expect(post.mock.calls[0]?.[0]).toBe(`${standIn.url}/japi/v1/ware/queryWareList?`);
+    expect(post.mock.calls[0]?.[0]).toBe(`${standIn.server.url}/japi/v1/ware/queryWareList?`);
   });
 
   describe('guards without stack traces', () => {
@@ -1571,7 +1560,7 @@ describe('departures from the template', () => {
         '/v0/order/queryDetail',
         '/v0/order/refund',
       ])
-        await stand.script(path, { status: 500 });
+        await standIn.client.script(path, { status: 500 });
       expect(await run(invoke)).toEqual(toastOnly);
       expect(stackPrinted()).toBe(false);
       expect(vi.mocked(console.log).mock.calls.some(([line]) => String(line).includes('status 500'))).toBe(
@@ -1580,13 +1569,13 @@ describe('departures from the template', () => {
     });
 
     it('the other methods print the stack trace too', async () => {
-      await stand.script('/v1/order/delete', { status: 500 });
+      await standIn.client.script('/v1/order/delete', { status: 500 });
       expect(await run((ok, fail) => order.deleteOrder('O1', ok, fail))).toEqual(toastOnly);
       expect(stackPrinted()).toBe(true);
     });
 
     it('a future that completes after a guarded error lets the page go on', async () => {
-      await stand.script('/v0/order/queryDetail', { model: null });
+      await standIn.client.script('/v0/order/queryDetail', { model: null });
       const after = vi.fn();
       await staff
         .orderDetail(
@@ -1605,7 +1594,7 @@ describe('departures from the template', () => {
     const { payWithWeChat } = await import('./orderService');
     const wechat = new FakeWeChat();
     setWeChat(wechat);
-    await stand.script('/v1/wxPay/pay', { model: { id: 'O1', timeStamp: '17e9' } });
+    await standIn.client.script('/v1/wxPay/pay', { model: { id: 'O1', timeStamp: '17e9' } });
     const outcome = await run((_ok, fail) =>
       order.payByWeChat(
         'O1',
@@ -1648,7 +1637,7 @@ describe('uploadImage', () => {
   ])('%s', async (_, path, fileName, content, converted) => {
     const pipeline = new FakeImagePipeline({ [path]: 'png' });
     setImagePipeline(pipeline);
-    await stand.script(upload, { model: twoImages });
+    await standIn.client.script(upload, { model: twoImages });
     const outcome = await run((ok, fail) => common.uploadImage({ path }, ok, fail));
     expect(outcome).toEqual({ success: ['https://img/1.jpg'], fail: [], toasts: [] });
     expect(await sentForm()).toEqual({
@@ -1681,7 +1670,7 @@ describe('uploadImage', () => {
 
   it('a failure reply reaches the failure callback', async () => {
     setImagePipeline(new FakeImagePipeline({ '/p/a.jpg': 'x' }));
-    await stand.script(upload, { failure: { errorMsg: '图片过大' } });
+    await standIn.client.script(upload, { failure: { errorMsg: '图片过大' } });
     expect(
       await run((ok, fail) => common.uploadImage({ path: '/p/a.jpg' }, ok, fail, { isCompress: false })),
     ).toEqual({
@@ -1693,7 +1682,7 @@ describe('uploadImage', () => {
 
   it('prints the progress as count, separator and total', async () => {
     setImagePipeline(new FakeImagePipeline({ '/p/a.jpg': 'x' }));
-    await stand.script(upload, { model: twoImages });
+    await standIn.client.script(upload, { model: twoImages });
     await run((ok, fail) => common.uploadImage({ path: '/p/a.jpg' }, ok, fail));
     const lines = vi.mocked(console.log).mock.calls.map(([l]) => String(l));
     expect(lines.some((l) => /^\d+>{9}-?\d+$/.test(l))).toBe(true);
@@ -1713,7 +1702,7 @@ describe('uploadImage', () => {
       const pipeline = new FakeImagePipeline(readable ? { '/p/a.heic': 'x' } : {});
       setUp(pipeline);
       setImagePipeline(pipeline);
-      if (reply !== null) await stand.script(upload, reply);
+      if (reply !== null) await standIn.client.script(upload, reply);
       expect(await run((ok, fail) => common.uploadImage({ path: '/p/a.heic' }, ok, fail))).toEqual(toastOnly);
       expect(pipeline.temps.size).toBe(0);
     },

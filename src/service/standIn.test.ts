@@ -1,9 +1,7 @@
 // @vitest-environment node
 /// <reference types="node" />
 // The seeded stand-in must answer every service method with data the app's strict readers accept.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server';
-import { StandInClient } from '../../stand-in/client';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpoints } from '../../stand-in/endpoints';
 import { seed } from '../../stand-in/fixtures';
 import type * as ServerUrls from '../config/serverUrls';
@@ -31,7 +29,6 @@ import { WareOrderVO } from '../model/staff/wareOrderVO';
 import { WareQO } from '../model/staff/wareQO';
 import { WareVO } from '../model/staff/wareVO';
 import type { PageResult } from '../model/base';
-import { resetHttpClientForTests } from '../utils/httpUtil';
 import { SharedPreferencesUtil } from '../utils/sharedPreferencesUtil';
 import { ToastUtil } from '../utils/toastUtil';
 import { CartService } from './cartService';
@@ -44,6 +41,7 @@ import type { FailCallback } from './serviceCall';
 import { StaffService } from './staffService';
 import { StoreService } from './storeService';
 import { UserService } from './userService';
+import { standInForTests } from '../test/standInServer';
 
 vi.mock('../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
 
@@ -56,21 +54,12 @@ vi.mock('../config/serverUrls', async (importOriginal) => {
   return { ...real, ServerUrl };
 });
 
-let standIn: StandIn;
-let stand: StandInClient;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  stand = new StandInClient(standIn.url);
-  urls.base = standIn.url;
+standInForTests((url) => {
+  urls.base = url;
 });
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await stand.reset();
-  resetHttpClientForTests();
+beforeEach(() => {
   SharedPreferencesUtil.token = undefined;
   vi.mocked(ToastUtil.showToast).mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 const common = new CommonService();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { StandInClient } from '../../stand-in/client';
 import { startStandIn, type StandIn } from '../../stand-in/server';
-import { resetHttpClientForTests } from '../utils/httpUtil';
+import { useHttpClient } from './httpClient';
 
 /**
  * A stand-in server for the tests of one file: started once, reset before each test with a fresh HTTP
@@ -21,7 +21,7 @@ export function standInForTests(onStart?: (url: string) => void): {
   afterAll(() => server?.close());
   beforeEach(async () => {
     await client?.reset();
-    resetHttpClientForTests();
+    useHttpClient();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   return {
@@ -34,4 +34,11 @@ export function standInForTests(onStart?: (url: string) => void): {
       return client;
     },
   };
+}
+
+/** The address of a stand-in that has closed again: nothing listens there. */
+export async function closedAddress(): Promise<string> {
+  const closed = await startStandIn();
+  await closed.close();
+  return closed.url;
 }

@@ -12,8 +12,9 @@ import {
   webTransport,
   type TransportRequest,
 } from './httpTransport';
-import { HttpUtil, resetHttpClientForTests } from './httpUtil';
+import { HttpUtil } from './httpUtil';
 import { SharedPreferencesUtil } from './sharedPreferencesUtil';
+import { useHttpClient } from '../test/httpClient';
 
 /** Capacitor's native HTTP as the app sees it on a phone: JSON replies arrive decoded. */
 function fakeNative(reply: Partial<HttpResponse> | Error): NativeHttp & { calls: HttpOptions[] } {
@@ -40,7 +41,7 @@ afterEach(() => {
 describe('HttpUtil over the native HTTP plugin', () => {
   it('passes the JSON text, the headers and both time-outs to the plugin', async () => {
     const native = fakeNative({ headers: { 'Content-Type': 'application/json' }, data: { success: true } });
-    resetHttpClientForTests({ transport: nativeTransport(native) });
+    useHttpClient({ transport: nativeTransport(native) });
     await expect(
       HttpUtil.instance.post('https://api.example/japi/v1/x/a%2Fb', { parameters: { b: 1, a: 2 } }),
     ).resolves.toEqual({ success: true });
@@ -67,13 +68,13 @@ describe('HttpUtil over the native HTTP plugin', () => {
     ['a plugin time-out', new Error('timeout'), 'receiveTimeout'],
     ['no connection', new Error('Unable to resolve host'), 'connection'],
   ])('fails on %s', async (_, reply, type) => {
-    resetHttpClientForTests({ transport: nativeTransport(fakeNative(reply)) });
+    useHttpClient({ transport: nativeTransport(fakeNative(reply)) });
     await expect(HttpUtil.instance.post('https://api.example/japi/v1/x')).rejects.toMatchObject({ type });
   });
 
   it('sends a form as the plugin takes it: base64 file entries and a boundary in the content type', async () => {
     const native = fakeNative({ headers: { 'content-type': 'application/json' }, data: { success: true } });
-    resetHttpClientForTests({ transport: nativeTransport(native) });
+    useHttpClient({ transport: nativeTransport(native) });
     const form = new FormData();
     form.append(
       'file',
@@ -104,7 +105,7 @@ describe('HttpUtil over the native HTTP plugin', () => {
 describe('the native HTTP plugin and redirects', () => {
   it('is told not to follow redirects, and keeps its connect and read limits', async () => {
     const native = fakeNative({ headers: { 'content-type': 'application/json' }, data: null });
-    resetHttpClientForTests({ transport: nativeTransport(native) });
+    useHttpClient({ transport: nativeTransport(native) });
     await HttpUtil.instance.post('https://api.example/japi/v1/x');
     expect(native.calls[0]).toMatchObject({
       disableRedirects: true,
@@ -115,7 +116,7 @@ describe('the native HTTP plugin and redirects', () => {
 
   it.each([301, 302, 303, 307, 308])('fails on the %i it hands back', async (status) => {
     const native = fakeNative({ status, headers: { location: 'https://elsewhere.example/' }, data: '' });
-    resetHttpClientForTests({ transport: nativeTransport(native) });
+    useHttpClient({ transport: nativeTransport(native) });
     await expect(HttpUtil.instance.post('https://api.example/japi/v1/x')).rejects.toMatchObject({
       type: 'redirect',
       status,

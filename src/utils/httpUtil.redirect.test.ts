@@ -3,8 +3,9 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil, resetHttpClientForTests } from './httpUtil';
+import { HttpUtil } from './httpUtil';
 import { SharedPreferencesUtil } from './sharedPreferencesUtil';
+import { useHttpClient } from '../test/httpClient';
 
 interface Hit {
   method: string;
@@ -81,7 +82,7 @@ afterAll(() => Promise.all([api.close(), other.close()]));
 beforeEach(() => {
   api.hits.length = 0;
   other.hits.length = 0;
-  resetHttpClientForTests();
+  useHttpClient();
   SharedPreferencesUtil.token = 'eyJ.secret';
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -1,41 +1,35 @@
 // @vitest-environment node
 /// <reference types="node" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server';
-import { StandInClient } from '../../stand-in/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedReply } from '../../stand-in/types';
 import { loginEventBus } from '../event/loginEvent';
-import { HttpRequestError, HttpUtil, redactUrl, resetHttpClientForTests } from './httpUtil';
+import { HttpRequestError, HttpUtil, redactUrl } from './httpUtil';
 import { SharedPreferencesUtil } from './sharedPreferencesUtil';
+import { useHttpClient } from '../test/httpClient';
+import { closedAddress, standInForTests } from '../test/standInServer';
 
 const REQUEST_BANNER = '========================请求数据===================';
 const ERROR_BANNER = '========================请求错误===================';
 
-let standIn: StandIn;
-let stand: StandInClient;
 let logs: string[];
 let loginEvents: boolean[];
 
-const api = (path: string): string => `${standIn.url}/japi${path}`;
+const api = (path: string): string => `${standIn.server.url}/japi${path}`;
 const PATH = '/v1/test/probe';
 
 async function scripted(reply: ScriptedReply, path = PATH): Promise<void> {
-  await stand.script(path, reply);
+  await standIn.client.script(path, reply);
 }
 
 /** Lets the login bus deliver (it delivers after the firing call has returned). */
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  stand = new StandInClient(standIn.url);
+const standIn = standInForTests();
+beforeAll(() => {
   loginEventBus.on((e) => loginEvents.push(e.isLogin));
 });
-afterAll(() => standIn.close());
 
-beforeEach(async () => {
-  await stand.reset();
-  resetHttpClientForTests();
+beforeEach(() => {
   SharedPreferencesUtil.token = undefined;
   logs = [];
   loginEvents = [];
@@ -68,9 +62,7 @@ describe('HttpUtil hooks', () => {
   });
 
   it('fails with a connection error when nothing listens', async () => {
-    const closed = await startStandIn();
-    const url = `${closed.url}/japi${PATH}`;
-    await closed.close();
+    const url = `${await closedAddress()}/japi${PATH}`;
     await expect(HttpUtil.instance.post(url)).rejects.toMatchObject({ type: 'connection' });
     expect(logs).toContain(ERROR_BANNER);
   });
@@ -82,7 +74,7 @@ describe('HttpUtil hooks', () => {
   ])('sends JSON with the JSON content type, %s', async (_, parameters, body) => {
     await scripted({ model: null });
     await HttpUtil.instance.post(api(PATH), parameters === undefined ? {} : { parameters });
-    const [r] = await stand.requests(PATH);
+    const [r] = await standIn.client.requests(PATH);
     expect(r?.method).toBe('POST');
     expect(r?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(r?.body).toBe(body);
@@ -95,7 +87,7 @@ describe('HttpUtil hooks', () => {
     await HttpUtil.instance.post(api(PATH));
     SharedPreferencesUtil.token = 'eyJ.second';
     await HttpUtil.instance.post(api(PATH));
-    const headers = (await stand.requests(PATH)).map((r) => r.headers['stoken']);
+    const headers = (await standIn.client.requests(PATH)).map((r) => r.headers['stoken']);
     expect(headers).toEqual([undefined, 'eyJ.first', 'eyJ.second']);
   });
 
@@ -164,7 +156,7 @@ describe('HttpUtil hooks', () => {
 
 describe('HttpUtil time-outs', () => {
   it('keeps a slow reply whose pieces come within the receive time-out (it is not a total limit)', async () => {
-    resetHttpClientForTests({ connectTimeoutMs: 300, receiveTimeoutMs: 300 });
+    useHttpClient({ connectTimeoutMs: 300, receiveTimeoutMs: 300 });
     await scripted({ trickle: { parts: ['{"success":', 'true,', '"model":', '7}'], gapMs: 150 } });
     const started = Date.now();
     await expect(HttpUtil.instance.post(api(PATH))).resolves.toEqual({ success: true, model: 7 });
@@ -179,7 +171,7 @@ describe('HttpUtil time-outs', () => {
       'receiveTimeout',
     ],
   ])('fails on %s', async (_, reply, type) => {
-    resetHttpClientForTests({ connectTimeoutMs: 300, receiveTimeoutMs: 300 });
+    useHttpClient({ connectTimeoutMs: 300, receiveTimeoutMs: 300 });
     await scripted(reply);
     await expect(HttpUtil.instance.post(api(PATH))).rejects.toMatchObject({ type });
     expect(logs).toContain(ERROR_BANNER);
@@ -212,7 +204,7 @@ describe('HttpUtil logs no secrets', () => {
     expect(printed).toContain('"identityToken":"***"');
     expect(printed).toContain('"token":"***"');
     // The server still gets the real values.
-    const [r] = await stand.requests(`${path}/13800000000/482913`);
+    const [r] = await standIn.client.requests(`${path}/13800000000/482913`);
     expect(r?.body).toContain('apple-identity-token');
   });
 });

@@ -35,22 +35,6 @@ function defaultSettings(): ClientSettings {
   };
 }
 
-// The one client of the process, made by the first HttpUtil.
-let client: ClientSettings | undefined;
-let overrides: Partial<ClientSettings> = {};
-
-function clientOf(): ClientSettings {
-  client ??= { ...defaultSettings(), ...overrides };
-  return client;
-}
-
-/** Tests only: the next HttpUtil.instance builds a fresh client with these settings. */
-export function resetHttpClientForTests(settings: Partial<ClientSettings> = {}): void {
-  overrides = settings;
-  client = undefined;
-  HttpUtil['_httpUtil'] = undefined;
-}
-
 // ---- what the logs may show ----
 
 export { redactJson, redactUrl } from './logger';
@@ -184,26 +168,30 @@ export interface UploadOptions {
 export class HttpUtil {
   private static _httpUtil: HttpUtil | undefined;
 
+  /** The one client of the process, made at first use with the default settings. */
   static get instance(): HttpUtil {
-    return HttpUtil._getInstance();
-  }
-
-  private static _getInstance(): HttpUtil {
     HttpUtil._httpUtil ??= new HttpUtil();
     return HttpUtil._httpUtil;
   }
 
-  private constructor() {
-    client = { ...defaultSettings(), ...overrides };
+  /** Puts another client in place (its own transport or time-outs); undefined goes back to the default. */
+  static set instance(httpUtil: HttpUtil | undefined) {
+    HttpUtil._httpUtil = httpUtil;
+  }
+
+  private readonly settings: ClientSettings;
+
+  constructor(settings: Partial<ClientSettings> = {}) {
+    this.settings = { ...defaultSettings(), ...settings };
   }
 
   /** POST to an absolute URL; fails on no connection, a time-out, a status outside 200-299 or a bad reply. */
   post(url: string, { parameters }: PostOptions = {}): Promise<unknown> {
-    return exchange(clientOf(), { url, body: parameters });
+    return exchange(this.settings, { url, body: parameters });
   }
 
   /** POST of a multipart form, with progress as (so far, total); total is -1 when unknown. */
   upload(url: string, { parameters, onSendProgress, onReceiveProgress }: UploadOptions): Promise<unknown> {
-    return exchange(clientOf(), { url, body: parameters, onSendProgress, onReceiveProgress });
+    return exchange(this.settings, { url, body: parameters, onSendProgress, onReceiveProgress });
   }
 }

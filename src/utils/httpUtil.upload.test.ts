@@ -1,42 +1,30 @@
 // @vitest-environment node
 /// <reference types="node" />
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server';
-import { StandInClient } from '../../stand-in/client';
-import { HttpUtil, resetHttpClientForTests } from './httpUtil';
+import { describe, expect, it } from 'vitest';
+import { HttpUtil } from './httpUtil';
 import { SharedPreferencesUtil } from './sharedPreferencesUtil';
+import { standInForTests } from '../test/standInServer';
 
-let standIn: StandIn;
-let stand: StandInClient;
 const PATH = '/v1/fileUpload/uploadImg';
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  stand = new StandInClient(standIn.url);
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await stand.reset();
-  resetHttpClientForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const standIn = standInForTests();
 
 describe('HttpUtil.upload', () => {
   it('posts the multipart form with the token and reports progress up to the totals', async () => {
-    await stand.script(PATH, { model: [{ imgPath: 'https://img.example/a.jpg' }] });
+    await standIn.client.script(PATH, { model: [{ imgPath: 'https://img.example/a.jpg' }] });
     SharedPreferencesUtil.token = 'eyJ.t';
     const photo = new Uint8Array(64 * 1024).map((_, i) => i % 251);
     const form = new FormData();
     form.append('file', new Blob([photo], { type: 'application/octet-stream' }), 'IMG_1.PNG');
     const sent: [number, number][] = [];
     const received: [number, number][] = [];
-    const reply = await HttpUtil.instance.upload(`${standIn.url}/japi${PATH}`, {
+    const reply = await HttpUtil.instance.upload(`${standIn.server.url}/japi${PATH}`, {
       parameters: form,
       onSendProgress: (n, total) => sent.push([n, total]),
       onReceiveProgress: (n, total) => received.push([n, total]),
     });
     expect(reply).toMatchObject({ success: true, model: [{ imgPath: 'https://img.example/a.jpg' }] });
-    const [r] = await stand.requests(PATH);
+    const [r] = await standIn.client.requests(PATH);
     expect(r?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(r?.headers['stoken']).toBe('eyJ.t');
     expect(r?.body).toContain('name="file"; filename="IMG_1.PNG"');
@@ -49,8 +37,8 @@ describe('HttpUtil.upload', () => {
   });
 
   it('posts JSON through the same client', async () => {
-    await stand.script('/v1/test/probe', { model: 1 });
-    await expect(HttpUtil.instance.post(`${standIn.url}/japi/v1/test/probe`)).resolves.toMatchObject({
+    await standIn.client.script('/v1/test/probe', { model: 1 });
+    await expect(HttpUtil.instance.post(`${standIn.server.url}/japi/v1/test/probe`)).resolves.toMatchObject({
       model: 1,
     });
   });

@@ -13,7 +13,7 @@ import type { FailCallback, SuccessCallback } from '../../service/serviceCall';
 import { OrderService } from '../../service/orderService';
 import { FakeNavigator, FakePage } from '../../test/fakeNavigator';
 import { addressSelectText } from '../user/addressForm';
-import ConfirmPage, { _ConfirmPage } from './ConfirmPage';
+import { _ConfirmPage } from './ConfirmPage';
 
 vi.mock('../../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
 
@@ -32,6 +32,14 @@ let state: _ConfirmPage | undefined;
 const remember = (page: _ConfirmPage) => {
   state = page;
 };
+
+/** The page's state as the page makes it, remembering itself as it is created. */
+class Remembered extends _ConfirmPage {
+  override onCreate(): void {
+    remember(this);
+    super.onCreate();
+  }
+}
 
 const DRAFT = OrderVO.fromJson({
   id: 'D1',
@@ -53,11 +61,6 @@ beforeEach(() => {
   vi.spyOn(OrderService.prototype, 'orderConfirm').mockImplementation((lines, onSuccess, onFail) => {
     return new Promise<boolean>((done) => held.push({ lines, onSuccess, onFail, done }));
   });
-  const onCreate = _ConfirmPage.prototype.onCreate;
-  vi.spyOn(_ConfirmPage.prototype, 'onCreate').mockImplementation(function (this: _ConfirmPage) {
-    remember(this);
-    onCreate.call(this);
-  });
 });
 
 afterEach(() => {
@@ -73,7 +76,7 @@ function page(): _ConfirmPage {
 function open(json = '[{"id":"1001","qty":1}]') {
   return render(
     <PageContext.Provider value={new FakeNavigator().context(new FakePage('/order/confirm'))}>
-      <ConfirmPage json={json} />
+      <Remembered json={json} />
     </PageContext.Provider>,
   );
 }

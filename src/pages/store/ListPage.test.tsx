@@ -9,7 +9,7 @@ import { newSearchQO, SearchQO } from '../../model/searchQO';
 import { StoreService } from '../../service/storeService';
 import { FakeNavigator, FakePage } from '../../test/fakeNavigator';
 import { heldPageFetch, type HeldReply, type HeldRequest } from '../../test/heldPages';
-import ListPage, { _ListPageState } from './ListPage';
+import { _ListPageState } from './ListPage';
 import { arrowsOf, sortTap, SortColumn } from './SortBar';
 
 vi.mock('../../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
@@ -81,6 +81,14 @@ const remember = (page: _ListPageState) => {
   state = page;
 };
 
+/** The page's state as the page makes it, remembering itself as it is created. */
+class Remembered extends _ListPageState {
+  override onCreate(): void {
+    remember(this);
+    super.onCreate();
+  }
+}
+
 function products(count: number, pageIndex: number, from = 0): PageResult<ProductVO> {
   return {
     pageInfo: { pageIndex, pageCount: count },
@@ -133,11 +141,6 @@ beforeEach(() => {
     sent.push(SearchQO.toJson(query));
     return hold(query.pageIndex ?? -1, onSuccess, onFail);
   });
-  const onCreate = _ListPageState.prototype.onCreate;
-  vi.spyOn(_ListPageState.prototype, 'onCreate').mockImplementation(function (this: _ListPageState) {
-    remember(this);
-    onCreate.call(this);
-  });
 });
 
 afterEach(() => {
@@ -149,7 +152,7 @@ afterEach(() => {
 function open(query: SearchQO, title = '包袋'): void {
   render(
     <PageContext.Provider value={new FakeNavigator().context(new FakePage('/store/list'))}>
-      <ListPage title={title} searchQO={query} />
+      <Remembered title={title} searchQO={query} />
     </PageContext.Provider>,
   );
 }

@@ -11,7 +11,7 @@ import { FakeNavigator, FakePage } from '../../test/fakeNavigator';
 import { heldPageFetch, type HeldReply, type HeldRequest } from '../../test/heldPages';
 import { ToastUtil } from '../../utils/toastUtil';
 import { ListState } from '../../widgets/KVListView';
-import ShopListPage, { _ShopListPage, storeMapArgs } from './ShopListPage';
+import { _ShopListPage, storeMapArgs } from './ShopListPage';
 
 vi.mock('../../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
 
@@ -60,6 +60,14 @@ const remember = (page: _ShopListPage) => {
   state = page;
 };
 
+/** The page's state as the page makes it, remembering itself as it is created. */
+class Remembered extends _ShopListPage {
+  override onCreate(): void {
+    remember(this);
+    super.onCreate();
+  }
+}
+
 beforeEach(() => {
   requests = [];
   sent = [];
@@ -70,11 +78,6 @@ beforeEach(() => {
   vi.spyOn(StoreService.prototype, 'shopList').mockImplementation((info, onSuccess, onFail) => {
     sent.push(PageInfo.toJson(info));
     return hold(info.pageIndex ?? -1, onSuccess, onFail);
-  });
-  const onCreate = _ShopListPage.prototype.onCreate;
-  vi.spyOn(_ShopListPage.prototype, 'onCreate').mockImplementation(function (this: _ShopListPage) {
-    remember(this);
-    onCreate.call(this);
   });
 });
 
@@ -110,7 +113,7 @@ describe('the store list page', () => {
   it('asks for twenty every time: 20 keeps paging, 19 ends it, a refresh starts over', async () => {
     render(
       <PageContext.Provider value={new FakeNavigator().context(new FakePage('/shopListPage'))}>
-        <ShopListPage />
+        <Remembered />
       </PageContext.Provider>,
     );
     expect(await screen.findByText('栖禾门店')).toBeInTheDocument();
@@ -134,7 +137,7 @@ describe('the store list page', () => {
   it('an empty first page shows the no-data view; a refusal page state 9', async () => {
     render(
       <PageContext.Provider value={new FakeNavigator().context(new FakePage('/shopListPage'))}>
-        <ShopListPage />
+        <Remembered />
       </PageContext.Provider>,
     );
     await answer(0, { pageInfo: { pageIndex: 0, pageCount: 0 }, rows: [] });

@@ -13,7 +13,7 @@ import { UserService } from '../../service/userService';
 import { FakeNavigator, FakePage } from '../../test/fakeNavigator';
 import { makeJwt } from '../../test/jwt';
 import { NavigatorUtil } from '../../router/navigatorUtil';
-import UserPage, { _UserPageState } from './UserPage';
+import { _UserPageState } from './UserPage';
 
 vi.mock('../../utils/toastUtil', () => ({
   ToastUtil: { showToast: vi.fn(() => Promise.resolve()), showCenterTipsAlter: vi.fn() },
@@ -51,6 +51,14 @@ const remember = (page: _UserPageState) => {
   state = page;
 };
 
+/** The page's state as the page makes it, remembering itself as it is created. */
+class Remembered extends _UserPageState {
+  override onCreate(): void {
+    remember(this);
+    super.onCreate();
+  }
+}
+
 const CUSTOMER: UserVO = { id: '10001', nickName: '林小禾', availableIntegral: 88, staff: false };
 const STAFF: UserVO = { id: '20001', nickName: '周宁', staff: true, permissions: 'cashier,check' };
 
@@ -74,7 +82,7 @@ function page(): _UserPageState {
 async function open(): Promise<void> {
   render(
     <PageContext.Provider value={navigator.context(new FakePage('/index'))}>
-      <UserPage />
+      <Remembered />
     </PageContext.Provider>,
   );
   await settle();
@@ -93,11 +101,6 @@ beforeEach(() => {
   vi.spyOn(UserService.prototype, 'queryUserInfo').mockImplementation(holder(users));
   vi.spyOn(UserService.prototype, 'getMessageCount').mockImplementation(holder(counts));
   const subscription = messageEventBus.on((e) => fired.push(e.count));
-  const onCreate = _UserPageState.prototype.onCreate;
-  vi.spyOn(_UserPageState.prototype, 'onCreate').mockImplementation(function (this: _UserPageState) {
-    remember(this);
-    onCreate.call(this);
-  });
   return () => subscription.cancel();
 });
 

@@ -8,7 +8,7 @@ import { CONNECT_TIMEOUT_TEXT, setBleClient } from '../../../platform/printer';
 import { FakeBleClient, type FakeDevice } from '../../../platform/printer/fake';
 import { FakeNavigator, FakePage } from '../../../test/fakeNavigator';
 import { ToastUtil } from '../../../utils/toastUtil';
-import PrintSettingPage, { NOT_A_PRINTER_TEXT, PrintSettingPageState, SCAN_MS } from './PrintSettingPage';
+import { NOT_A_PRINTER_TEXT, PrintSettingPageState, SCAN_MS } from './PrintSettingPage';
 
 vi.mock('../../../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
 
@@ -65,6 +65,14 @@ function tapBar(label: string): void {
 const remember = (page: PrintSettingPageState) => {
   state = page;
 };
+
+/** The page's state as the page makes it, remembering itself as it is created. */
+class Remembered extends PrintSettingPageState {
+  override onCreate(): void {
+    remember(this);
+    super.onCreate();
+  }
+}
 const toasts = () => vi.mocked(ToastUtil.showToast).mock.calls.map((c) => c[0]);
 const rows = () => screen.queryAllByTestId('printer-row').map((r) => r.textContent);
 const current = () => {
@@ -81,7 +89,7 @@ async function flush(ms = 0): Promise<void> {
 async function open(): Promise<void> {
   render(
     <PageContext.Provider value={navigator.context(page)}>
-      <PrintSettingPage />
+      <Remembered />
     </PageContext.Provider>,
   );
   await flush();
@@ -98,13 +106,6 @@ beforeEach(() => {
   navigator = new FakeNavigator();
   page = new FakePage('/staff/printSetting');
   state = undefined;
-  const onCreate = PrintSettingPageState.prototype.onCreate;
-  vi.spyOn(PrintSettingPageState.prototype, 'onCreate').mockImplementation(function (
-    this: PrintSettingPageState,
-  ) {
-    remember(this);
-    onCreate.call(this);
-  });
 });
 
 afterEach(() => {
