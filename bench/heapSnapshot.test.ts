@@ -64,7 +64,7 @@ describe('heldPages', () => {
 });
 
 describe('heapByKind', () => {
-  it('adds up the sizes by kind, leaving out the browser\'s own objects', () => {
+  it("adds up the sizes by kind, leaving out the browser's own objects", () => {
     const types = ['code', 'object', 'native', 'synthetic'];
     const json = JSON.stringify({
       snapshot: {

@@ -68,10 +68,7 @@ export function storeTiles(tiles: readonly TagVO[]): Promise<boolean> {
     try {
       await whenIdle();
       if (!(await opened())) return false;
-      const [{ DBUtil }, { advertRow }] = await Promise.all([
-        database(),
-        import('../../utils/db/cacheRows'),
-      ]);
+      const [{ DBUtil }, { advertRow }] = await Promise.all([database(), import('../../utils/db/cacheRows')]);
       const deleted = await DBUtil.deleteByHelper('advert');
       Log.print(`>>>>>>>>>>>>>${deleted}`);
       // Issued back to back; the database runs them in order.
