@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { heldPages } from './heapSnapshot';
+import { heapByKind, heldPages } from './heapSnapshot';
 
 // A snapshot in V8's layout, small enough to read: node = [type, name, edge_count], edge = [type, name, to].
 const NODE_TYPES = ['hidden', 'object', 'string', 'synthetic'];
@@ -60,5 +60,26 @@ describe('heldPages', () => {
 
   it('finds nothing when no object carries the names', () => {
     expect(heldPages(snapshot(nodes), ['ListPage'])).toEqual([]);
+  });
+});
+
+describe('heapByKind', () => {
+  it("adds up the sizes by kind, leaving out the browser's own objects", () => {
+    const types = ['code', 'object', 'native', 'synthetic'];
+    const json = JSON.stringify({
+      snapshot: {
+        meta: {
+          node_fields: ['type', 'name', 'self_size', 'edge_count'],
+          node_types: [types],
+          edge_fields: ['type', 'name_or_index', 'to_node'],
+          edge_types: [['property']],
+        },
+      },
+      // [type, name, self_size, edge_count]
+      nodes: [3, 0, 0, 0, 0, 0, 100, 0, 1, 0, 40, 0, 0, 0, 20, 0, 2, 0, 500, 0],
+      edges: [],
+      strings: [''],
+    });
+    expect(Object.fromEntries(heapByKind(json))).toEqual({ code: 120, object: 40 });
   });
 });

@@ -101,3 +101,26 @@ export function heldPages(json: string, tags: readonly string[]): HeldPage[] {
   for (const [i, tag] of found) if (seen[i] === 1) byTag.set(tag, [...(byTag.get(tag) ?? []), i]);
   return [...byTag].map(([tag, held]) => ({ tag, count: held.length, path: pathTo(held[0] ?? 0) }));
 }
+
+/** Kinds of the browser's own objects, outside the JS heap. */
+const OUTSIDE_JS_HEAP = new Set(['native', 'synthetic']);
+
+/**
+ * Bytes of the JS heap by V8's kind of object (code, object, closure, array, string, …): where two snapshots
+ * differ says whether the app's objects grew or the engine's compiled code.
+ */
+export function heapByKind(json: string): Map<string, number> {
+  const snap = JSON.parse(json) as Snapshot;
+  const { meta } = snap.snapshot;
+  const width = meta.node_fields.length;
+  const nType = meta.node_fields.indexOf('type');
+  const nSize = meta.node_fields.indexOf('self_size');
+  const types = meta.node_types[0];
+  const kinds = new Map<string, number>();
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const kind = types[snap.nodes[i + nType] ?? 0] ?? '';
+    if (OUTSIDE_JS_HEAP.has(kind)) continue;
+    kinds.set(kind, (kinds.get(kind) ?? 0) + (snap.nodes[i + nSize] ?? 0));
+  }
+  return kinds;
+}

@@ -1,10 +1,11 @@
 // A working day in small: the staff member logs in by the avatar, then goes 50 rounds of staff product list ->
 // record editor -> back, counter cart -> payment details -> back, and the tabs of the main frame. After a
 // forced GC at round 5 and at round 50: the JS heap, the DOM nodes and the event listeners; at the end a heap
-// snapshot, looked through for the page objects of the pages closed by then.
+// snapshot, looked through for the page objects of the pages closed by then. The heap is weighed at round 10 as
+// well, after a stated warm-up, and heap snapshots at rounds 5, 10 and 50 say which kind of object grew.
 import type { CDPSession, Page } from '@playwright/test';
 import { launch } from './browser';
-import { heldPages, type HeldPage } from './heapSnapshot';
+import { heapByKind, heldPages, type HeldPage } from './heapSnapshot';
 import type { BenchContext, BenchFigure, BenchNeed } from './types';
 import { StandInClient } from '../stand-in/client';
 import { STAFF_ID, STAFF_PERMISSIONS } from '../stand-in/customer';
@@ -16,6 +17,8 @@ export const needs: readonly BenchNeed[] = ['app'];
 
 const ROUNDS = Number(process.env.BENCH_SESSION_ROUNDS ?? 50);
 const EARLY = 5;
+/** The warm-up: by then the engine has compiled most of what the rounds run. */
+const WARM = 10;
 
 export const about = (): string => `measuring a working day (${ROUNDS} rounds of staff screens and tabs)`;
 
@@ -113,6 +116,17 @@ async function snapshot(cdp: CDPSession): Promise<string> {
   return chunks.join('');
 }
 
+/** Growth by kind of object between two snapshots, largest first, a KiB or more: "code +612 KiB, object +3 KiB". */
+function growth(from: Map<string, number>, to: Map<string, number>): string {
+  const kinds = new Set([...from.keys(), ...to.keys()]);
+  return [...kinds]
+    .map((kind) => ({ kind, bytes: (to.get(kind) ?? 0) - (from.get(kind) ?? 0) }))
+    .filter(({ bytes }) => Math.abs(bytes) >= 1024)
+    .sort((a, b) => Math.abs(b.bytes) - Math.abs(a.bytes))
+    .map(({ kind, bytes }) => `${kind} ${bytes < 0 ? '-' : '+'}${Math.round(Math.abs(bytes) / 1024)} KiB`)
+    .join(', ');
+}
+
 const describe = (held: readonly HeldPage[]): string =>
   held.map((h) => `${h.tag} x${h.count}, held by ${h.path}`).join('; ');
 
@@ -140,21 +154,34 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     await settle(page, [MAIN]);
 
     let early: Weight | undefined;
+    let warm: Weight | undefined;
     let late: Weight | undefined;
+    const kinds = new Map<number, Map<string, number>>();
     const started = Date.now();
     for (let i = 1; i <= ROUNDS; i++) {
       await round(page).catch((e: unknown) => {
         throw new Error(`round ${i}: ${e instanceof Error ? e.message : String(e)}`);
       });
       // Late replies and the tabs' own loads come to rest before the weighing.
-      if (i === EARLY || i === ROUNDS) await page.waitForTimeout(1000);
+      if (i === EARLY || i === WARM || i === ROUNDS) await page.waitForTimeout(1000);
       if (i === EARLY) early = await weigh(cdp);
+      if (i === WARM) warm = await weigh(cdp);
       if (i === ROUNDS) late = await weigh(cdp);
+      // After the weighing: a snapshot allocates nothing the page keeps.
+      if ((i === EARLY || i === WARM) && i < ROUNDS) kinds.set(i, heapByKind(await snapshot(cdp)));
       if (i % 10 === 0)
         process.stderr.write(`  round ${i}, ${Math.round((Date.now() - started) / 1000)} s\n`);
     }
     if (early === undefined || late === undefined) throw new Error(`fewer than ${EARLY} rounds`);
-    const reached = heldPages(await snapshot(cdp), [...CLOSED_PAGES, OPEN_PAGE]);
+    const last = await snapshot(cdp);
+    kinds.set(ROUNDS, heapByKind(last));
+    for (const from of [EARLY, WARM]) {
+      const before = kinds.get(from);
+      const after = kinds.get(ROUNDS);
+      if (before !== undefined && after !== undefined)
+        process.stderr.write(`  heap grown from round ${from} to ${ROUNDS}: ${growth(before, after)}\n`);
+    }
+    const reached = heldPages(last, [...CLOSED_PAGES, OPEN_PAGE]);
     // The open tab's page object proves the snapshot is read right.
     if (!reached.some((h) => h.tag === OPEN_PAGE))
       throw new Error(`the heap snapshot shows no ${OPEN_PAGE} object, though it is open`);
@@ -170,6 +197,17 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
         reference: against(early.heapBytes / MiB),
         ratioBudget: 1.1,
       },
+      ...(warm !== undefined && WARM < ROUNDS
+        ? [
+            {
+              name: `working day: JS heap at round ${ROUNDS}, after a ${WARM}-round warm-up (after GC)`,
+              value: late.heapBytes / MiB,
+              unit: 'MiB',
+              reference: { name: `round ${WARM}`, value: warm.heapBytes / MiB },
+              ratioBudget: 1.1,
+            },
+          ]
+        : []),
       {
         name: `working day: DOM nodes at round ${ROUNDS}`,
         value: late.nodes,

@@ -67,7 +67,7 @@ const routes = () => navigator.opened.map((o) => o.route);
 it.each([
   ['on a device, opens the database at start', true, 1],
   ['in the browser, leaves the database to its first use', false, 0],
-])('takes over from the boot image, starts crash reporting; %s', (_name, native, opens) => {
+])('takes over from the boot image, starts crash reporting; %s', async (_name, native, opens) => {
   vi.spyOn(Device, 'isNative').mockReturnValue(native);
   const boot = document.createElement('div');
   boot.id = 'boot';
@@ -75,8 +75,9 @@ it.each([
   renderSplash();
   expect(document.getElementById('boot')).toBeNull();
   expect(crash.starts).toEqual([{ androidAppId: 'bugly-android-id', iosAppId: 'bugly-ios-id' }]);
+  // The database code is loaded on the way.
+  await vi.waitFor(() => expect(DBUtil.open).toHaveBeenCalledTimes(opens));
   expect(TablesInit.init).toHaveBeenCalledTimes(opens);
-  expect(DBUtil.open).toHaveBeenCalledTimes(opens);
 });
 
 it('asks for the version one second after it starts, with the installed version', async () => {

@@ -15,8 +15,6 @@ import { getStoreLauncher } from '../platform/storeLauncher';
 import type { Unsubscribe } from '../platform/listeners';
 import { CommonService } from '../service/commonService';
 import { CommonUtil } from '../utils/commonUtil';
-import { DBUtil } from '../utils/db/dbUtil';
-import { TablesInit } from '../utils/db/tablesInit';
 import { Application } from '../router/application';
 import { NavigatorUtil } from '../router/navigatorUtil';
 import { Routers } from '../router/routers';
@@ -65,6 +63,11 @@ export function opensDatabaseAtStart(): boolean {
 
 /** Opens the database for the pages; the missing tables are made alongside. */
 export async function initDB(): Promise<void> {
+  // Loaded here: the web build never opens the database while the splash shows.
+  const [{ TablesInit }, { DBUtil }] = await Promise.all([
+    import('../utils/db/tablesInit'),
+    import('../utils/db/dbUtil'),
+  ]);
   TablesInit.init().catch((error: unknown) => Log.print(`CreateTables init Error ${String(error)}`));
   await DBUtil.open();
 }

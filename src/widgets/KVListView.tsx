@@ -1,19 +1,25 @@
 import {
   Component,
   createRef,
+  lazy,
+  Suspense,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../ionic/refresher';
+import type { RefresherEventDetail } from '../ionic/refresher';
 import { getHaptics } from '../platform/haptics';
 import { KVFooter, LoadMode } from './kvFooter';
 import { ImageLoadGate, ImageLoadGateContext } from './imageLoadGate';
 import { RowWindow } from './RowWindow';
 import './kvList.css';
+import { whenIdle } from '../utils/idle';
 import { Log } from '../utils/logger';
+
+// The pull comes in a quiet moment after the first screen: the home page's list stands before the tab bar.
+const KVRefresher = lazy(() => whenIdle().then(() => import('./KVRefresher')));
 
 /** Whether more pages may follow. */
 export const ListState = {
@@ -401,9 +407,9 @@ export class KVListView<T> extends Component<KVListViewProps<T>, KVListViewState
       >
         {content !== null &&
           createPortal(
-            <IonRefresher slot="fixed" className="kv-refresher" onIonRefresh={this.onIonRefresh}>
-              {header ?? <IonRefresherContent pullingIcon="dots" refreshingSpinner="dots" />}
-            </IonRefresher>,
+            <Suspense fallback={null}>
+              <KVRefresher header={header} onIonRefresh={this.onIonRefresh} />
+            </Suspense>,
             content,
           )}
         <div className="kv-list-sliver">{sliver}</div>

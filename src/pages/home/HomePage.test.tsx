@@ -19,6 +19,7 @@ import { DBUtil } from '../../utils/db/dbUtil';
 import { TablesInit } from '../../utils/db/tablesInit';
 import { ToastUtil } from '../../utils/toastUtil';
 import { ListState } from '../../widgets/KVListView';
+import { readStoredTiles } from './advertCache';
 import { _HomePageState } from './HomePage';
 
 vi.mock('../../utils/toastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
@@ -152,6 +153,8 @@ async function useDatabase(driver: SqlDriver, stored: readonly string[] = []): P
 }
 
 async function storedNames(): Promise<(string | null)[]> {
+  // In turn after a rewrite still waiting for its quiet moment.
+  await readStoredTiles();
   if (DBUtil.db === undefined) await DBUtil.open();
   if (DBUtil.db === undefined) return [];
   const rows = await DBUtil.queryListByHelper('advert');
@@ -393,16 +396,19 @@ describe('home replies', () => {
     // The read waits for the write still under way.
     void act(() => void state.reload());
     await act(() => held[1]?.answer({ refused: '维护中' }));
-    await flush();
-    expect(state.rows).toEqual([
-      {
-        id: undefined,
-        advertItemName: 'a0',
-        advertItemImage: 'https://img.example/a0.jpg',
-        advertItemLink: 'tag=a0',
-      },
-      { id: undefined, advertItemName: undefined, advertItemImage: undefined, advertItemLink: undefined },
-    ]);
+    // The write waits for a quiet moment first.
+    await vi.waitFor(async () => {
+      await flush();
+      expect(state.rows).toEqual([
+        {
+          id: undefined,
+          advertItemName: 'a0',
+          advertItemImage: 'https://img.example/a0.jpg',
+          advertItemLink: 'tag=a0',
+        },
+        { id: undefined, advertItemName: undefined, advertItemImage: undefined, advertItemLink: undefined },
+      ]);
+    });
   });
 
   it('a database that cannot be opened: the first page is shown, only not stored', async () => {

@@ -1,10 +1,13 @@
 // The home page's copy of its first page of tiles, in the "advert" table: rewritten by every first page that
-// arrives, read back when the server fails. The home page is the table's only user.
+// arrives, read back when the server fails. The home page is the table's only user. The database code loads
+// with the first rewrite or read: the home page comes before the tab bar, the database need not.
 import { TagVO } from '../../model/tagVO';
 import type { SqlValue } from '../../platform/sqlDriver';
-import { advertRow, type StoredRow } from '../../utils/db/cacheRows';
-import { DBUtil } from '../../utils/db/dbUtil';
+import type { StoredRow } from '../../utils/db/cacheRows';
+import { whenIdle } from '../../utils/idle';
 import { Log } from '../../utils/logger';
+
+const database = () => import('../../utils/db/dbUtil');
 
 /** The rows this page writes and reads: the tiles, not the top adverts. */
 const TILES = { whereStr: 'isTop=?', whereArgs: [0] } as const;
@@ -21,11 +24,13 @@ function tileOf(row: StoredRow<'advert'>): TagVO {
 
 /** The web build opens the database at its first use; false when it can't be opened. */
 async function opened(): Promise<boolean> {
+  const { DBUtil } = await database();
   if (DBUtil.db === undefined || !DBUtil.db.isOpen) await DBUtil.open();
   return DBUtil.db?.isOpen === true;
 }
 
 async function readTiles(): Promise<TagVO[]> {
+  const { DBUtil } = await database();
   const rows = await DBUtil.queryListByHelper('advert', TILES);
   Log.print('>>>>>');
   return rows.map(tileOf);
@@ -55,12 +60,15 @@ export function readStoredTiles(): Promise<TagVO[]> {
 
 /**
  * Puts `tiles` in place of the stored ones; completes with whether they were stored. A database that can't
- * be opened or fails on the way keeps what it had, unreported.
+ * be opened or fails on the way keeps what it had, unreported. The rewrite waits for a quiet moment (the
+ * tiles it keeps are already on screen), in its turn: a read asked after it still sees it.
  */
 export function storeTiles(tiles: readonly TagVO[]): Promise<boolean> {
   return inTurn(async () => {
     try {
+      await whenIdle();
       if (!(await opened())) return false;
+      const [{ DBUtil }, { advertRow }] = await Promise.all([database(), import('../../utils/db/cacheRows')]);
       const deleted = await DBUtil.deleteByHelper('advert');
       Log.print(`>>>>>>>>>>>>>${deleted}`);
       // Issued back to back; the database runs them in order.
