@@ -79,15 +79,12 @@ async function footerLooked(page: Page, onScreen: boolean): Promise<void> {
   }, onScreen);
 }
 
-/** A call through the app's client, once logged: a page the list asked for before it is in the log by then. */
-async function callThrough(page: Page, standIn: StandInClient): Promise<void> {
-  const marker = '/v1/test/marker';
-  const before = (await standIn.requests(marker)).length;
-  await page.evaluate((path) => {
+/** A call through the app's client, once answered: a page the list asked for before it is in the log by then. */
+async function callThrough(page: Page): Promise<void> {
+  await page.evaluate(async (path) => {
     const http = (window as unknown as TestWindow).__kv.HttpUtil.instance;
-    void http.post(`${location.origin}/japi${path}`).catch(() => undefined);
-  }, marker);
-  await expect.poll(async () => (await standIn.requests(marker)).length).toBe(before + 1);
+    await http.post(`${location.origin}/japi${path}`).catch(() => undefined);
+  }, '/v1/test/marker');
 }
 
 /** The images mounted have all come (or failed): a screenshot shows no placeholders. */
@@ -120,7 +117,7 @@ test('a list loads page after page to its end line, and a pull starts it over', 
   await footerLooked(page, false);
   await scrollTo(page, 'bottom');
   await footerLooked(page, true);
-  await callThrough(page, standIn);
+  await callThrough(page);
   expect(await pageIndexes(standIn)).toEqual([0, 1, 2]);
 
   // Pull to refresh: page 0 again, and the next load asks for page 1.
@@ -190,7 +187,7 @@ test('a later page lost on the way keeps the rows, says "加载失败" and is as
   await page.screenshot({ path: 'test-results/screens/list-load-failed.png' });
   // Failing does not retry by itself; coming back to the end does, for the same page.
   await footerLooked(page, true);
-  await callThrough(page, standIn);
+  await callThrough(page);
   expect(await pageIndexes(standIn)).toEqual([0, 1]);
   await scrollTo(page, 'top');
   await footerLooked(page, false);
@@ -212,7 +209,7 @@ test('when the rows do not fill the screen the next page loads without a scroll'
   await expect.poll(() => pageIndexes(standIn)).toEqual([0, 1]);
   await expect.poll(() => heldRows(page)).toBe(20);
   await footerLooked(page, false);
-  await callThrough(page, standIn);
+  await callThrough(page);
   expect(await pageIndexes(standIn)).toEqual([0, 1]);
 });
 

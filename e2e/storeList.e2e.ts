@@ -78,15 +78,12 @@ async function footerLooked(page: Page, onScreen: boolean): Promise<void> {
   }, onScreen);
 }
 
-/** A call through the app's client, once logged: a page the list asked for before it is in the log by then. */
-async function callThrough(page: Page, standIn: StandInClient): Promise<void> {
-  const marker = '/v1/test/marker';
-  const before = (await standIn.requests(marker)).length;
-  await page.evaluate((path) => {
+/** A call through the app's client, once answered: a page the list asked for before it is in the log by then. */
+async function callThrough(page: Page): Promise<void> {
+  await page.evaluate(async (path) => {
     const http = (window as unknown as TestWindow).__kv.HttpUtil.instance;
-    void http.post(`${location.origin}/japi${path}`).catch(() => undefined);
-  }, marker);
-  await expect.poll(async () => (await standIn.requests(marker)).length).toBe(before + 1);
+    await http.post(`${location.origin}/japi${path}`).catch(() => undefined);
+  }, '/v1/test/marker');
 }
 
 async function sent(standIn: StandInClient): Promise<Sent[]> {
@@ -226,7 +223,7 @@ test('load-more pages to a short last page and the end line; a sort tap starts t
   await scrollTo(page, 'top');
   await footerLooked(page, false);
   await expect(endLine(page)).not.toHaveAttribute('data-load-state', 'load');
-  await callThrough(page, standIn);
+  await callThrough(page);
   const before = await pagesAsked(standIn);
   expect(before.slice(0, 2)).toEqual([0, 1]);
 
@@ -248,7 +245,7 @@ test('load-more pages to a short last page and the end line; a sort tap starts t
   await footerLooked(page, false);
   await scrollTo(page, 'bottom');
   await footerLooked(page, true);
-  await callThrough(page, standIn);
+  await callThrough(page);
   expect(await pagesAsked(standIn)).toEqual([...before, 0, 1, 2, 3]);
 });
 
@@ -273,7 +270,7 @@ test('a sort tap whose first page is slower than the next shows the first page f
   await expect.poll(async () => (await pagesAsked(standIn)).length).toBe(before + 1);
   // Nothing but that page is asked for while it is on its way.
   await footerLooked(page, true);
-  await callThrough(page, standIn);
+  await callThrough(page);
   expect((await pagesAsked(standIn)).slice(before)).toEqual([0]);
   await expect(tiles(page).first()).toContainText(dearest[0]?.wareName ?? '?');
   // The dearest come first, in order; a later page only follows them.
@@ -356,7 +353,7 @@ test('a list with no products keeps its sort bar over an empty grid, and still s
   // A load at the end is ignored; a sort tap asks again.
   await scrollTo(page, 'bottom');
   await footerLooked(page, true);
-  await callThrough(page, standIn);
+  await callThrough(page);
   expect(await pagesAsked(standIn)).toEqual([0]);
   await sortButton(page, '价格').click();
   await expect
