@@ -10,6 +10,28 @@ async function openSample(page: Page, state: number) {
   await page.evaluate((s) => (window as unknown as TestWindow).__kv.setSampleState(s), state);
 }
 
+/**
+ * From now on keeps, in order, each overlay that has finished coming in (its did-present event, the end
+ * drawer's did-open) and each that has gone, with the role that closed it.
+ */
+async function recordOverlays(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __overlays: string[] };
+    w.__overlays = [];
+    const names = ['ionAlertDidPresent', 'ionAlertDidDismiss', 'ionActionSheetDidPresent', 'ionModalDidPresent'];
+    for (const name of [...names, 'ionDidOpen']) {
+      document.addEventListener(name, (event) => {
+        const role = (event as CustomEvent<{ role?: string } | undefined>).detail?.role;
+        w.__overlays.push(name.endsWith('Dismiss') ? `${name} ${String(role)}` : name);
+      });
+    }
+  });
+}
+
+async function overlays(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __overlays: string[] }).__overlays);
+}
+
 test.beforeEach(async ({ page, standIn }) => {
   void standIn;
   await startOnHeldSplash(page);
@@ -23,9 +45,15 @@ test('page states: loading, login required, content, no data, server error', asy
   await expect(top(page).locator('.kv-three-bounce')).toBeVisible();
   expect(await dots.first().evaluate((d) => getComputedStyle(d).animationDuration)).toBe('1.4s');
   await expect(top(page).getByText('底部按钮')).toHaveCount(0);
-  // A moment in the cycle at which all three dots show.
-  await page.waitForTimeout(500);
+  // Held at a moment in the cycle at which all three dots show.
+  await dots.evaluateAll((all) => {
+    for (const animation of all.flatMap((d) => d.getAnimations())) {
+      animation.pause();
+      animation.currentTime = 500;
+    }
+  });
   await page.screenshot({ path: 'test-results/screens/base-state-1-loading.png' });
+  await dots.evaluateAll((all) => all.flatMap((d) => d.getAnimations()).forEach((a) => a.play()));
 
   await page.evaluate(() => (window as unknown as TestWindow).__kv.setSampleState(2));
   const login = top(page).getByRole('button', { name: '登录' });
@@ -73,10 +101,11 @@ test('a tap on the content closes the keyboard', async ({ page }) => {
 
 test('the end drawer opens through the page; a pop closes it before the page', async ({ page }) => {
   await openSample(page, 3);
+  await recordOverlays(page);
   await top(page).getByRole('button', { name: '打开筛选' }).click();
   const drawer = top(page).locator('ion-menu');
   await expect(drawer.getByText('筛选面板')).toBeVisible();
-  await page.waitForTimeout(400);
+  await expect.poll(() => overlays(page)).toEqual(['ionDidOpen']);
   await page.screenshot({ path: 'test-results/screens/base-end-drawer.png' });
   await page.evaluate(() => {
     const k = (window as unknown as TestWindow).__kv;
@@ -124,6 +153,7 @@ test('a long message stops at three lines and stays on the screen', async ({ pag
 
 test('dialogs look as the app shows them', async ({ page }) => {
   await openSample(page, 3);
+  await recordOverlays(page);
   await page.evaluate(() => {
     const k = (window as unknown as TestWindow).__kv;
     k.ToastUtil.showCenterTipsAlter(k.rootContext(), () => undefined, '系统提示', '确认删除该订单吗？');
@@ -131,7 +161,7 @@ test('dialogs look as the app shows them', async ({ page }) => {
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('确认删除该订单吗？')).toBeVisible();
   await expect(alert.locator('.alert-button')).toHaveText(['取消', '确定']);
-  await page.waitForTimeout(300);
+  await expect.poll(() => overlays(page)).toEqual(['ionAlertDidPresent']);
   await page.screenshot({ path: 'test-results/screens/dialog-tips-alert.png' });
   await alert.getByText('取消').click();
   await expect(alert).toHaveCount(0);
@@ -145,12 +175,15 @@ test('dialogs look as the app shows them', async ({ page }) => {
     );
   });
   await expect(alert.getByText('温馨提示')).toBeVisible();
-  await page.waitForTimeout(300);
+  const printerShown = ['ionAlertDidPresent', 'ionAlertDidDismiss undefined', 'ionAlertDidPresent'];
+  await expect.poll(() => overlays(page)).toEqual(printerShown);
   await page.mouse.click(195, 100);
   await expect(alert).toHaveCount(1);
   await page.screenshot({ path: 'test-results/screens/dialog-printer-overlay.png' });
   await alert.getByText('取消').click();
   await expect(alert).toHaveCount(0);
+  // It was "取消" that closed it, not the tap beside it.
+  expect(await overlays(page)).toEqual([...printerShown, 'ionAlertDidDismiss undefined']);
 
   // Leaving the page takes the printer overlay away with it.
   await page.evaluate(() => {
@@ -183,7 +216,7 @@ test('dialogs look as the app shows them', async ({ page }) => {
   expect(await sheet.locator('.action-sheet-title').evaluate((e) => getComputedStyle(e).fontSize)).toBe(
     '22px',
   );
-  await page.waitForTimeout(400);
+  await expect.poll(async () => (await overlays(page)).at(-1)).toBe('ionActionSheetDidPresent');
   await page.screenshot({ path: 'test-results/screens/dialog-store-sheet.png' });
   await sheet.getByText('静安店').click();
   await expect(sheet).toHaveCount(0);
@@ -200,7 +233,7 @@ test('dialogs look as the app shows them', async ({ page }) => {
   });
   const column = page.locator('.kv-choice-column');
   await expect(column).toBeVisible();
-  await page.waitForTimeout(400);
+  await expect.poll(async () => (await overlays(page)).at(-1)).toBe('ionModalDidPresent');
   expect((await column.boundingBox())?.height).toBeCloseTo(206.5, 0);
   await page.screenshot({ path: 'test-results/screens/dialog-choice-sheet.png' });
   await column.getByText('相册').click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle } from './fixtures';
+import initSqlJs from 'sql.js';
+import { test, expect, settle, type TestWindow } from './fixtures';
 import { expectMainFrame, expectToast, startApp } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { categoryBrands, categoryVO, seedCatalogue } from '../stand-in/catalogue';
@@ -50,6 +51,61 @@ async function scriptBrands(
   await standIn.script(`${BRAND}/${categoryId}`, scripted);
 }
 
+const sqlJs = initSqlJs();
+
+/** The rows of a SELECT on the database file as the app last saved it (none before its first save). */
+async function savedRows(page: Page, select: string): Promise<unknown[][]> {
+  const bytes = await page.evaluate(
+    () =>
+      new Promise<number[] | null>((resolve, reject) => {
+        // Opened without a version and never made here: the app makes its store itself.
+        const open = indexedDB.open('kv-sqlite-files');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const files = db.transaction('files').objectStore('files');
+          const keys = files.getAllKeys();
+          const all = files.getAll();
+          all.onsuccess = () => {
+            db.close();
+            const at = keys.result.findIndex((k) => String(k).endsWith('/kestrova'));
+            const file: unknown = all.result[at];
+            resolve(file instanceof Uint8Array ? [...file] : null);
+          };
+          all.onerror = () => reject(all.error ?? new Error('IndexedDB read failed'));
+        };
+      }),
+  );
+  if (bytes === null) return [];
+  const db = new (await sqlJs).Database(Uint8Array.from(bytes));
+  try {
+    return db.exec(select)[0]?.values ?? [];
+  } finally {
+    db.close();
+  }
+}
+
+const column = (values: readonly string[]) => values.map((v) => [v]);
+
+/** A call through the app's client, once answered: the replies that had come before it are handled. */
+async function callThrough(page: Page): Promise<void> {
+  await page.evaluate(async (path) => {
+    const http = (window as unknown as TestWindow).__kv.HttpUtil.instance;
+    await http.post(`${location.origin}/japi${path}`).catch(() => undefined);
+  }, '/v1/test/marker');
+}
+
+/** Resolves once the browser has the reply to a call to the path. */
+function answered(page: Page, path: string): Promise<unknown> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname === `/japi${path}`);
+}
+
 async function openCategoryTab(page: Page): Promise<void> {
   await tab(page, '分类').click();
   await expect(tab(page, '分类')).toHaveAttribute('aria-selected', 'true');
@@ -62,8 +118,9 @@ async function firstStart(page: Page): Promise<void> {
   await openCategoryTab(page);
   await expect(pills(page)).toHaveText(categoryNames);
   await expect(cells(page)).toHaveCount(brandNames('1').length);
-  // The database file is saved a moment after its last write.
-  await page.waitForTimeout(1000);
+  // The database file is saved a moment after its last write; a restart reads what it holds.
+  await expect.poll(() => savedRows(page, 'SELECT name FROM category')).toEqual(column(categoryNames));
+  await expect.poll(() => savedRows(page, 'SELECT name FROM brand')).toEqual(column(brandNames('1')));
 }
 
 async function restart(page: Page): Promise<void> {
@@ -183,6 +240,14 @@ test('a restart with the server failing: the stored categories and the first cat
   await firstStart(page);
   await standIn.script(CATEGORY, { failure: { errorMsg: '服务维护中' } });
   await scriptBrands(standIn, '', '1', { failure: '服务维护中' });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    document.addEventListener('ionToastWillPresent', (event) => {
+      w.__toasts.push(String((event.target as { message?: unknown }).message));
+    });
+  });
+  const replies = Promise.all([answered(page, CATEGORY), answered(page, `${BRAND}/1`)]);
   await restart(page);
   await expect(pills(page)).toHaveText(categoryNames);
   await expect(cells(page)).toHaveCount(brandNames('1').length);
@@ -191,8 +256,12 @@ test('a restart with the server failing: the stored categories and the first cat
     brandNames('1'),
   );
   await expect(banners(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  // Both failures handled, and a toast shown since comes alone: toasts come one after another.
+  await replies;
+  await callThrough(page);
+  await page.evaluate(() => void (window as unknown as TestWindow).__kv.ToastUtil.showToast('对照'));
+  await expectToast(page, '对照');
+  expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(['对照']);
   // A stored brand opens its list under the first category.
   const stored = categoryBrands(CAT, '1')[0];
   await cells(page).first().click();
@@ -222,7 +291,10 @@ test.describe('late and failed replies', () => {
     await standIn.script(CATEGORY, { model: categoryModel(baseURL ?? '', renamed) });
     await restart(page);
     await expect(pills(page)).toHaveText(['新1', '新2', '新3']);
-    await page.waitForTimeout(500);
+    // Once the reply is saved over it, the stored list was read long before.
+    await expect
+      .poll(() => savedRows(page, 'SELECT name FROM category'))
+      .toEqual(column(['新1', '新2', '新3']));
     await expect(pills(page)).toHaveText(['新1', '新2', '新3']);
   });
 
@@ -236,15 +308,21 @@ test.describe('late and failed replies', () => {
     await openCategoryTab(page);
     await expect(cells(page)).toHaveCount(brandNames('1').length);
     await scriptBrands(standIn, baseURL ?? '', '3', { delayMs: 1500 });
+    const late = answered(page, `${BRAND}/3`);
     await pill(page, '首饰').click();
     await pill(page, '腕表').click();
     await expect(cells(page)).toHaveCount(brandNames('2').length);
     await expect.poll(async () => (await brandRequests(standIn)).length).toBe(3);
-    await page.waitForTimeout(2000);
+    await late;
+    await callThrough(page);
     await expect(pill(page, '腕表')).toHaveAttribute('aria-pressed', 'true');
     expect(await cells(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))).toEqual(
       brandNames('2'),
     );
+    const held = await page.evaluate(() =>
+      (window as unknown as TestWindow).__kv.dbRows('SELECT name FROM brand'),
+    );
+    expect(held?.map((row) => row['name'])).toEqual(brandNames('1'));
     // After a restart with the brand request failing, the stored brands are still the first category's.
     await standIn.script(`${BRAND}/1`, { failure: { errorMsg: '服务维护中' } });
     await restart(page);

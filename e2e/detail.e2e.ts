@@ -43,6 +43,27 @@ async function openDetail(page: Page, id: string, name: string): Promise<void> {
   await expect(top(page).locator('ion-title')).toHaveText(name);
 }
 
+/**
+ * Share sheets open one after another: one opened now shows alone only if the tap before it opened none
+ * (that one would be drawn first).
+ */
+async function noSheetBefore(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    void (window as unknown as TestWindow).__kvShare.showShare({
+      title: '对照',
+      url: 'https://www.example.com/',
+      miniProgramName: '',
+      miniProgramPath: '',
+      images: [],
+      describe: null,
+      copyString: '',
+      staff: false,
+    });
+  });
+  await expect(page.locator('.kv-share-sheet').getByText('一键分享')).toBeVisible();
+  await expect(page.locator('.kv-share-sheet')).toHaveCount(1);
+}
+
 async function inserts(standIn: StandInClient): Promise<unknown[]> {
   return (await standIn.requests(INSERT)).map((r) => JSON.parse(r.body) as unknown);
 }
@@ -164,8 +185,7 @@ test.describe('a failed load', () => {
       await expect(toast(page)).toHaveJSProperty('message', message);
       await expect(bar(page)).toHaveCount(0);
       await top(page).getByRole('button', { name: '分享' }).click();
-      await page.waitForTimeout(400);
-      await expect(page.locator('.kv-share-sheet')).toHaveCount(0);
+      await noSheetBefore(page);
     });
   }
 
@@ -175,8 +195,7 @@ test.describe('a failed load', () => {
     await openDetail(page, PRODUCT.id, PRODUCT.wareName);
     await expect(top(page).getByTestId('loading-view')).toBeVisible();
     await top(page).getByRole('button', { name: '分享' }).click();
-    await page.waitForTimeout(400);
-    await expect(page.locator('.kv-share-sheet')).toHaveCount(0);
+    await noSheetBefore(page);
   });
 });
 
@@ -241,12 +260,18 @@ test.describe('the bar', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
 
     await standIn.reset();
+    const added = page.waitForResponse((r) => r.url().endsWith(`/v1/favorite/add/${PRODUCT.id}`));
     await heart.click();
     await expect(picture).toHaveAttribute('src', /favor_red\.png$/);
     await expect
       .poll(async () => (await standIn.requests()).map((r) => r.path))
       .toContain(`/v1/favorite/add/${PRODUCT.id}`);
-    await page.waitForTimeout(300);
+    // Its reply has come and a later call's has been handled: the heart stays as it is.
+    await added;
+    await page.evaluate(async () => {
+      const http = (window as unknown as TestWindow).__kv.HttpUtil.instance;
+      await http.post(`${location.origin}/japi/v1/test/marker`).catch(() => undefined);
+    });
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
   });
 
@@ -324,11 +349,11 @@ test.describe('the store tile and the description', () => {
     await openDetail(page, PRODUCT.id, PRODUCT.wareName);
     const detail = await topRoute(page);
     await top(page).locator('#bad').click();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
-    expect(await stack(page)).toEqual(['/', detail]);
+    // Screens open one after another: the web page the good link opens comes right above the product, with
+    // nothing the bad one opened between them, and by then its script would have run.
     await top(page).locator('#good').click();
-    await expect.poll(() => topRoute(page)).toMatch(/^\/webView\?/);
+    await settle(page, ['/', detail, expect.stringMatching(/^\/webView\?/)]);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(params(await topRoute(page))).toEqual({ title: '保养说明', url: 'https://www.example.com/care' });
   });
 });

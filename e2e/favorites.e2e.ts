@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, scrollTo, pullDown, settle, startLoggedIn, type TestWindow, top } from './fixtures';
+import {
+  test,
+  expect,
+  go,
+  scrollTo,
+  type ScrollingContent,
+  pullDown,
+  settle,
+  startLoggedIn,
+  type TestWindow,
+  top,
+} from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { CUSTOMER_ID } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
@@ -44,6 +55,50 @@ async function heartCalls(standIn: StandInClient): Promise<string[]> {
     .filter((p) => p.startsWith('/v1/favorite/add') || p.startsWith('/v1/favorite/delete'));
 }
 
+/**
+ * Once the list has looked at its footer as it stands now: an observer of the footer made here has seen it
+ * on or off screen (the list's own, made before it, is told in the same task first), and the frames the
+ * list lets its rows settle in before it loads have passed.
+ */
+async function footerLooked(page: Page, onScreen: boolean): Promise<void> {
+  await top(page)
+    .locator('.kv-footer')
+    .evaluate(async (el, want) => {
+      const content = el.closest<ScrollingContent>('ion-content');
+      const root = content === null ? null : await content.getScrollElement();
+      await new Promise<void>((seen) => {
+        const observer = new IntersectionObserver(
+          (entries) => {
+            if (entries[entries.length - 1]?.isIntersecting !== want) return;
+            observer.disconnect();
+            seen();
+          },
+          { root, threshold: 0 },
+        );
+        observer.observe(el);
+      });
+      for (let frame = 0; frame < 12; frame++) await new Promise(requestAnimationFrame);
+    }, onScreen);
+}
+
+/**
+ * A call through the app's client, once answered: what the app sent before is in the log by then, and the
+ * replies that had come before are handled.
+ */
+async function callThrough(page: Page): Promise<void> {
+  await page.evaluate(async (path) => {
+    const http = (window as unknown as TestWindow).__kv.HttpUtil.instance;
+    await http.post(`${location.origin}/japi${path}`).catch(() => undefined);
+  }, '/v1/test/marker');
+}
+
+/** Resolves once the browser has the reply to a call whose path starts so, for each path. */
+function answered(page: Page, ...paths: string[]): Promise<unknown> {
+  return Promise.all(
+    paths.map((path) => page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(`/japi${path}`))),
+  );
+}
+
 test('the grid loads ten favourites, then the last three, and ends with its end line', async ({
   page,
   standIn,
@@ -72,8 +127,10 @@ test('the grid loads ten favourites, then the last three, and ends with its end 
   expect(await pageIndexes(standIn)).toEqual([0, 1]);
   // Once the short page has come nothing more is asked for.
   await scrollTo(page, 'top');
+  await footerLooked(page, false);
   await scrollTo(page, 'bottom');
-  await page.waitForTimeout(500);
+  await footerLooked(page, true);
+  await callThrough(page);
   expect(await pageIndexes(standIn)).toEqual([0, 1]);
 });
 
@@ -116,8 +173,11 @@ test('a heart takes the product out and back in; it stays until a pull to refres
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await expect(heart.locator('img')).toHaveAttribute('src', /favor\.png$/);
   await expect.poll(() => heartCalls(standIn)).toEqual([`/v1/favorite/delete/${first.id}`]);
-  // Tapping the heart opens nothing, and the product stays in the grid.
-  await page.waitForTimeout(300);
+  // Tapping the heart opens nothing, and the product stays in the grid: screens open one after another, so
+  // the log-in page opened now would come above one the tap had opened.
+  await go(page, 'goLogin', '$ctx');
+  await settle(page, ['/', '/favorite', '/login']);
+  await go(page, 'pop', '$ctx');
   await settle(page, ['/', '/favorite']);
   await expect(tileOf(page, first.name)).toBeVisible();
 
@@ -159,13 +219,15 @@ for (const [name, removal, addition, last] of quickTaps) {
     await standIn.script('/v1/favorite/add', { ...addition, delayMs: 600, times: 1 });
     await openFavorites(page);
     const heart = heartOf(page, first.name);
+    const replies = answered(page, '/v1/favorite/delete', '/v1/favorite/add');
     await heart.click();
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     await expect
       .poll(() => heartCalls(standIn))
       .toEqual([`/v1/favorite/delete/${first.id}`, `/v1/favorite/add/${first.id}`]);
-    await page.waitForTimeout(1500);
+    await replies;
+    await callThrough(page);
     await expect(heart).toHaveAttribute('aria-pressed', last);
     // Scrolled away and back, the tile shows its row's mark.
     await scrollTo(page, 'bottom');
@@ -193,12 +255,14 @@ test('a removal the server refuses shows its message and the heart goes back', a
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', '操作太频繁');
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   // Still a favourite: the next tap is a removal again, and this one goes through.
+  const reply = answered(page, '/v1/favorite/delete');
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await expect
     .poll(() => heartCalls(standIn))
     .toEqual([`/v1/favorite/delete/${first.id}`, `/v1/favorite/delete/${first.id}`]);
-  await page.waitForTimeout(300);
+  await reply;
+  await callThrough(page);
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
 });
 

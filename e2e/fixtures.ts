@@ -45,6 +45,8 @@ export interface KvHook {
   sampleContext(): BuildContext;
   popSample(result?: unknown): void;
   setSampleState(state: number): void;
+  /** The rows of a SELECT on the app's open database, saved or not. */
+  dbRows(select: string): Promise<Record<string, string | number | null>[] | undefined>;
 }
 
 /** The window of the test build: its hooks, its fakes and the set-up a test wrote before the load. */

@@ -55,6 +55,44 @@ async function pageIndexes(standIn: StandInClient): Promise<number[]> {
 
 const heldRows = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__kvList.rows());
 
+/**
+ * Once the list has looked at its footer as it stands now: an observer of the footer made here has seen it
+ * on or off screen (the list's own, made before it, is told in the same task first), and the frames the
+ * list lets its rows settle in before it loads have passed.
+ */
+async function footerLooked(page: Page, onScreen: boolean): Promise<void> {
+  await footer(page).evaluate(async (el, want) => {
+    const content = el.closest<ScrollingContent>('ion-content');
+    const root = content === null ? null : await content.getScrollElement();
+    await new Promise<void>((seen) => {
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (entries[entries.length - 1]?.isIntersecting !== want) return;
+          observer.disconnect();
+          seen();
+        },
+        { root, threshold: 0 },
+      );
+      observer.observe(el);
+    });
+    for (let frame = 0; frame < 12; frame++) await new Promise(requestAnimationFrame);
+  }, onScreen);
+}
+
+/** A call through the app's client, once answered: a page the list asked for before it is in the log by then. */
+async function callThrough(page: Page): Promise<void> {
+  await page.evaluate(async (path) => {
+    const http = (window as unknown as TestWindow).__kv.HttpUtil.instance;
+    await http.post(`${location.origin}/japi${path}`).catch(() => undefined);
+  }, '/v1/test/marker');
+}
+
+/** The images mounted have all come (or failed): a screenshot shows no placeholders. */
+async function imagesCome(page: Page): Promise<void> {
+  await expect(top(page).locator('.kv-image').first()).toBeAttached();
+  await expect(top(page).locator('.kv-image[data-status="loading"]')).toHaveCount(0);
+}
+
 test('a list loads page after page to its end line, and a pull starts it over', async ({
   page,
   standIn,
@@ -72,12 +110,14 @@ test('a list loads page after page to its end line, and a pull starts it over', 
   }).toPass();
   await expect(footer(page).locator('[data-icon="noMore"]')).toBeVisible();
   expect(await pageIndexes(standIn)).toEqual([0, 1, 2]);
-  await page.waitForTimeout(300);
+  await imagesCome(page);
   await page.screenshot({ path: 'test-results/screens/list-end-line.png' });
   // At the end nothing more is asked for, however often the end is reached.
   await scrollTo(page, 'top');
+  await footerLooked(page, false);
   await scrollTo(page, 'bottom');
-  await page.waitForTimeout(500);
+  await footerLooked(page, true);
+  await callThrough(page);
   expect(await pageIndexes(standIn)).toEqual([0, 1, 2]);
 
   // Pull to refresh: page 0 again, and the next load asks for page 1.
@@ -146,10 +186,11 @@ test('a later page lost on the way keeps the rows, says "加载失败" and is as
   await expect(page.locator('ion-toast')).toHaveText('请求网络数据异常');
   await page.screenshot({ path: 'test-results/screens/list-load-failed.png' });
   // Failing does not retry by itself; coming back to the end does, for the same page.
-  await page.waitForTimeout(500);
+  await footerLooked(page, true);
+  await callThrough(page);
   expect(await pageIndexes(standIn)).toEqual([0, 1]);
   await scrollTo(page, 'top');
-  await page.waitForTimeout(200);
+  await footerLooked(page, false);
   await scrollTo(page, 'bottom');
   await expect.poll(() => pageIndexes(standIn)).toEqual([0, 1, 1]);
   await expect.poll(() => heldRows(page)).toBe(20);
@@ -166,9 +207,10 @@ test('when the rows do not fill the screen the next page loads without a scroll'
   await openDemo(page, 'list');
   // Ten rows leave the footer on screen: page 1 follows at once; twenty fill it, and page 2 waits.
   await expect.poll(() => pageIndexes(standIn)).toEqual([0, 1]);
-  await page.waitForTimeout(800);
+  await expect.poll(() => heldRows(page)).toBe(20);
+  await footerLooked(page, false);
+  await callThrough(page);
   expect(await pageIndexes(standIn)).toEqual([0, 1]);
-  expect(await heldRows(page)).toBe(20);
 });
 
 test('a two-column grid: cells 0.8 as wide as high, no gaps, built only near the screen', async ({
@@ -188,7 +230,7 @@ test('a two-column grid: cells 0.8 as wide as high, no gaps, built only near the
   expect(a.width / a.height).toBeCloseTo(0.8, 2);
   expect(b.x).toBeCloseTo(a.x + a.width, 0);
   expect(c.y).toBeCloseTo(a.y + a.height, 0);
-  await page.waitForTimeout(300);
+  await imagesCome(page);
   await page.screenshot({ path: 'test-results/screens/grid-first-page.png' });
 
   await expect(async () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, stack, type TestWindow, top } from './fixtures';
+import { test, expect, go, settle, stack, type TestWindow, top } from './fixtures';
 
 const OWN = 'https://www.qihe.example/q/Q.html?id=3001';
 const FOREIGN = 'https://pay.other.example/q/Q.html?id=3001';
@@ -39,6 +39,17 @@ async function openScan(page: Page, setup: Record<string, unknown> = {}): Promis
   });
   await settle(page, ['/', '/scan']);
   await expect(top(page).locator('ion-title')).toHaveText('扫码');
+}
+
+/**
+ * Screens open one after another: the log-in page opened now comes right above `below` only if the codes
+ * pushed before opened nothing. It closes again.
+ */
+async function nothingOpenedOver(page: Page, below: readonly string[]): Promise<void> {
+  await go(page, 'goLogin', '$ctx');
+  await settle(page, [...below, '/login']);
+  await go(page, 'pop', '$ctx');
+  await settle(page, below);
 }
 
 async function closeWebView(page: Page): Promise<void> {
@@ -99,15 +110,16 @@ test.describe('the customer scan page', () => {
     await expect(top(page).locator('ion-title')).toHaveText('栖禾中古');
     // The camera keeps reading the same code while the web page is open.
     for (let i = 0; i < 5; i++) await push(page, OWN);
-    await page.waitForTimeout(300);
-    expect((await stack(page)).length).toBe(3);
+    const opened = await stack(page);
+    expect(opened).toHaveLength(3);
+    await nothingOpenedOver(page, opened);
     const tapAt = Date.now();
     await closeWebView(page);
     await push(page, OWN);
+    // Real time is what is tested here: a code read a second after the close still opens nothing.
     await page.waitForTimeout(Math.max(0, 1000 - (Date.now() - tapAt)));
     await push(page, OWN);
-    await page.waitForTimeout(300);
-    expect(await stack(page)).toEqual(['/', '/scan']);
+    await nothingOpenedOver(page, ['/', '/scan']);
     // Every code still becomes the page's last result.
     await expect(top(page).locator('.kv-scan-body')).toHaveAttribute('data-result', OWN);
     // The camera goes on reading; the first code to open again does so 2 s after the web page closed.

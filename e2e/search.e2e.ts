@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
 import { test, expect, settle, startLoggedIn, startOnHeldSplash, type TestWindow, top } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import type { ScriptedReply } from '../stand-in/types';
@@ -33,10 +34,65 @@ async function openSearch(page: Page, loggedIn = false): Promise<void> {
   await expect(top(page).locator('ion-title')).toHaveText('搜索');
 }
 
-/** The app started again on the same browser profile: the database is what the last run left. */
+const sqlJs = initSqlJs();
+
+/** The rows of a SELECT on the database file as the app last saved it (none before its first save). */
+async function savedRows(page: Page, select: string): Promise<unknown[][]> {
+  const bytes = await page.evaluate(
+    () =>
+      new Promise<number[] | null>((resolve, reject) => {
+        // Opened without a version and never made here: the app makes its store itself.
+        const open = indexedDB.open('kv-sqlite-files');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const files = db.transaction('files').objectStore('files');
+          const keys = files.getAllKeys();
+          const all = files.getAll();
+          all.onsuccess = () => {
+            db.close();
+            const at = keys.result.findIndex((k) => String(k).endsWith('/kestrova'));
+            const file: unknown = all.result[at];
+            resolve(file instanceof Uint8Array ? [...file] : null);
+          };
+          all.onerror = () => reject(all.error ?? new Error('IndexedDB read failed'));
+        };
+      }),
+  );
+  if (bytes === null) return [];
+  const db = new (await sqlJs).Database(Uint8Array.from(bytes));
+  try {
+    return db.exec(select)[0]?.values ?? [];
+  } finally {
+    db.close();
+  }
+}
+
+/** A call through the app's client, once answered: what the app sent before it is in the log by then. */
+async function callThrough(page: Page): Promise<void> {
+  await page.evaluate(async (path) => {
+    const http = (window as unknown as TestWindow).__kv.HttpUtil.instance;
+    await http.post(`${location.origin}/japi${path}`).catch(() => undefined);
+  }, '/v1/test/marker');
+}
+
+/**
+ * The app started again on the same browser profile: the database is what the last run left. The web build
+ * saves the file shortly after a change: the restart waits until it holds the words the history shows.
+ */
 async function restart(page: Page): Promise<void> {
-  // The web build writes the file shortly after a change.
-  await page.waitForTimeout(800);
+  const shown = (await historyChips(page).allTextContents()).sort();
+  await expect
+    .poll(async () =>
+      (await savedRows(page, 'SELECT history FROM history')).map(([word]) => String(word)).sort(),
+    )
+    .toEqual(shown);
   await page.reload();
   await page.waitForFunction(() => '__kv' in window);
   await settle(page, ['/']);
@@ -166,10 +222,14 @@ test('a blank submit sends nothing, stores nothing and keeps the history view', 
   await field(page).fill('   ');
   await expect(field(page)).toHaveValue('   ');
   await field(page).press('Enter');
-  await page.waitForTimeout(300);
+  await callThrough(page);
   await expectHistoryView(page);
   await expect(top(page).getByText('搜索记录')).toHaveCount(0);
   expect(await searches(standIn)).toEqual([]);
+  const held = await page.evaluate(() =>
+    (window as unknown as TestWindow).__kv.dbRows('SELECT * FROM history'),
+  );
+  expect(held).toEqual([]);
 });
 
 test('a word that finds nothing shows the field over the empty view; clearing it brings the history back', async ({
@@ -241,9 +301,12 @@ test('hearts on results: a refusal puts the heart back, an acceptance keeps it',
   await heart.click();
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', '收藏夹已满');
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  const added = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/japi/v1/favorite/add'));
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(300);
+  // Its reply has come and a later call's has been handled: the heart stays as it is.
+  await added;
+  await callThrough(page);
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   const calls = (await standIn.requests()).filter((r) => r.path.startsWith('/v1/favorite/add'));
   expect(calls).toHaveLength(2);

@@ -4,6 +4,7 @@ import {
   expect,
   logInCustomer,
   scrollTo,
+  type ScrollingContent,
   settle,
   stack,
   startLoggedIn,
@@ -52,6 +53,38 @@ function productsOf(link: string, column = 'created_at', direction = 'desc'): Pr
 const tiles = (page: Page) => top(page).locator('.kv-recommend-tile');
 const sortButton = (page: Page, label: '价格' | '最新') => top(page).getByRole('button', { name: label });
 const endLine = (page: Page) => top(page).locator('.kv-footer');
+
+/**
+ * Once the list has looked at its footer as it stands now: an observer of the footer made here has seen it
+ * on or off screen (the list's own, made before it, is told in the same task first), and the frames the
+ * list lets its rows settle in before it loads have passed.
+ */
+async function footerLooked(page: Page, onScreen: boolean): Promise<void> {
+  await endLine(page).evaluate(async (el, want) => {
+    const content = el.closest<ScrollingContent>('ion-content');
+    const root = content === null ? null : await content.getScrollElement();
+    await new Promise<void>((seen) => {
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (entries[entries.length - 1]?.isIntersecting !== want) return;
+          observer.disconnect();
+          seen();
+        },
+        { root, threshold: 0 },
+      );
+      observer.observe(el);
+    });
+    for (let frame = 0; frame < 12; frame++) await new Promise(requestAnimationFrame);
+  }, onScreen);
+}
+
+/** A call through the app's client, once answered: a page the list asked for before it is in the log by then. */
+async function callThrough(page: Page): Promise<void> {
+  await page.evaluate(async (path) => {
+    const http = (window as unknown as TestWindow).__kv.HttpUtil.instance;
+    await http.post(`${location.origin}/japi${path}`).catch(() => undefined);
+  }, '/v1/test/marker');
+}
 
 async function sent(standIn: StandInClient): Promise<Sent[]> {
   return (await standIn.requests(LIST)).map((r) => JSON.parse(r.body) as Sent);
@@ -186,8 +219,11 @@ test('load-more pages to a short last page and the end line; a sort tap starts t
     await scrollTo(page, 'bottom');
     expect((await pagesAsked(standIn)).length).toBeGreaterThanOrEqual(2);
   }).toPass();
+  // Settled before the tap: the end out of sight, no page on its way, every page asked for logged.
   await scrollTo(page, 'top');
-  await page.waitForTimeout(500);
+  await footerLooked(page, false);
+  await expect(endLine(page)).not.toHaveAttribute('data-load-state', 'load');
+  await callThrough(page);
   const before = await pagesAsked(standIn);
   expect(before.slice(0, 2)).toEqual([0, 1]);
 
@@ -206,8 +242,10 @@ test('load-more pages to a short last page and the end line; a sort tap starts t
   await expect(tiles(page).filter({ hasText: last?.wareName ?? '?' })).toBeVisible();
   // Once the short page has come nothing more is asked for.
   await scrollTo(page, 'top');
+  await footerLooked(page, false);
   await scrollTo(page, 'bottom');
-  await page.waitForTimeout(500);
+  await footerLooked(page, true);
+  await callThrough(page);
   expect(await pagesAsked(standIn)).toEqual([...before, 0, 1, 2, 3]);
 });
 
@@ -229,8 +267,10 @@ test('a sort tap whose first page is slower than the next shows the first page f
     times: 1,
   });
   await sortButton(page, '价格').click();
-  await page.waitForTimeout(800);
+  await expect.poll(async () => (await pagesAsked(standIn)).length).toBe(before + 1);
   // Nothing but that page is asked for while it is on its way.
+  await footerLooked(page, true);
+  await callThrough(page);
   expect((await pagesAsked(standIn)).slice(before)).toEqual([0]);
   await expect(tiles(page).first()).toContainText(dearest[0]?.wareName ?? '?');
   // The dearest come first, in order; a later page only follows them.
@@ -312,7 +352,8 @@ test('a list with no products keeps its sort bar over an empty grid, and still s
   await expect(top(page).getByTestId('loading-view')).toHaveCount(0);
   // A load at the end is ignored; a sort tap asks again.
   await scrollTo(page, 'bottom');
-  await page.waitForTimeout(300);
+  await footerLooked(page, true);
+  await callThrough(page);
   expect(await pagesAsked(standIn)).toEqual([0]);
   await sortButton(page, '价格').click();
   await expect

@@ -26,6 +26,24 @@ async function expectStillInApp(page: Page, url: string, historyLength: number):
   expect((await fakes(page)).exitCount).toBe(0);
 }
 
+/**
+ * From now on keeps the kind of entry each browser back or forward step lands on ("base" for a back the
+ * app takes). The app's own listener came first: a step kept here has been handled.
+ */
+async function recordSteps(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __steps: string[] };
+    w.__steps = [];
+    addEventListener('popstate', (event) => {
+      w.__steps.push(String((event.state as { kvBack?: unknown } | null)?.kvBack));
+    });
+  });
+}
+
+async function steps(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __steps: string[] }).__steps);
+}
+
 let url = '';
 let historyLength = 0;
 
@@ -41,6 +59,7 @@ test.beforeEach(async ({ page, standIn }) => {
 test('back pops the page on top; on the main frame it warns and stays; forward does nothing', async ({
   page,
 }) => {
+  await recordSteps(page);
   await open(page, 'goFavoritePage');
   await settle(page, ['/index', '/favorite']);
   await expect(top(page).locator('ion-title')).toHaveText('收藏夹');
@@ -52,11 +71,13 @@ test('back pops the page on top; on the main frame it warns and stays; forward d
   await expectToast(page, '再按一次退出程序');
   // The second back within a second would leave on Android; a web page stays.
   await page.goBack();
-  await page.waitForTimeout(300);
+  await expect.poll(() => steps(page)).toEqual(['base', 'base', 'base']);
   await expectStillInApp(page, url, historyLength);
 
+  // A back after it is taken next: a step forward would have come before it.
   await page.goForward();
-  await page.waitForTimeout(300);
+  await page.goBack();
+  await expect.poll(() => steps(page)).toEqual(['base', 'base', 'base', 'base']);
   await expectStillInApp(page, url, historyLength);
 });
 
@@ -80,14 +101,20 @@ test('a back while the page asked for still downloads goes to the page shown; th
 }) => {
   let downloading = () => {};
   const held = new Promise<void>((resolve) => (downloading = resolve));
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  // The page's code comes only once the back has been taken.
   await page.route('**/assets/OrderListPage-*.js', async (route) => {
     downloading();
-    await page.waitForTimeout(800);
+    await released;
     await route.continue();
   });
+  await recordSteps(page);
   await open(page, 'goOrderListPage');
   await held;
   await page.goBack();
+  await expect.poll(() => steps(page)).toEqual(['base']);
+  release();
   await settle(page, ['/index', '/order/list']);
   await page.goBack();
   await expectStillInApp(page, url, historyLength);

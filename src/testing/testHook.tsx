@@ -15,6 +15,7 @@ import { rootContext } from '../base/buildContext';
 import type { IonNavigator } from '../router/ionNavigator';
 import { Routers } from '../router/routers';
 import { HttpUtil } from '../utils/httpUtil';
+import { DBUtil } from '../utils/db/dbUtil';
 
 class SampleState extends BaseWidgetState {
   override onCreate(): void {
@@ -102,6 +103,8 @@ export function installTestHook(): void {
       setSampleState: (state: number) => {
         if (sample !== undefined) sample.pageState = state as PageStateCode;
       },
+      /** The rows of a SELECT on the app's open database, as it holds them now (saved or not). */
+      dbRows: (select: string) => DBUtil.queryList(select),
     },
   });
 }
