@@ -11,6 +11,7 @@ import {
   screenshotPath,
   stack,
   startApp,
+  toast,
   type TestWindow,
 } from './fixtures';
 
@@ -27,6 +28,34 @@ const sellTab = (page: Page) => tab(page, '卖闲置').locator('.kv-tab-label');
 const shownPage = (page: Page) => page.locator('.kv-index-slot:not([hidden]) ion-title');
 const TAB_PAGES = ['栖禾中古', '分类', '填写寄卖单', '购物车', '我的'];
 
+/** Every alert that has finished its entrance gets `data-presented`, for checks and screenshots after it. */
+async function markPresentedAlerts(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    document.addEventListener('ionAlertDidPresent', (e) =>
+      (e.target as Element).setAttribute('data-presented', ''),
+    ),
+  );
+}
+
+/**
+ * The frame's start-up work has run and a later overlay has come: a dialog the start had asked for would be
+ * there by now.
+ */
+async function startUpDone(page: Page): Promise<void> {
+  await expect.poll(async () => (await fakes(page)).wechatCalls.length).toBe(2);
+  await pressBack(page);
+  await expectToast(page, '再按一次退出程序');
+}
+
+/** No finite animation (a slide, a fade) is still running: the page stands still for a screenshot. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 test('the five tab pages are made with the frame, once; the tabs switch the page and the bar', async ({
   page,
 }) => {
@@ -39,7 +68,7 @@ test('the five tab pages are made with the frame, once; the tabs switch the page
   const tabPages = page.locator('.kv-index-slot > .ion-page');
   await expect(tabPages.locator('ion-title')).toHaveText(TAB_PAGES);
   await tabPages.evaluateAll((pages) => pages.forEach((p) => p.setAttribute('data-first', '')));
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: screenshotPath('main-frame') });
 
   for (const [name, title] of [
@@ -84,13 +113,16 @@ test.describe('the back key on the main frame', () => {
   });
 
   test('presses further apart only warn again', async ({ page }) => {
+    await page.clock.install();
     await openMainFrame(page, { platform: 'android' });
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await pressBack(page);
-    await page.waitForTimeout(1100);
-    await pressBack(page);
     await expectToast(page, '再按一次退出程序');
-    await page.waitForTimeout(200);
+    await toast(page).evaluate((t) => t.setAttribute('data-first', ''));
+    await page.clock.fastForward(1100);
+    // The key is handled at once: a fresh warning shows the second press was taken, not obeyed.
+    await pressBack(page);
+    await expect(page.locator('ion-toast:not([data-first])')).toHaveJSProperty('message', '再按一次退出程序');
     expect((await fakes(page)).exitCount).toBe(0);
   });
 
@@ -106,16 +138,31 @@ test.describe('the back key on the main frame', () => {
 
 test.describe('the Android consent dialog', () => {
   test('is asked until agreed; the links open above it and a tap outside does nothing', async ({ page }) => {
+    await markPresentedAlerts(page);
     await openMainFrame(page, { platform: 'android' });
     const dialog = page.locator('ion-alert.kv-consent-alert');
     await expect(dialog.locator('.alert-title')).toHaveText('欢迎使用栖禾中古');
     await expect(dialog.locator('.kv-consent-links')).toHaveText('查看并同意用户协议和隐私协议');
     await expect(dialog.locator('.alert-button')).toHaveText(['不同意', '同意']);
-    await page.waitForTimeout(300);
+    await expect(dialog).toHaveAttribute('data-presented');
     await page.screenshot({ path: screenshotPath('consent-dialog') });
+    // The tap lands on the dialog's backdrop, where a dialog that may be tapped away would close at once.
+    await page.evaluate(() =>
+      document.addEventListener(
+        'click',
+        (e) => {
+          const hit = e.composedPath()[0];
+          if (hit instanceof Element && hit.closest('ion-backdrop') !== null) {
+            document.body.setAttribute('data-backdrop-tapped', '');
+          }
+        },
+        { capture: true, once: true },
+      ),
+    );
     await page.mouse.click(195, 80);
-    await page.waitForTimeout(400);
+    await expect(page.locator('body')).toHaveAttribute('data-backdrop-tapped');
     await expect(dialog).toBeVisible();
+    await expect(dialog).not.toHaveClass(/overlay-hidden/);
 
     for (const [link, url] of [
       ['用户协议', 'https://www.qihe.example/term'],
@@ -136,7 +183,7 @@ test.describe('the Android consent dialog', () => {
     await expect(dialog).toHaveCount(0);
     await page.reload();
     await expectMainFrame(page);
-    await page.waitForTimeout(300);
+    await startUpDone(page);
     await expect(dialog).toHaveCount(0);
     expect((await fakes(page)).exitCount).toBe(0);
   });
@@ -150,7 +197,7 @@ test.describe('the Android consent dialog', () => {
   for (const platform of ['ios', 'web'] as const) {
     test(`is never asked on ${platform}`, async ({ page }) => {
       await openMainFrame(page, { platform });
-      await page.waitForTimeout(300);
+      await startUpDone(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
   }
@@ -184,10 +231,13 @@ test.describe('start-up work of the frame', () => {
       expect(setup).toMatchObject({
         options: { appKey: 'jpush-app-key', channel: 'default', production: true, debug: true },
       });
+      // The frame logs the event as it takes it, and decides on the badge there and then.
+      const heard = page.waitForEvent('console', (m) => m.text().includes('JPush setBadge begin'));
       await page.evaluate(() => (window as unknown as TestWindow).__kv.fireMessageEvent(3));
-      await page.waitForTimeout(200);
-      const badges = (await fakes(page)).pushCalls.filter((c) => c.method === 'setBadge');
-      expect(badges.map((c) => c['badge'])).toEqual(badge);
+      await heard;
+      const badges = async () =>
+        (await fakes(page)).pushCalls.filter((c) => c.method === 'setBadge').map((c) => c['badge']);
+      await expect.poll(badges).toEqual(badge);
     });
   }
 

@@ -105,9 +105,10 @@ test.describe('printing a label', () => {
     await rows(page).nth(1).click();
     // Connected: the printer page closes itself, and the notice does not come again.
     await settle(page, ['/', label]);
-    await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
+    // A notice brought back by the return would come before the confirm asked for after it, which then
+    // would not be the only dialog.
     await confirmPrint(page, '确定');
     await expect
       .poll(() => writes(page))
@@ -134,8 +135,12 @@ test.describe('printing a label', () => {
     void standIn;
     const label = await startConnected(page);
     await confirmPrint(page, '取消');
-    await page.waitForTimeout(300);
+    // One confirmation at a time: the next one shows only once the cancelled one is done with, printing nothing.
+    await top(page).getByRole('button', { name: '打印', exact: true }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('设备已连接请确认是否打印？');
     expect(await writes(page)).toEqual([]);
+    await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await stack(page)).toEqual(['/', label]);
 
     await page.evaluate(() => {

@@ -129,8 +129,12 @@ test.describe('the receipt page', () => {
     await top(page).getByRole('button', { name: '打印', exact: true }).click();
     await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // One confirmation at a time: the next one shows only once the cancelled one is done with, printing nothing.
+    await top(page).getByRole('button', { name: '打印', exact: true }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('设备已连接请确认是否打印？');
     expect(await writes(page)).toEqual([]);
+    await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await stack(page)).toEqual(['/', '/staff/printOrderList?id=XP20240002']);
   });
 

@@ -16,6 +16,46 @@ import {
 
 type Update = NonNullable<TestSetup['update']>;
 
+/**
+ * Alerts are marked as they finish their entrance (`data-presented`) and as they start to close
+ * (`data-dismissing`), for screenshots and for checks that one stays.
+ */
+async function markAlerts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const mark = (event: string, name: string) =>
+      document.addEventListener(event, (e) => (e.target as Element).setAttribute(name, ''));
+    mark('ionAlertDidPresent', 'data-presented');
+    mark('ionAlertWillDismiss', 'data-dismissing');
+  });
+}
+
+/** Resolves to the test id (or tag) of the screen the next tap lands in, once the tap has been handled. */
+async function nextTapTarget(page: Page, tap: () => Promise<void>): Promise<string> {
+  await page.evaluate(() =>
+    document.addEventListener(
+      'click',
+      (e) => {
+        const hit = e.composedPath()[0];
+        const where = hit instanceof Element ? hit.closest('[data-testid], ion-backdrop') : null;
+        document.body.dataset['tapped'] = where?.getAttribute('data-testid') ?? where?.localName ?? 'none';
+      },
+      { capture: true, once: true },
+    ),
+  );
+  await tap();
+  await expect(page.locator('body')).toHaveAttribute('data-tapped');
+  return (await page.locator('body').getAttribute('data-tapped')) ?? '';
+}
+
+/** No finite animation (a slide, a fade, a bar filling) is still running: the page stands still. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 const OPTIONAL = { id: '2', version: '2.0.0', desc: '新增寄卖进度提醒', force: false, new: false };
 const FORCED = { ...OPTIONAL, force: true };
 const BLUE = 'rgb(33, 150, 243)';
@@ -74,8 +114,7 @@ test('the main frame is drawn while the splash waits, unseen and out of reach, a
   await expect(tabBar).toHaveCount(1);
   await expect(tabBar).toBeHidden();
   // Where the bar's "卖闲置" will be, a tap reaches the splash, not the frame.
-  await page.mouse.click(195, 820);
-  await page.waitForTimeout(300);
+  expect(await nextTapTarget(page, () => page.mouse.click(195, 820))).toBe('splash');
   expect(await stack(page)).toEqual(['/']);
   await expect(page.getByTestId('splash').locator('img')).toBeVisible();
   // Its first tab asks for its tiles once the frame is opened, and only then.
@@ -104,13 +143,14 @@ test.describe('the update dialog', () => {
   for (const { name, model, lines } of cases) {
     test(`shows the version lines of a reply with ${name}`, async ({ page, standIn }) => {
       await standIn.script(UPGRADE_PATH, { model });
+      await markAlerts(page);
       await startApp(page);
       const dialog = updateDialog(page);
       await expect(dialog.locator('.alert-title')).toHaveText('版本更新');
       await expect(dialog.locator('.kv-update-line')).toHaveText(lines);
       await expect(dialog.locator('.alert-button')).toHaveText(['取消', '更新']);
       if (name === 'version and description') {
-        await page.waitForTimeout(300);
+        await expect(dialog).toHaveAttribute('data-presented');
         await page.screenshot({ path: screenshotPath('update-dialog') });
       }
     });
@@ -142,18 +182,20 @@ test.describe('the update dialog', () => {
 
   test('a forced update cannot be cancelled or tapped away', async ({ page, standIn }) => {
     await standIn.script(UPGRADE_PATH, { model: FORCED });
+    await markAlerts(page);
     await startApp(page);
     const dialog = updateDialog(page);
     const cancel = dialog.locator('.alert-button', { hasText: '取消' });
     await expect(cancel).toHaveCSS('color', GREY);
     await expect(cancel).toBeDisabled();
     await expect(dialog.locator('.alert-button', { hasText: '更新' })).toHaveCSS('color', BLUE);
-    await page.waitForTimeout(300);
+    await expect(dialog).toHaveAttribute('data-presented');
     await page.screenshot({ path: screenshotPath('update-dialog-forced') });
     await cancel.click({ force: true });
-    await page.mouse.click(195, 100);
-    await page.waitForTimeout(500);
+    // Taps are handled in order: once the one outside has landed, the press on "取消" has been too.
+    expect(await nextTapTarget(page, () => page.mouse.click(195, 100))).toBe('ion-backdrop');
     await expect(dialog).toBeVisible();
+    await expect(dialog).not.toHaveAttribute('data-dismissing');
     expect(await stack(page)).toEqual(['/']);
   });
 });
@@ -198,7 +240,7 @@ test('Android: "更新" downloads the package and shows the progress', async ({ 
   ]);
   const [check] = await standIn.requests(UPGRADE_PATH);
   expect(JSON.parse(check?.body ?? '{}')).toMatchObject({ appChannel: 'android' });
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: screenshotPath('download') });
 });
 
@@ -248,6 +290,7 @@ test.describe('iOS: "更新" opens the store page and the dialog stays', () => {
   for (const canOpen of [true, false]) {
     test(canOpen ? 'the store page opens' : 'the store page cannot be opened', async ({ page, standIn }) => {
       await standIn.script(UPGRADE_PATH, { model: OPTIONAL });
+      await markAlerts(page);
       await startApp(page, { platform: 'ios', storeCanOpen: canOpen });
       const dialog = updateDialog(page);
       await dialog.locator('.alert-button', { hasText: '更新' }).click();
@@ -260,8 +303,9 @@ test.describe('iOS: "更新" opens the store page and the dialog stays', () => {
           .poll(async () => (await fakes(page)).crashReports.map((r) => r.message))
           .toContain('Error: Could not launch ');
       }
-      await page.waitForTimeout(300);
+      // The button's handler has run and kept the dialog.
       await expect(dialog).toBeVisible();
+      await expect(dialog).not.toHaveAttribute('data-dismissing');
       expect(await stack(page)).toEqual(['/']);
       const [check] = await standIn.requests(UPGRADE_PATH);
       expect(JSON.parse(check?.body ?? '{}')).toMatchObject({ appChannel: 'ios' });

@@ -144,11 +144,12 @@ test('a tile tapped after the token ran out opens the log-in page, not its page'
   page,
   standIn,
 }) => {
-  // A week's token with four seconds left.
+  // A week's token with four seconds left; the page's clock is moved on past them.
+  await page.clock.install();
   await logInAs(page, STAFF_ID, Date.now() - TOKEN_LIFETIME_S * 1000 + 4000);
   await openStaffHome(page);
   await settle(page, ['/', STAFF_HOME]);
-  await page.waitForTimeout(4500);
+  await page.clock.fastForward(4500);
   await top(page).getByRole('button', { name: '后端商品', exact: true }).click();
   await settle(page, ['/', STAFF_HOME, '/login']);
   expect(await listBodies(standIn)).toEqual([]);
@@ -157,8 +158,8 @@ test('a tile tapped after the token ran out opens the log-in page, not its page'
 test('a customer is refused a staff route: a toast, and nothing opens', async ({ page, standIn }) => {
   await logInAs(page, CUSTOMER_ID);
   await openStaffHome(page, STAFF_PERMISSIONS, false);
+  // The guard has refused: the toast instead of the page.
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', '您没有员工权限');
-  await page.waitForTimeout(400);
   await settle(page, ['/']);
   expect((await standIn.requests()).filter((r) => r.path.startsWith('/v0/'))).toEqual([]);
 });
@@ -192,11 +193,35 @@ test('pages load at the end of the list until the short page, which ends it with
     [1, 5, '1'],
     [2, 5, '1'],
   ]);
-  // Once the short page has come nothing more is asked for.
+  // Once the short page has come nothing more is asked for. The footer comes into view again (the list
+  // hears of it in the same step as this observer) and stays for the frames the list checks over; a pull
+  // after that reloads, and its request is then the only one since.
+  const footerInView = (inView: boolean) =>
+    footer.evaluate(
+      (el, want) =>
+        new Promise<void>((done) => {
+          const observer = new IntersectionObserver((entries) => {
+            if (entries.at(-1)?.isIntersecting !== want) return;
+            observer.disconnect();
+            done();
+          });
+          observer.observe(el);
+        }),
+      inView,
+    );
   await scrollTo(page, 'top', PAGE_CONTENT);
+  await footerInView(false);
   await scrollTo(page, 'bottom', PAGE_CONTENT);
-  await page.waitForTimeout(400);
-  expect((await listBodies(standIn)).length).toBe(4);
+  await footerInView(true);
+  await page.evaluate(async () => {
+    for (let i = 0; i < 12; i++) await new Promise((done) => requestAnimationFrame(done));
+  });
+  await scrollTo(page, 'top', PAGE_CONTENT);
+  await pullDown(page);
+  await expect.poll(async () => (await listBodies(standIn)).length).toBeGreaterThan(4);
+  expect((await listBodies(standIn)).map((b) => [b['pageIndex'], b['state'], b['shopId']]).slice(4)).toEqual([
+    [0, 5, '1'],
+  ]);
 });
 
 test('the drawer: second level, a category without one, shelves per shop, and reset', async ({
@@ -256,7 +281,7 @@ test('a category fill under way is not started twice; a list that failed is aske
   // The drawer opens before the categories came: they are not asked for again, and arrive once.
   await openDrawer(page);
   await expect(chip(page, '包袋')).toBeVisible();
-  await page.waitForTimeout(300);
+  // A second fill would have been asked for when the drawer opened, before the first reply came.
   await expect(chip(page, '包袋')).toHaveCount(1);
   await expect(chip(page, '栖禾中古 静安店')).toBeVisible();
   expect((await standIn.requests('/v0/base/queryCategory')).length).toBe(1);
@@ -305,11 +330,11 @@ test('a row opens the record editor; a true result reloads the first page, any o
   await settle(page, ['/', STAFF_HOME, PRODUCT_LIST, editor(first.id, first.sName ?? '')]);
   await pop(false);
   await settle(page, ['/', STAFF_HOME, PRODUCT_LIST]);
-  await page.waitForTimeout(300);
-  expect((await listBodies(standIn)).length).toBe(1);
 
   await top(page).getByRole('button', { name: '添加后端商品' }).click();
   await settle(page, ['/', STAFF_HOME, PRODUCT_LIST, editor(null, '添加后端商品')]);
+  // A reload on the false result would have gone out at once, long before this page opened.
+  expect((await listBodies(standIn)).length).toBe(1);
   await pop(true);
   await settle(page, ['/', STAFF_HOME, PRODUCT_LIST]);
   await expect.poll(async () => (await listBodies(standIn)).length).toBe(2);

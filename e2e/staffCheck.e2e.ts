@@ -188,9 +188,12 @@ test.describe('the shelf check', () => {
     await rows(page).nth(0).getByRole('checkbox').check();
     await standIn.script(CHECK, { delayMs: 1500, model: 1, times: 1 });
     await report(page, '正常');
-    // "正常" again: no second dialog while the first report and the next batch are on their way.
+    // "正常" again: no second dialog while the first report and the next batch are on their way. The page
+    // logs the press as it takes it and decides there and then; a dialog it had asked for would come before
+    // the remark's below, which then would not be the only one.
+    const pressed = page.waitForEvent('console', (m) => m.text().includes('check status ->1'));
     await bar(page).getByRole('button', { name: '正常', exact: true }).click();
-    await page.waitForTimeout(300);
+    await pressed;
     await expect(alert(page)).toHaveCount(0);
     // "异常" asks for its remark, but its confirmation sends nothing either.
     await report(page, '异常', '少一件');
@@ -260,8 +263,9 @@ test.describe('the scan check', () => {
     await push(page, 'https://m.qihe.example/q/Q.html?id=../../v0/ware/delete/1');
     await push(page, 'https://m.qihe.example/q/Q.html?id=101001');
     await expect(rows(page)).toHaveCount(1);
-    await push(page, LABEL('101002'));
-    await page.waitForTimeout(300);
+    // The page takes a code as it comes: turned away here, it is never asked for (the later scans' requests
+    // below come without it).
+    expect(await push(page, LABEL('101002'))).toBe(true);
     await release(page);
     expect(await ids(standIn, DETAIL)).toEqual(['101001']);
     await expect(rows(page).first()).toContainText('X1');
@@ -305,16 +309,20 @@ test.describe('the scan check', () => {
     await expect(rows(page)).toHaveCount(1);
     await expect(bar(page).getByRole('button', { name: '异常', exact: true })).toBeVisible();
     expect(await button.boundingBox()).toEqual(before);
-    await page.waitForTimeout(100);
+    // A report button logs its press as it takes it.
+    const presses: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('check status')) presses.push(m.text());
+    });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(top(page).getByTestId('check-preview')).toHaveCount(0);
     await expect.poll(async () => (await fakes(page)).active).toBe(false);
-    await page.waitForTimeout(300);
-    await expect(alert(page)).toHaveCount(0);
 
-    // The next hold takes its code as the first did, and the button still has not moved.
+    // The next hold takes its code as the first did, and the button still has not moved. Its press comes
+    // after whatever the release tapped, which has been handled by then.
     await scan(page, '101002', 2);
     expect(await button.boundingBox()).toEqual(before);
+    expect(presses).toEqual([]);
     await expect(alert(page)).toHaveCount(0);
   });
 
@@ -444,19 +452,20 @@ test.describe('the cost list and form', () => {
     await expect.poll(() => wareRows(page).count()).toBeGreaterThan(2);
     await drawer(page).getByRole('button', { name: '王先生(30001)' }).click();
     await drawer(page).getByRole('button', { name: '王先生(13700137001)' }).click();
-    await page.waitForTimeout(300);
-    expect(await listCount(standIn)).toBe(2);
+    await expect(drawer(page).getByRole('button', { name: '王先生(13700137001)' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await drawer(page).getByRole('button', { name: '确定', exact: true }).click();
     await expect(drawer(page)).not.toHaveClass(/show-menu/);
-    await expect.poll(() => listCount(standIn)).toBe(3);
-    expect(await lastQuery(standIn)).toMatchObject({ ownerId: '30001', isBoss: 1, pageIndex: 0 });
+    // Once the confirmed load is in, a load the picks had started would be too: there is none.
+    await expect.poll(() => lastQuery(standIn)).toMatchObject({ ownerId: '30001', isBoss: 1, pageIndex: 0 });
+    expect(await listCount(standIn)).toBe(3);
 
     // Reset clears a picked owner and loads nothing; the next "确定" loads without it.
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: '重置', exact: true }).click();
     await expect(drawer(page)).not.toHaveClass(/show-menu/);
-    await page.waitForTimeout(300);
-    expect(await listCount(standIn)).toBe(3);
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: '确定', exact: true }).click();
     await expect.poll(() => listCount(standIn)).toBe(4);
@@ -467,8 +476,9 @@ test.describe('the cost list and form', () => {
     await drawer(page).getByRole('textbox', { name: '搜索用户' }).fill('陈女士');
     await drawer(page).getByRole('button', { name: '陈女士(13700137002)' }).click();
     await drawer(page).getByRole('checkbox', { name: '未填' }).uncheck();
-    await expect.poll(() => listCount(standIn)).toBe(5);
-    expect(await lastQuery(standIn)).toMatchObject({ ownerId: null, isBoss: 0 });
+    // The first load without "未填": with it in, every earlier load is too, and reset had started none.
+    await expect.poll(() => lastQuery(standIn)).toMatchObject({ ownerId: null, isBoss: 0 });
+    expect(await listCount(standIn)).toBe(5);
     await drawer(page).getByRole('button', { name: '确定', exact: true }).click();
     await expect(drawer(page)).not.toHaveClass(/show-menu/);
 
@@ -476,11 +486,14 @@ test.describe('the cost list and form', () => {
     const box = top(page).getByRole('textbox', { name: '搜索商品' });
     await expect.poll(() => listCount(standIn)).toBe(6);
     await box.fill('丝巾');
-    await page.waitForTimeout(200);
+    await expect(box).toHaveValue('丝巾');
     expect(await listCount(standIn)).toBe(6);
     await box.press('Enter');
-    await expect.poll(() => listCount(standIn)).toBe(7);
-    expect(await lastQuery(standIn)).toMatchObject({ searchValue: '丝巾', isBoss: 0, ownerId: null });
+    // The search key's load is the only one the text brought.
+    await expect
+      .poll(() => lastQuery(standIn))
+      .toMatchObject({ searchValue: '丝巾', isBoss: 0, ownerId: null });
+    expect(await listCount(standIn)).toBe(7);
   });
 
   test('the form is prefilled, checked, refused and saved; the list reloads', async ({ page, standIn }) => {

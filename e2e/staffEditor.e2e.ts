@@ -48,6 +48,35 @@ async function openList(page: Page): Promise<WareRow[]> {
 const rowsOf = async (response: Response) =>
   ((await response.json()) as { model: { rows: WareRow[] } | null }).model?.rows ?? [];
 
+/** Whether the app's stored database file (in IndexedDB) holds the text. */
+function stored(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(async (wanted) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('kv-sqlite-files');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('no database'));
+    });
+    try {
+      if (!db.objectStoreNames.contains('files')) return false;
+      const files = await new Promise<unknown[]>((resolve, reject) => {
+        const request = db.transaction('files').objectStore('files').getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('not read'));
+      });
+      const needle = new TextEncoder().encode(wanted);
+      return files.some((file) => {
+        if (!(file instanceof Uint8Array)) return false;
+        for (let at = 0; at + needle.length <= file.length; at++) {
+          if (needle.every((byte, k) => file[at + k] === byte)) return true;
+        }
+        return false;
+      });
+    } finally {
+      db.close();
+    }
+  }, text);
+}
+
 async function openNew(page: Page): Promise<void> {
   await openList(page);
   await top(page).getByRole('button', { name: '添加后端商品' }).click();
@@ -224,14 +253,18 @@ test('the search history outlives a reload, and "." is never sent as a keyword',
   page,
   standIn,
 }) => {
+  await page.clock.install();
   await openNew(page);
   await openDrawerFrom(page, '所有人', '选择所有人');
   await drawer(page).getByLabel('搜索用户').fill('.');
-  await page.waitForTimeout(1100);
+  // Past the search's delay: its timer fires with "." alone.
+  await page.clock.fastForward(1100);
   await drawer(page).getByLabel('搜索用户').fill('  孙女士 ');
+  // The later search's reply is in, so a request for "." would be in the log before it.
   await chip(page, '孙女士(13700137004)').click();
   expect((await standIn.requests()).some((r) => r.path.startsWith('/v0/base/queryUser/.'))).toBe(false);
-  await page.waitForTimeout(500);
+  // The picked text is in the stored file before the reload.
+  await expect.poll(() => stored(page, '孙女士')).toBe(true);
 
   await page.reload();
   await page.waitForFunction(() => '__kv' in window);
@@ -278,7 +311,8 @@ test('a loaded record: labels instead of chips, amounts in yuan, its own photos 
   await openDrawerFrom(page, '货架', '选择商品属性');
   await expect(chip(page, ware.shopName ?? '')).toHaveAttribute('aria-pressed', 'true');
   await expect(chip(page, ware.shelvesName ?? '')).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(300);
+  // The drawn photos are the server's: none is on its way up (an upload starts as a photo is listed).
+  await expect(top(page).locator('.kv-photo-status')).toHaveCount(0);
   expect(await standIn.requests(UPLOAD)).toEqual([]);
 });
 
@@ -306,7 +340,8 @@ test("a record without a friend's price shows 0.00; two picked photos are upload
     { name: 'IMG_2.png', mimeType: 'image/png', buffer: PNG },
   ]);
   await expect.poll(async () => (await standIn.requests(UPLOAD)).length).toBe(before + 2);
-  await page.waitForTimeout(500);
+  // Both have their address: neither is on its way up any more, nor starts again.
+  await expect(top(page).locator('.kv-photo-status')).toHaveCount(0);
   expect((await standIn.requests(UPLOAD)).length).toBe(before + 2);
 });
 
@@ -332,6 +367,7 @@ test('closing the drawer ends the picker: a search typed just before is never se
   page,
   standIn,
 }) => {
+  await page.clock.install();
   await openNew(page);
   await openDrawerFrom(page, '所有人', '选择所有人');
   // The opening slide has ended (a close asked for during it is not taken).
@@ -340,7 +376,6 @@ test('closing the drawer ends the picker: a search typed just before is never se
       drawer(page).evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()),
     )
     .toBe(true);
-  await page.waitForTimeout(100);
   // Typed and closed in one go: the drawer has closed well within the search's 800 ms.
   await drawer(page).evaluate((menu) => {
     const input = menu.querySelector<HTMLInputElement>('input[aria-label="搜索用户"]');
@@ -352,10 +387,12 @@ test('closing the drawer ends the picker: a search typed just before is never se
     confirm.click();
   });
   await expect(drawer(page)).not.toHaveClass(/show-menu/);
-  await page.waitForTimeout(1200);
-  expect((await standIn.requests()).filter((r) => r.path.startsWith('/v0/base/queryUser'))).toEqual([]);
+  // Past the search's delay: its timer has fired, after the close.
+  await page.clock.fastForward(1200);
   // Opened again, it is a new picker: its loads run again.
   await openDrawerFrom(page, '所有人', '选择所有人');
   await expect(drawer(page).getByLabel('搜索用户')).toHaveValue('');
   await expect.poll(async () => (await standIn.requests('/v0/base/commonOwner')).length).toBe(2);
+  // Its loads are in, so a search the closed picker had sent would be in the log before them.
+  expect((await standIn.requests()).filter((r) => r.path.startsWith('/v0/base/queryUser'))).toEqual([]);
 });

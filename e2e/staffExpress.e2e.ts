@@ -3,6 +3,7 @@ import {
   test,
   expect,
   settle,
+  stack,
   toast,
   top,
   startAsStaff,
@@ -346,12 +347,20 @@ test.describe('the supply-chain list', () => {
     // Marking is not opening.
     await expect(top(page).locator('.kv-page-title')).toHaveText('什么值得搬');
 
-    // Offer 5 has no address: nothing opens.
+    // Offer 5 has no address: nothing opens. The cell takes the tap and decides at once; a page it had
+    // opened would be on the stack (and on top, above the list's own drawer below) by the time that opens.
+    const routes = await stack(page);
+    await cells(page)
+      .nth(4)
+      .evaluate((cell) =>
+        cell.addEventListener('click', () => cell.setAttribute('data-tapped', ''), { once: true }),
+      );
     await cells(page).nth(4).locator('.kv-supply-name').click();
-    await page.waitForTimeout(400);
+    await expect(cells(page).nth(4)).toHaveAttribute('data-tapped');
+    await openDrawer(page);
+    expect(await stack(page)).toEqual(routes);
     await expect(top(page).locator('.kv-page-title')).toHaveText('什么值得搬');
 
-    await openDrawer(page);
     const max = drawer(page).getByLabel('最大价格');
     await max.pressSequentially('12.5a');
     await expect(max).toHaveValue('12.5');

@@ -77,6 +77,24 @@ const EMPTY_QUERY = {
   sortOrder: null,
 };
 
+/** From now on, the messages of the toasts the app makes, in order. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts?: string[] };
+    w.__toasts = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        change.addedNodes.forEach((node) => {
+          if (node instanceof HTMLElement && node.localName === 'ion-toast') {
+            w.__toasts?.push(String((node as HTMLIonToastElement).message));
+          }
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
 test('the list sends the whole query, draws the cards, and load-more asks page 1', async ({
   page,
   standIn,
@@ -118,12 +136,13 @@ test('a WeChat payment failure heard while the list is open shows "支付失败�
         ).__kvFakes.wechat.respond(response),
       r,
     );
+  const toasts = await recordToasts(page);
   await respond({ kind: 'share', errCode: -2 });
   await respond({ kind: 'pay', errCode: 0 });
-  await page.waitForTimeout(300);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
   await respond({ kind: 'pay', errCode: -1 });
   await expect(toast(page)).toHaveJSProperty('message', '支付失败！');
+  // Heard in order: a toast for either earlier reply would have come before this one.
+  expect(await toasts()).toEqual(['支付失败！']);
 });
 
 test('a failed page keeps the rows and the paging; a failed first load keeps the loading view, which a tap leaves', async ({
@@ -377,17 +396,19 @@ test('supplementary payment: the amount rules, 一键填充, true on success and
   const amount = top(page).getByLabel('此次收款');
   const submit = top(page).getByRole('button', { name: '提交' });
 
+  // Nothing typed: no toast, before the first of those the typed amounts bring.
+  const toasts = await recordToasts(page);
   await submit.click();
-  await page.waitForTimeout(300);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  const messages = ['请正确输入价格', '价格不能为负数！'];
   for (const [typed, message] of [
-    ['12.5', '请正确输入价格'],
-    ['-5', '价格不能为负数！'],
+    ['12.5', messages[0]],
+    ['-5', messages[1]],
   ]) {
     await amount.fill(typed ?? '');
     await submit.click();
     await expect(toast(page)).toHaveJSProperty('message', message);
   }
+  expect(await toasts()).toEqual(messages);
   expect(await paths(standIn, '/v0/order/insert')).toEqual([]);
 
   await top(page).getByRole('button', { name: '一键填充' }).click();
@@ -439,8 +460,14 @@ test('print waits for the order, then opens the receipt with the order number', 
   await startAsStaff(page);
   await go(page, 'goOrderStaffDetailPage', '62002', '$ctx');
   await settle(page, ['/', '/order/staff/detail?id=62002']);
-  await top(page).getByRole('button', { name: '打印小票' }).click();
-  await page.waitForTimeout(300);
+  // The tap before the order came is taken and turned away at once: the page opens nothing, now or later
+  // (the one opening below is the second tap's).
+  const print = top(page).getByRole('button', { name: '打印小票' });
+  await print.evaluate((b) =>
+    b.addEventListener('click', () => b.setAttribute('data-tapped', ''), { once: true }),
+  );
+  await print.click();
+  await expect(print).toHaveAttribute('data-tapped');
   expect(
     await page.evaluate(() => (window as unknown as { __kv: { stack(): string[] } }).__kv.stack()),
   ).toEqual(['/', '/order/staff/detail?id=62002']);
