@@ -18,7 +18,12 @@ async function recordOverlays(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { __overlays: string[] };
     w.__overlays = [];
-    const names = ['ionAlertDidPresent', 'ionAlertDidDismiss', 'ionActionSheetDidPresent', 'ionModalDidPresent'];
+    const names = [
+      'ionAlertDidPresent',
+      'ionAlertDidDismiss',
+      'ionActionSheetDidPresent',
+      'ionModalDidPresent',
+    ];
     for (const name of [...names, 'ionDidOpen']) {
       document.addEventListener(name, (event) => {
         const role = (event as CustomEvent<{ role?: string } | undefined>).detail?.role;

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import initSqlJs from 'sql.js';
-import { test, expect, settle, type TestWindow } from './fixtures';
+import { test, expect, settle, type TestWindow, savedRows } from './fixtures';
 import { expectMainFrame, expectToast, startApp } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { categoryBrands, categoryVO, seedCatalogue } from '../stand-in/catalogue';
@@ -49,46 +48,6 @@ async function scriptBrands(
       ? { failure: { errorMsg: reply.failure }, delayMs: reply.delayMs }
       : { model: localised(categoryBrands(CAT, categoryId), origin), delayMs: reply.delayMs };
   await standIn.script(`${BRAND}/${categoryId}`, scripted);
-}
-
-const sqlJs = initSqlJs();
-
-/** The rows of a SELECT on the database file as the app last saved it (none before its first save). */
-async function savedRows(page: Page, select: string): Promise<unknown[][]> {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[] | null>((resolve, reject) => {
-        // Opened without a version and never made here: the app makes its store itself.
-        const open = indexedDB.open('kv-sqlite-files');
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve(null);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) {
-            db.close();
-            resolve(null);
-            return;
-          }
-          const files = db.transaction('files').objectStore('files');
-          const keys = files.getAllKeys();
-          const all = files.getAll();
-          all.onsuccess = () => {
-            db.close();
-            const at = keys.result.findIndex((k) => String(k).endsWith('/kestrova'));
-            const file: unknown = all.result[at];
-            resolve(file instanceof Uint8Array ? [...file] : null);
-          };
-          all.onerror = () => reject(all.error ?? new Error('IndexedDB read failed'));
-        };
-      }),
-  );
-  if (bytes === null) return [];
-  const db = new (await sqlJs).Database(Uint8Array.from(bytes));
-  try {
-    return db.exec(select)[0]?.values ?? [];
-  } finally {
-    db.close();
-  }
 }
 
 const column = (values: readonly string[]) => values.map((v) => [v]);

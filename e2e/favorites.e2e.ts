@@ -4,12 +4,13 @@ import {
   expect,
   go,
   scrollTo,
-  type ScrollingContent,
   pullDown,
   settle,
   startLoggedIn,
   type TestWindow,
   top,
+  footerLooked,
+  callThrough,
 } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { CUSTOMER_ID } from '../stand-in/customer';
@@ -53,43 +54,6 @@ async function heartCalls(standIn: StandInClient): Promise<string[]> {
   return (await standIn.requests())
     .map((r) => r.path)
     .filter((p) => p.startsWith('/v1/favorite/add') || p.startsWith('/v1/favorite/delete'));
-}
-
-/**
- * Once the list has looked at its footer as it stands now: an observer of the footer made here has seen it
- * on or off screen (the list's own, made before it, is told in the same task first), and the frames the
- * list lets its rows settle in before it loads have passed.
- */
-async function footerLooked(page: Page, onScreen: boolean): Promise<void> {
-  await top(page)
-    .locator('.kv-footer')
-    .evaluate(async (el, want) => {
-      const content = el.closest<ScrollingContent>('ion-content');
-      const root = content === null ? null : await content.getScrollElement();
-      await new Promise<void>((seen) => {
-        const observer = new IntersectionObserver(
-          (entries) => {
-            if (entries[entries.length - 1]?.isIntersecting !== want) return;
-            observer.disconnect();
-            seen();
-          },
-          { root, threshold: 0 },
-        );
-        observer.observe(el);
-      });
-      for (let frame = 0; frame < 12; frame++) await new Promise(requestAnimationFrame);
-    }, onScreen);
-}
-
-/**
- * A call through the app's client, once answered: what the app sent before is in the log by then, and the
- * replies that had come before are handled.
- */
-async function callThrough(page: Page): Promise<void> {
-  await page.evaluate(async (path) => {
-    const http = (window as unknown as TestWindow).__kv.HttpUtil.instance;
-    await http.post(`${location.origin}/japi${path}`).catch(() => undefined);
-  }, '/v1/test/marker');
 }
 
 /** Resolves once the browser has the reply to a call whose path starts so, for each path. */

@@ -1,6 +1,7 @@
 // What the end-to-end tests share: the stand-in session of each test, the test build's hooks and fakes as
 // types, the ways in (log-in, the held splash page, opening a screen) and the waits for a settled page.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
 import type { BuildContext } from '../src/base/buildContext';
 import type { Global } from '../src/config/global';
 import type { Application } from '../src/router/application';
@@ -313,4 +314,101 @@ export async function expectMainFrame(page: Page): Promise<void> {
 
 export function updateDialog(page: Page): Locator {
   return page.locator('ion-alert.kv-update-alert');
+}
+
+/**
+ * Once the list has looked at its footer as it stands now: an observer of the footer made here has seen it
+ * on or off screen (the list's own, made before it, is told in the same task first), and the frames the
+ * list lets its rows settle in before it loads have passed.
+ */
+export async function footerLooked(page: Page, onScreen: boolean): Promise<void> {
+  await top(page)
+    .locator('.kv-footer')
+    .evaluate(async (el, want) => {
+      const content = el.closest<ScrollingContent>('ion-content');
+      const root = content === null ? null : await content.getScrollElement();
+      await new Promise<void>((seen) => {
+        const observer = new IntersectionObserver(
+          (entries) => {
+            if (entries[entries.length - 1]?.isIntersecting !== want) return;
+            observer.disconnect();
+            seen();
+          },
+          { root, threshold: 0 },
+        );
+        observer.observe(el);
+      });
+      for (let frame = 0; frame < 12; frame++) await new Promise(requestAnimationFrame);
+    }, onScreen);
+}
+
+/** A call through the app's client, once answered: a page the list asked for before it is in the log by then. */
+export async function callThrough(page: Page): Promise<void> {
+  await page.evaluate(async (path) => {
+    const http = (window as unknown as TestWindow).__kv.HttpUtil.instance;
+    await http.post(`${location.origin}/japi${path}`).catch(() => undefined);
+  }, '/v1/test/marker');
+}
+
+/** The rows of a SELECT on the database file as the app last saved it (none before its first save). */
+// sql.js reads the app's saved database file on the test's side.
+const sqlJs = initSqlJs();
+
+export async function savedRows(page: Page, select: string): Promise<unknown[][]> {
+  const bytes = await page.evaluate(
+    () =>
+      new Promise<number[] | null>((resolve, reject) => {
+        // Opened without a version and never made here: the app makes its store itself.
+        const open = indexedDB.open('kv-sqlite-files');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const files = db.transaction('files').objectStore('files');
+          const keys = files.getAllKeys();
+          const all = files.getAll();
+          all.onsuccess = () => {
+            db.close();
+            const at = keys.result.findIndex((k) => String(k).endsWith('/kestrova'));
+            const file: unknown = all.result[at];
+            resolve(file instanceof Uint8Array ? [...file] : null);
+          };
+          all.onerror = () => reject(all.error ?? new Error('IndexedDB read failed'));
+        };
+      }),
+  );
+  if (bytes === null) return [];
+  const db = new (await sqlJs).Database(Uint8Array.from(bytes));
+  try {
+    return db.exec(select)[0]?.values ?? [];
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Alerts are marked as they finish their entrance (`data-presented`) and as they start to close
+ * (`data-dismissing`), for screenshots and for checks that one stays.
+ */
+export async function markAlerts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const mark = (event: string, name: string) =>
+      document.addEventListener(event, (e) => (e.target as Element).setAttribute(name, ''));
+    mark('ionAlertDidPresent', 'data-presented');
+    mark('ionAlertWillDismiss', 'data-dismissing');
+  });
+}
+
+/** No finite animation (a slide, a fade, a bar filling) is still running: the page stands still. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }

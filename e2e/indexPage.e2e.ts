@@ -13,6 +13,8 @@ import {
   startApp,
   toast,
   type TestWindow,
+  markAlerts,
+  animationsDone,
 } from './fixtures';
 
 const ORANGE = 'rgb(254, 108, 48)';
@@ -28,15 +30,6 @@ const sellTab = (page: Page) => tab(page, '卖闲置').locator('.kv-tab-label');
 const shownPage = (page: Page) => page.locator('.kv-index-slot:not([hidden]) ion-title');
 const TAB_PAGES = ['栖禾中古', '分类', '填写寄卖单', '购物车', '我的'];
 
-/** Every alert that has finished its entrance gets `data-presented`, for checks and screenshots after it. */
-async function markPresentedAlerts(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    document.addEventListener('ionAlertDidPresent', (e) =>
-      (e.target as Element).setAttribute('data-presented', ''),
-    ),
-  );
-}
-
 /**
  * The frame's start-up work has run and a later overlay has come: a dialog the start had asked for would be
  * there by now.
@@ -45,15 +38,6 @@ async function startUpDone(page: Page): Promise<void> {
   await expect.poll(async () => (await fakes(page)).wechatCalls.length).toBe(2);
   await pressBack(page);
   await expectToast(page, '再按一次退出程序');
-}
-
-/** No finite animation (a slide, a fade) is still running: the page stands still for a screenshot. */
-async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
 }
 
 test('the five tab pages are made with the frame, once; the tabs switch the page and the bar', async ({
@@ -138,7 +122,7 @@ test.describe('the back key on the main frame', () => {
 
 test.describe('the Android consent dialog', () => {
   test('is asked until agreed; the links open above it and a tap outside does nothing', async ({ page }) => {
-    await markPresentedAlerts(page);
+    await markAlerts(page);
     await openMainFrame(page, { platform: 'android' });
     const dialog = page.locator('ion-alert.kv-consent-alert');
     await expect(dialog.locator('.alert-title')).toHaveText('欢迎使用栖禾中古');

@@ -9,6 +9,8 @@ import {
   pullDown,
   type TestWindow,
   top,
+  footerLooked,
+  callThrough,
 } from './fixtures';
 import { productRows, productRowsPage } from '../stand-in/productRows';
 import type { StandInClient } from '../stand-in/client';
@@ -54,38 +56,6 @@ async function pageIndexes(standIn: StandInClient): Promise<number[]> {
 }
 
 const heldRows = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__kvList.rows());
-
-/**
- * Once the list has looked at its footer as it stands now: an observer of the footer made here has seen it
- * on or off screen (the list's own, made before it, is told in the same task first), and the frames the
- * list lets its rows settle in before it loads have passed.
- */
-async function footerLooked(page: Page, onScreen: boolean): Promise<void> {
-  await footer(page).evaluate(async (el, want) => {
-    const content = el.closest<ScrollingContent>('ion-content');
-    const root = content === null ? null : await content.getScrollElement();
-    await new Promise<void>((seen) => {
-      const observer = new IntersectionObserver(
-        (entries) => {
-          if (entries[entries.length - 1]?.isIntersecting !== want) return;
-          observer.disconnect();
-          seen();
-        },
-        { root, threshold: 0 },
-      );
-      observer.observe(el);
-    });
-    for (let frame = 0; frame < 12; frame++) await new Promise(requestAnimationFrame);
-  }, onScreen);
-}
-
-/** A call through the app's client, once answered: a page the list asked for before it is in the log by then. */
-async function callThrough(page: Page): Promise<void> {
-  await page.evaluate(async (path) => {
-    const http = (window as unknown as TestWindow).__kv.HttpUtil.instance;
-    await http.post(`${location.origin}/japi${path}`).catch(() => undefined);
-  }, '/v1/test/marker');
-}
 
 /** The images mounted have all come (or failed): a screenshot shows no placeholders. */
 async function imagesCome(page: Page): Promise<void> {

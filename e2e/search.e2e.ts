@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
-import initSqlJs from 'sql.js';
-import { test, expect, settle, startLoggedIn, startOnHeldSplash, type TestWindow, top } from './fixtures';
+import {
+  test,
+  expect,
+  settle,
+  startLoggedIn,
+  startOnHeldSplash,
+  type TestWindow,
+  top,
+  savedRows,
+} from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import type { ScriptedReply } from '../stand-in/types';
 
@@ -32,46 +40,6 @@ async function openSearch(page: Page, loggedIn = false): Promise<void> {
   });
   await settle(page, ['/', '/store/search']);
   await expect(top(page).locator('ion-title')).toHaveText('搜索');
-}
-
-const sqlJs = initSqlJs();
-
-/** The rows of a SELECT on the database file as the app last saved it (none before its first save). */
-async function savedRows(page: Page, select: string): Promise<unknown[][]> {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[] | null>((resolve, reject) => {
-        // Opened without a version and never made here: the app makes its store itself.
-        const open = indexedDB.open('kv-sqlite-files');
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve(null);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) {
-            db.close();
-            resolve(null);
-            return;
-          }
-          const files = db.transaction('files').objectStore('files');
-          const keys = files.getAllKeys();
-          const all = files.getAll();
-          all.onsuccess = () => {
-            db.close();
-            const at = keys.result.findIndex((k) => String(k).endsWith('/kestrova'));
-            const file: unknown = all.result[at];
-            resolve(file instanceof Uint8Array ? [...file] : null);
-          };
-          all.onerror = () => reject(all.error ?? new Error('IndexedDB read failed'));
-        };
-      }),
-  );
-  if (bytes === null) return [];
-  const db = new (await sqlJs).Database(Uint8Array.from(bytes));
-  try {
-    return db.exec(select)[0]?.values ?? [];
-  } finally {
-    db.close();
-  }
 }
 
 /** A call through the app's client, once answered: what the app sent before it is in the log by then. */

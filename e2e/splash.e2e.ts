@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestSetup } from '../src/testing/testSetup';
 import type { ScriptedReply } from '../stand-in/types';
-import { test, expect } from './fixtures';
+import { test, expect, markAlerts, animationsDone } from './fixtures';
 import {
   CHECK_FAILED,
   expectMainFrame,
@@ -15,19 +15,6 @@ import {
 } from './fixtures';
 
 type Update = NonNullable<TestSetup['update']>;
-
-/**
- * Alerts are marked as they finish their entrance (`data-presented`) and as they start to close
- * (`data-dismissing`), for screenshots and for checks that one stays.
- */
-async function markAlerts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const mark = (event: string, name: string) =>
-      document.addEventListener(event, (e) => (e.target as Element).setAttribute(name, ''));
-    mark('ionAlertDidPresent', 'data-presented');
-    mark('ionAlertWillDismiss', 'data-dismissing');
-  });
-}
 
 /** Resolves to the test id (or tag) of the screen the next tap lands in, once the tap has been handled. */
 async function nextTapTarget(page: Page, tap: () => Promise<void>): Promise<string> {
@@ -45,15 +32,6 @@ async function nextTapTarget(page: Page, tap: () => Promise<void>): Promise<stri
   await tap();
   await expect(page.locator('body')).toHaveAttribute('data-tapped');
   return (await page.locator('body').getAttribute('data-tapped')) ?? '';
-}
-
-/** No finite animation (a slide, a fade, a bar filling) is still running: the page stands still. */
-async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
 }
 
 const OPTIONAL = { id: '2', version: '2.0.0', desc: '新增寄卖进度提醒', force: false, new: false };

@@ -4,13 +4,14 @@ import {
   expect,
   logInCustomer,
   scrollTo,
-  type ScrollingContent,
   settle,
   stack,
   startLoggedIn,
   startOnHeldSplash,
   type TestWindow,
   top,
+  footerLooked,
+  callThrough,
 } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import type { Product } from '../stand-in/catalogue';
@@ -53,38 +54,6 @@ function productsOf(link: string, column = 'created_at', direction = 'desc'): Pr
 const tiles = (page: Page) => top(page).locator('.kv-recommend-tile');
 const sortButton = (page: Page, label: '价格' | '最新') => top(page).getByRole('button', { name: label });
 const endLine = (page: Page) => top(page).locator('.kv-footer');
-
-/**
- * Once the list has looked at its footer as it stands now: an observer of the footer made here has seen it
- * on or off screen (the list's own, made before it, is told in the same task first), and the frames the
- * list lets its rows settle in before it loads have passed.
- */
-async function footerLooked(page: Page, onScreen: boolean): Promise<void> {
-  await endLine(page).evaluate(async (el, want) => {
-    const content = el.closest<ScrollingContent>('ion-content');
-    const root = content === null ? null : await content.getScrollElement();
-    await new Promise<void>((seen) => {
-      const observer = new IntersectionObserver(
-        (entries) => {
-          if (entries[entries.length - 1]?.isIntersecting !== want) return;
-          observer.disconnect();
-          seen();
-        },
-        { root, threshold: 0 },
-      );
-      observer.observe(el);
-    });
-    for (let frame = 0; frame < 12; frame++) await new Promise(requestAnimationFrame);
-  }, onScreen);
-}
-
-/** A call through the app's client, once answered: a page the list asked for before it is in the log by then. */
-async function callThrough(page: Page): Promise<void> {
-  await page.evaluate(async (path) => {
-    const http = (window as unknown as TestWindow).__kv.HttpUtil.instance;
-    await http.post(`${location.origin}/japi${path}`).catch(() => undefined);
-  }, '/v1/test/marker');
-}
 
 async function sent(standIn: StandInClient): Promise<Sent[]> {
   return (await standIn.requests(LIST)).map((r) => JSON.parse(r.body) as Sent);
