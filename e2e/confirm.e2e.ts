@@ -354,13 +354,25 @@ test('a late reply to an earlier pick is dropped; "付款" waits for the latest'
     model: { price: 16511, adjustmentPrice: -869 },
     times: 1,
   });
+  // The client prints a line for every reply it takes.
+  let replies = 0;
+  page.on('console', (message) => {
+    if (message.text().startsWith('code=')) replies += 1;
+  });
+  const lateReply = page.waitForResponse((r) => r.url().endsWith(`${PRICE}/42001`));
   await pick(page, '满5000减300');
   await pick(page, '9.5折');
   await expect(payBar(page).getByText('付款')).toBeDisabled();
   await expect(valueOf(page, '商品合计')).toHaveText('¥16511');
   await expect(payBar(page).getByText('付款')).toBeEnabled();
   await expect.poll(async () => (await pricePaths(standIn)).length).toBe(2);
-  await page.waitForTimeout(2000);
+  const before = replies;
+  await (await lateReply).finished();
+  await expect.poll(() => replies).toBe(before + 1);
+  // The late reply has been taken; the page draws what it made of it within a frame or two.
+  await page.evaluate(async () => {
+    for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+  });
   await expect(valueOf(page, '商品合计')).toHaveText('¥16511');
   await expect(valueOf(page, '优惠金额')).toHaveText('-¥869.00');
   await expect(select(page)).toHaveJSProperty('selectedText', '9.5折');
