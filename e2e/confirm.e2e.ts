@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import {
   test,
   expect,
@@ -52,6 +52,17 @@ async function bodies(standIn: StandInClient, path: string): Promise<Record<stri
 }
 
 /** The paths of the totals requests, coupon segment included. */
+/** Settles once a request the test picks has had its reply, or has failed. */
+function requestEnded(page: Page, pick: (request: Request) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (pick(request)) resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
 async function pricePaths(standIn: StandInClient): Promise<string[]> {
   return (await standIn.requests()).filter((r) => r.path.startsWith(PRICE)).map((r) => r.path);
 }
@@ -354,12 +365,12 @@ test('a late reply to an earlier pick is dropped; "付款" waits for the latest'
     model: { price: 16511, adjustmentPrice: -869 },
     times: 1,
   });
-  // The client prints a line for every reply it takes.
+  // The client prints a line for every reply it takes, and for every request that fails.
   let replies = 0;
   page.on('console', (message) => {
-    if (message.text().startsWith('code=')) replies += 1;
+    if (/^(code=|message =)/.test(message.text())) replies += 1;
   });
-  const lateReply = page.waitForResponse((r) => r.url().endsWith(`${PRICE}/42001`));
+  const lateReply = requestEnded(page, (r) => r.url().endsWith(`${PRICE}/42001`));
   await pick(page, '满5000减300');
   await pick(page, '9.5折');
   await expect(payBar(page).getByText('付款')).toBeDisabled();
@@ -367,7 +378,7 @@ test('a late reply to an earlier pick is dropped; "付款" waits for the latest'
   await expect(payBar(page).getByText('付款')).toBeEnabled();
   await expect.poll(async () => (await pricePaths(standIn)).length).toBe(2);
   const before = replies;
-  await (await lateReply).finished();
+  await lateReply;
   await expect.poll(() => replies).toBe(before + 1);
   // The late reply has been taken; the page draws what it made of it within a frame or two.
   await page.evaluate(async () => {

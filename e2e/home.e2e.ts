@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect, pullDown, settle, stack, type ScrollingContent, type TestWindow } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { seed } from '../stand-in/fixtures';
@@ -42,6 +42,17 @@ async function scrollHome(page: Page, where: 'top' | 'bottom'): Promise<void> {
 async function listSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     for (let i = 0; i < 15; i++) await new Promise(requestAnimationFrame);
+  });
+}
+
+/** Settles once a request the test picks has had its reply, or has failed. */
+function requestEnded(page: Page, pick: (request: Request) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (pick(request)) resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
   });
 }
 
@@ -314,10 +325,11 @@ test.describe('mends', () => {
         editorAdvertItem: { pageInfo: { pageIndex: 1, pageCount: 2 }, rows: late },
       },
     });
-    const lateReply = page.waitForResponse(
+    const lateReply = requestEnded(
+      page,
       (r) =>
         r.url().endsWith(HOME) &&
-        (JSON.parse(r.request().postData() ?? '{}') as { pageIndex?: number }).pageIndex === 1,
+        (JSON.parse(r.postData() ?? '{}') as { pageIndex?: number }).pageIndex === 1,
     );
     await scrollHome(page, 'bottom');
     await expect.poll(() => pageIndexes(standIn)).toEqual([0, 1]);
@@ -326,7 +338,7 @@ test.describe('mends', () => {
     await pullDown(page);
     await expect.poll(() => pageIndexes(standIn)).toEqual([0, 1, 0]);
     await expectFirstPage(page);
-    await (await lateReply).finished();
+    await lateReply;
     // The late reply is in; the next load-more's, asked for after it, is drawn after it too.
     await expectLastTile(page, TILE_NAMES[19] ?? '');
     expect((await pageIndexes(standIn)).slice(0, 4)).toEqual([0, 1, 0, 1]);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect, type ScrollingContent, settle, startLoggedIn, type TestWindow, top } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { CUSTOMER_ID } from '../stand-in/customer';
@@ -161,12 +161,19 @@ for (const [what, reply, toast] of failures) {
 
 test('a message that arrives after its page has closed fires nothing', async ({ page, standIn }) => {
   await standIn.script(DETAIL, { delayMs: 800, times: 1 });
-  const lateReply = page.waitForResponse((r) => r.url().endsWith(`${DETAIL}/43001`));
+  // Settles once the late request has had its reply (or has failed).
+  const lateReply = new Promise<void>((resolve) => {
+    const ended = (request: Request) => {
+      if (request.url().endsWith(`${DETAIL}/43001`)) resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
   await openMessage(page, '43001');
   await top(page).locator('ion-button.kv-back-button').click();
   await settle(page, ['/']);
   await expect.poll(() => detailIds(standIn)).toEqual(['43001']);
-  await (await lateReply).finished();
+  await lateReply;
   expect(await messageCounts(page)).toEqual([]);
   // The same message again, answered at once: its count is the only one, the late reply's went nowhere.
   await page.evaluate(() => {
