@@ -292,9 +292,9 @@ test.describe('my page', () => {
       (window as unknown as TestWindow).__kv.Global.isStaff = true;
     });
     await userTab(page).getByRole('button', { name: '头像' }).click();
-    await page.waitForTimeout(400);
+    // The tap has been handled once the flag is down: it decides there whether a page opens.
+    await expect.poll(() => isStaff(page)).toBe(false);
     expect(await stack(page)).toEqual(['/index']);
-    expect(await isStaff(page)).toBe(false);
   });
 
   test('log-out asks first; it forgets the token and the staff flag and calls nobody', async ({
@@ -606,10 +606,30 @@ test.describe('about', () => {
   test('company details, the version once known, and the two agreements', async ({ page, standIn }) => {
     void standIn;
     await logInCustomer(page);
+    // The version asks, counted from the start.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __versionAsks: number };
+      w.__versionAsks = 0;
+      let fakes: TestWindow['__kvFakes'] | undefined;
+      Object.defineProperty(window, '__kvFakes', {
+        configurable: true,
+        get: () => fakes,
+        set: (value: TestWindow['__kvFakes']) => {
+          fakes = value;
+          const held = value.lifecycle.getVersion.bind(value.lifecycle);
+          value.lifecycle.getVersion = () => {
+            w.__versionAsks += 1;
+            return held();
+          };
+        },
+      });
+    });
     await startOnHeldSplash(page);
-    // The held splash has asked for the version by now and waits for ever; the about page's answer
-    // comes when the test lets it.
-    await page.waitForTimeout(1500);
+    // The held splash asks for the version and waits for ever; the about page's answer comes when the test
+    // lets it.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __versionAsks: number }).__versionAsks))
+      .toBeGreaterThan(0);
     await page.evaluate(() => {
       const w = window as unknown as TestWindow & { __releaseVersion?: () => void };
       const held = w.__kvFakes.lifecycle.getVersion;
@@ -631,9 +651,8 @@ test.describe('about', () => {
     await page.evaluate(() => (window as unknown as { __releaseVersion?: () => void }).__releaseVersion?.());
     await expect(row('当前版本号')).toContainText('1.0.3');
 
+    // The text between the links opens nothing: the next link's page comes right on top of this one.
     await top(page).getByText('和', { exact: true }).click();
-    await page.waitForTimeout(300);
-    expect(await stack(page)).toEqual(['/', '/about']);
     const enc = (s: string) => `[${[...new TextEncoder().encode(s)].join(',')}]`;
     for (const [link, path] of [
       ['用户协议', '/term'],

@@ -43,7 +43,8 @@ async function swipeOpen(page: Page, index: number): Promise<void> {
     await touch('touchStart', 340);
     for (let x = 330; x >= 150; x -= 15) {
       await touch('touchMove', x);
-      await page.waitForTimeout(16);
+      // Each step in a frame of its own, as a real finger moves.
+      await page.evaluate(() => new Promise(requestAnimationFrame));
     }
     await touch('touchEnd', 150);
     await cdp.detach();
@@ -341,6 +342,14 @@ test('a double tap on 删除 shows one dialog and sends one delete; no dialog wh
     await route.continue();
   });
   await swipeOpen(page, 1);
+  // Every dialog shown from here on, counted as it comes up.
+  await page.evaluate(() => {
+    const w = window as unknown as { __alertsShown: number };
+    w.__alertsShown = 0;
+    document.addEventListener('ionAlertWillPresent', () => (w.__alertsShown += 1));
+  });
+  const alertsShown = () =>
+    page.evaluate(() => (window as unknown as { __alertsShown: number }).__alertsShown);
   // Two taps in one go, before the first dialog is up.
   await rows(page)
     .nth(1)
@@ -351,16 +360,16 @@ test('a double tap on 删除 shows one dialog and sends one delete; no dialog wh
     });
   const alert = page.locator('ion-alert');
   await expect(alert).toHaveCount(1);
-  await page.waitForTimeout(400);
-  await expect(alert).toHaveCount(1);
+  // A second dialog would be on its way behind the first: two would make this tap ambiguous.
   await alert.getByText('确定').click();
   await expect(alert).toHaveCount(0);
   // While the delete is on its way a further tap asks nothing.
   await swipeOpen(page, 1);
   await rows(page).nth(1).locator('.kv-address-delete').click();
-  await page.waitForTimeout(400);
-  await expect(alert).toHaveCount(0);
   release();
   await expect(toast(page)).toHaveJSProperty('message', '删除成功', { timeout: 8000 });
+  // Once the delete is through, a dialog asked for before it would be up by now.
+  await expect(alert).toHaveCount(0);
+  expect(await alertsShown()).toBe(1);
   expect(await standIn.requests(DELETE)).toHaveLength(1);
 });

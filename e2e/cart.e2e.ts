@@ -62,7 +62,7 @@ async function longPress(page: Page, i: number): Promise<void> {
   if (box === null) throw new Error('the row is not laid out');
   await page.mouse.move(box.x + 10, box.y + 5);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(alert(page)).toBeVisible();
   await page.mouse.up();
 }
 
@@ -288,17 +288,24 @@ test('a long press asks before deleting: cancel, a refusal, then a confirmed del
   await expect(total(page)).toHaveText(`共计￥${sum(0)}`);
 });
 
-test('a scroll that starts on a row is no press', async ({ page }) => {
+test('a scroll that starts on a row is no press', async ({ page, standIn }) => {
   await openCart(page);
   const box = await rowOf(page, 0).locator('.kv-cart-row-name').boundingBox();
   if (box === null) throw new Error('the row is not laid out');
   await page.mouse.move(box.x + 10, box.y + 5);
   await page.mouse.down();
   await page.mouse.move(box.x + 10, box.y + 60, { steps: 5 });
+  // Real time is what is tested: the finger stays down past the press time.
   await page.waitForTimeout(700);
   await page.mouse.up();
-  await page.waitForTimeout(200);
   await expect(alert(page)).toHaveCount(0);
+  // A press on another row: the dialog it brings is its own, none was left from the scroll.
+  await longPress(page, 1);
+  await alert(page).getByRole('button', { name: '确认' }).click();
+  await expectToast(page, '删除成功');
+  expect((await standIn.requests()).filter((r) => r.path.startsWith(DELETE)).map((r) => r.path)).toEqual([
+    `${DELETE}/${line(1).id}`,
+  ]);
 });
 
 test('the trash deletes the checked lines at once, and nothing without one', async ({ page, standIn }) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import {
   test,
   expect,
@@ -52,6 +52,17 @@ async function bodies(standIn: StandInClient, path: string): Promise<Record<stri
 }
 
 /** The paths of the totals requests, coupon segment included. */
+/** Settles once a request the test picks has had its reply, or has failed. */
+function requestEnded(page: Page, pick: (request: Request) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (pick(request)) resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
 async function pricePaths(standIn: StandInClient): Promise<string[]> {
   return (await standIn.requests()).filter((r) => r.path.startsWith(PRICE)).map((r) => r.path);
 }
@@ -354,13 +365,25 @@ test('a late reply to an earlier pick is dropped; "付款" waits for the latest'
     model: { price: 16511, adjustmentPrice: -869 },
     times: 1,
   });
+  // The client prints a line for every reply it takes, and for every request that fails.
+  let replies = 0;
+  page.on('console', (message) => {
+    if (/^(code=|message =)/.test(message.text())) replies += 1;
+  });
+  const lateReply = requestEnded(page, (r) => r.url().endsWith(`${PRICE}/42001`));
   await pick(page, '满5000减300');
   await pick(page, '9.5折');
   await expect(payBar(page).getByText('付款')).toBeDisabled();
   await expect(valueOf(page, '商品合计')).toHaveText('¥16511');
   await expect(payBar(page).getByText('付款')).toBeEnabled();
   await expect.poll(async () => (await pricePaths(standIn)).length).toBe(2);
-  await page.waitForTimeout(2000);
+  const before = replies;
+  await lateReply;
+  await expect.poll(() => replies).toBe(before + 1);
+  // The late reply has been taken; the page draws what it made of it within a frame or two.
+  await page.evaluate(async () => {
+    for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+  });
   await expect(valueOf(page, '商品合计')).toHaveText('¥16511');
   await expect(valueOf(page, '优惠金额')).toHaveText('-¥869.00');
   await expect(select(page)).toHaveJSProperty('selectedText', '9.5折');

@@ -63,8 +63,9 @@ test('the stepper: no fewer than 1, no upper limit, and back to its own line whe
   await expect(first.locator('.kv-stepper-count')).toHaveText('3');
   // A product added elsewhere says nothing about a line; a failed update sends lines back to what they hold.
   await page.evaluate(() => (window as unknown as TestWindow).__kvList.fireCartNumber());
-  await page.waitForTimeout(100);
-  await expect(first.locator('.kv-stepper-count')).toHaveText('3');
+  // A step after the event counts on from 3: the event had put nothing back.
+  await first.getByRole('button', { name: '增加' }).click();
+  await expect(first.locator('.kv-stepper-count')).toHaveText('4');
   await page.evaluate(() => (window as unknown as TestWindow).__kvList.fireCartNumber(2));
   await expect(first.locator('.kv-stepper-count')).toHaveText('1');
   await expect(steppers.nth(1).locator('.kv-stepper-count')).toHaveText('3');
@@ -110,7 +111,11 @@ test('the recommendation grid: its header scrolls with it, pages to the end, a t
   const grid = top(page);
   await expect(grid.getByText('热门推荐')).toBeVisible();
   await expect(grid.locator('.kv-recommend-tile').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  // The pictures on screen have come (or failed) before the screenshot.
+  for (const tile of await grid.locator('.kv-recommend-tile').all()) {
+    if (await tile.isVisible())
+      await expect(tile.locator('[data-status]').first()).not.toHaveAttribute('data-status', 'loading');
+  }
   await page.screenshot({ path: 'test-results/screens/recommend-grid.png' });
   await expect(async () => {
     await grid.locator('ion-content').evaluate(async (c: ScrollingContent) => {

@@ -231,7 +231,8 @@ export async function pullDown(page: Page): Promise<void> {
   await touch('touchStart', 200);
   for (let y = 215; y <= 440; y += 15) {
     await touch('touchMove', y);
-    await page.waitForTimeout(16);
+    // Each step in a frame of its own, as a real finger moves.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
   }
   await touch('touchEnd', 440);
   await cdp.detach();

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect, pullDown, settle, stack, type ScrollingContent } from './fixtures';
+import type { Page, Request } from '@playwright/test';
+import { test, expect, pullDown, settle, stack, type ScrollingContent, type TestWindow } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { seed } from '../stand-in/fixtures';
 import type { ScriptedReply } from '../stand-in/types';
@@ -36,6 +36,24 @@ async function scrollHome(page: Page, where: 'top' | 'bottom'): Promise<void> {
       const el = await content.getScrollElement();
       el.scrollTop = to === 'top' ? 0 : el.scrollHeight;
     }, where);
+}
+
+/** The list looks for its footer over up to ten frames after a scroll: these and a few more. */
+async function listSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 15; i++) await new Promise(requestAnimationFrame);
+  });
+}
+
+/** Settles once a request the test picks has had its reply, or has failed. */
+function requestEnded(page: Page, pick: (request: Request) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (pick(request)) resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
 }
 
 /** Scrolls to the end until the footer shows `text`. */
@@ -178,8 +196,13 @@ test('load-more pages through to the end line; a short page does not end the lis
   // The end line is the list's last word: no more requests.
   await scrollHome(page, 'top');
   await scrollHome(page, 'bottom');
-  await page.waitForTimeout(500);
-  expect(await pageIndexes(standIn)).toEqual([0, 1, 2, 3]);
+  await expect(footer(page)).toBeInViewport();
+  await listSettled(page);
+  // A pull goes the same way to the server: a load-more the footer asked for would come before it.
+  await scrollHome(page, 'top');
+  await expect(banner(page)).toBeInViewport();
+  await pullDown(page);
+  await expect.poll(() => pageIndexes(standIn)).toEqual([0, 1, 2, 3, 0]);
 });
 
 test('a pull after several pages starts over: the grid shows the first page, the end line is gone', async ({
@@ -208,14 +231,25 @@ test.describe('a restart with the server failing', () => {
       await expectFirstPage(page);
       await tilesStored(page, TILE_NAMES[LINKLESS] ?? '');
       await standIn.script(HOME, reply as ScriptedReply);
+      // Every toast of the restart, as it comes up.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __toasts: unknown[] };
+        w.__toasts = [];
+        document.addEventListener('ionToastWillPresent', (e) =>
+          w.__toasts.push((e.target as HTMLElement & { message?: unknown }).message),
+        );
+      });
       await page.reload();
       await settle(page, ['/index']);
       await expect(tiles(page).locator('.kv-home-tile-name')).toHaveText(TILE_NAMES.slice(0, 10));
       // No reply, no banners: the stored tiles only.
       await expect(banner(page)).toHaveCount(0);
       if (toast === null) {
-        await page.waitForTimeout(500);
-        await expect(page.locator('ion-toast')).toHaveCount(0);
+        // The stored tiles come after the refusal; a toast it asked for would show before this one.
+        await page.evaluate(() => (window as unknown as TestWindow).__kv.ToastUtil.showToast('之后'));
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { __toasts: unknown[] }).__toasts))
+          .toEqual(['之后']);
       } else {
         await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', toast);
       }
@@ -291,6 +325,12 @@ test.describe('mends', () => {
         editorAdvertItem: { pageInfo: { pageIndex: 1, pageCount: 2 }, rows: late },
       },
     });
+    const lateReply = requestEnded(
+      page,
+      (r) =>
+        r.url().endsWith(HOME) &&
+        (JSON.parse(r.postData() ?? '{}') as { pageIndex?: number }).pageIndex === 1,
+    );
     await scrollHome(page, 'bottom');
     await expect.poll(() => pageIndexes(standIn)).toEqual([0, 1]);
     await scrollHome(page, 'top');
@@ -298,8 +338,10 @@ test.describe('mends', () => {
     await pullDown(page);
     await expect.poll(() => pageIndexes(standIn)).toEqual([0, 1, 0]);
     await expectFirstPage(page);
-    // Long after the late reply came.
-    await page.waitForTimeout(3500);
+    await lateReply;
+    // The late reply is in; the next load-more's, asked for after it, is drawn after it too.
+    await expectLastTile(page, TILE_NAMES[19] ?? '');
+    expect((await pageIndexes(standIn)).slice(0, 4)).toEqual([0, 1, 0, 1]);
     await expect(home(page).getByText('迟到的格子0')).toHaveCount(0);
     await expectFirstPage(page);
     expect(await stack(page)).toEqual(['/index']);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect, type ScrollingContent, settle, startLoggedIn, type TestWindow, top } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { CUSTOMER_ID } from '../stand-in/customer';
@@ -6,6 +6,7 @@ import { seed } from '../stand-in/fixtures';
 import type { ScriptedReply } from '../stand-in/types';
 
 const DETAIL = '/v1/message/queryDetail';
+const COUNT = '/v1/message/queryCount';
 const SERVER_ERROR = '程序员小哥哥开小差了！';
 
 const MESSAGES = seed().customers.messages.filter((m) => m.userId === CUSTOMER_ID);
@@ -149,21 +150,43 @@ for (const [what, reply, toast] of failures) {
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', toast);
     await expect(top(page).locator('.kv-message-detail')).toHaveCount(0);
     expect(await detailIds(standIn)).toEqual(['43001']);
-    await page.waitForTimeout(300);
-    expect(await messageCounts(page)).toEqual([]);
     // The back arrow still leads home.
     await top(page).locator('ion-button.kv-back-button').click();
     await settle(page, ['/']);
+    // A count is fired only on the server's answer to a count request, asked for with the reply: none went.
+    expect(await standIn.requests(COUNT)).toEqual([]);
+    expect(await messageCounts(page)).toEqual([]);
   });
 }
 
 test('a message that arrives after its page has closed fires nothing', async ({ page, standIn }) => {
   await standIn.script(DETAIL, { delayMs: 800, times: 1 });
+  // Settles once the late request has had its reply (or has failed).
+  const lateReply = new Promise<void>((resolve) => {
+    const ended = (request: Request) => {
+      if (request.url().endsWith(`${DETAIL}/43001`)) resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
   await openMessage(page, '43001');
   await top(page).locator('ion-button.kv-back-button').click();
   await settle(page, ['/']);
   await expect.poll(() => detailIds(standIn)).toEqual(['43001']);
-  await page.waitForTimeout(1200);
+  await lateReply;
   expect(await messageCounts(page)).toEqual([]);
+  // The same message again, answered at once: its count is the only one, the late reply's went nowhere.
+  await page.evaluate(() => {
+    const kv = (window as unknown as TestWindow).__kv;
+    void kv.NavigatorUtil.goMessageDetail('43001', kv.rootContext());
+  });
+  await settle(page, ['/', '/message/detail?id=43001']);
+  // The count is asked for with a reply taken: once after the second detail, never after the late one.
+  const asked = async () =>
+    (await standIn.requests())
+      .filter((r) => r.path === COUNT || r.path.startsWith(`${DETAIL}/`))
+      .map((r) => (r.path === COUNT ? 'count' : 'detail'));
+  await expect.poll(asked).toEqual(['detail', 'detail', 'count']);
+  await expect.poll(() => messageCounts(page)).toHaveLength(1);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });

@@ -446,11 +446,24 @@ test.describe('the list', () => {
     await cardOf(page, order(0)).getByRole('button', { name: '取消' }).click();
     await expect(alert.locator('.alert-title')).toHaveText('提示');
     await expect(alert.getByText('是否确认删除此订单')).toBeVisible();
+    // Why each dialog closes, as it starts to: a tap outside would close it as "backdrop".
+    await page.evaluate(() => {
+      const w = window as unknown as { __dismissed: unknown[] };
+      w.__dismissed = [];
+      document.addEventListener('ionAlertWillDismiss', (e) =>
+        w.__dismissed.push((e as CustomEvent<{ role?: string }>).detail.role),
+      );
+    });
     await alert.locator('ion-backdrop').click({ position: { x: 20, y: 20 }, force: true });
-    await page.waitForTimeout(300);
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: '取消' }).click();
     await expect(alert).toHaveCount(0);
+    // One closing, by the button: none by the tap outside before it.
+    const dismissed = await page.evaluate(
+      () => (window as unknown as { __dismissed: unknown[] }).__dismissed,
+    );
+    expect(dismissed).toHaveLength(1);
+    expect(dismissed).not.toContain('backdrop');
     expect(await paths(standIn, DELETE)).toEqual([]);
     // The card tap never fired under the button.
     expect(await stack(page)).toEqual(['/', '/order/list']);
@@ -521,23 +534,35 @@ test.describe('the list', () => {
     await expect(cardOf(page, order(0)).getByRole('button', { name: '支付' })).toBeVisible();
   });
 
-  test('an answer nobody waits for is ignored; a failed one says 支付失败！', async ({ page }) => {
+  test('an answer nobody waits for is ignored; a failed one says 支付失败！', async ({ page, standIn }) => {
     await openList(page);
+    // Every toast shown from here on.
+    await page.evaluate(() => {
+      const w = window as unknown as { __toasts: unknown[] };
+      w.__toasts = [];
+      document.addEventListener('ionToastWillPresent', (e) =>
+        w.__toasts.push((e.target as HTMLElement & { message?: unknown }).message),
+      );
+    });
     await respond(page, { kind: 'pay', errCode: 0 });
     await respond(page, { kind: 'pay', errCode: -2 });
-    await page.waitForTimeout(500);
-    expect(await stack(page)).toEqual(['/', '/order/list']);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
 
+    // A payment the list does wait for: its answer is handled after the two, in the same way.
     await cardOf(page, order(0)).getByRole('button', { name: '支付' }).click();
     await expect.poll(() => payCalls(page)).toBe(1);
     await respond(page, { kind: 'pay', errCode: -1 });
     await expect(toast(page)).toHaveJSProperty('message', '支付失败！');
     expect(await stack(page)).toEqual(['/', '/order/list']);
+    // The two answers before asked for no order and said nothing.
+    expect(await paths(standIn, DETAIL)).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __toasts: unknown[] }).__toasts)).toEqual([
+      '支付失败！',
+    ]);
   });
 
   test('paying in a detail opened from the list: one success page, for the detail order', async ({
     page,
+    standIn,
   }) => {
     const made = successPagesMade(page);
     await openList(page);
@@ -551,7 +576,8 @@ test.describe('the list', () => {
     await markPaid(page, order(1));
     await respond(page, { kind: 'pay', errCode: 0 });
     await settle(page, [successRoute(order(1))]);
-    await page.waitForTimeout(500);
+    // The list heard the same answer at the same moment: had it taken it, it would have asked for its order.
+    expect((await paths(standIn, DETAIL)).filter((p) => p !== `${DETAIL}/${order(1)}`)).toEqual([]);
     expect(made).toEqual([`store>order pay id is ${order(1)}`]);
     expect(await stack(page)).toEqual([successRoute(order(1))]);
   });

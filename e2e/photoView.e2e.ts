@@ -29,6 +29,17 @@ async function openViewer(page: Page, urls: readonly string[], index: number): P
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
+/** What tells that the gallery has come to rest on a photo. */
+interface Resting {
+  animating: boolean;
+  activeIndex: number;
+  slidesGrid: number[];
+  getTranslate(): number;
+}
+
+/** Each finger step in a frame of its own, as a real finger moves. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise(requestAnimationFrame));
+
 /** A finger across the middle of the screen: "next" pulls the next photo in from the right. */
 async function swipe(page: Page, to: 'next' | 'previous'): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -39,12 +50,23 @@ async function swipe(page: Page, to: 'next' | 'previous'): Promise<void> {
   await touch('touchStart', from);
   for (let x = from + step; to === 'next' ? x >= end : x <= end; x += step) {
     await touch('touchMove', x);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await touch('touchEnd', end);
   await cdp.detach();
-  // The slide takes 300 ms; a touch sooner would be a double tap (zoom).
-  await page.waitForTimeout(400);
+  // The slide takes 300 ms; a touch before it ends would be a double tap (zoom).
+  await expect
+    .poll(() =>
+      top(page)
+        .locator('.kv-photo-gallery')
+        .evaluate((el) => {
+          const s = (el as HTMLElement & { swiper: Resting }).swiper;
+          return (
+            !s.animating && Math.round(s.getTranslate()) === -Math.round(s.slidesGrid[s.activeIndex] ?? 0)
+          );
+        }),
+    )
+    .toBe(true);
 }
 
 const savedPhotos = (page: Page) =>
@@ -117,7 +139,7 @@ test('two fingers zoom into the photo', async ({ page, baseURL }) => {
   await fingers('touchStart', 30);
   for (let spread = 40; spread <= 150; spread += 10) {
     await fingers('touchMove', spread);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await fingers('touchEnd', 150);
   await cdp.detach();

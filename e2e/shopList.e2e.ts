@@ -94,6 +94,8 @@ test('a store without a logo opens the map with the default logo; a failed pictu
   await page.route(DEFAULT_LOGO, (route) => route.abort());
   await openStores(page);
   const failed = page.waitForEvent('requestfailed', (request) => request.url() === DEFAULT_LOGO);
+  // What the map page prints once it has given up on the picture.
+  const gaveUp = page.waitForEvent('console', (message) => message.text().startsWith('no marker picture'));
   await rowOf(page, WITHOUT_LOGO.name).click();
   const params = await mapRoute(page);
   expect(params['url']).toBe(DEFAULT_LOGO);
@@ -101,7 +103,7 @@ test('a store without a logo opens the map with the default logo; a failed pictu
   await expect(map).toContainText(WITHOUT_LOGO.name);
   // The picture cannot be had: the map stays, without a marker.
   await failed;
-  await page.waitForTimeout(200);
+  await gaveUp;
   await expect(map.locator('.kv-map-standin-marker')).toHaveCount(0);
 });
 
@@ -113,8 +115,10 @@ test('a store without coordinates says so and opens no map', async ({ page }) =>
   }).toPass();
   await rowOf(page, WITHOUT_PLACE.name).click();
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', NO_PLACE);
-  await page.waitForTimeout(400);
-  expect(await stack(page)).toEqual(['/', '/shopListPage']);
+  // A store with a place opens its map right on the list: the tap before pushed nothing.
+  await scrollTo(page, 'top');
+  await rowOf(page, WITH_LOGO.name).click();
+  await settle(page, ['/', '/shopListPage', expect.stringMatching(/^\/mapPage\?/)]);
 });
 
 test('a refused store list shows page state 9, then the message', async ({ page, standIn }) => {
