@@ -28,8 +28,9 @@ const OUT = resolve(values.out);
  * left out: lazy images that are not drawn never load.
  */
 async function settled(page: Page): Promise<void> {
-  // A page drawn ahead (the main frame while the splash shows) is there but unseen: it does not count.
-  const shown = 'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
+  // A page drawn ahead (the main frame while the splash shows) is there but unseen (hidden by its own style
+  // until it slides in): it does not count. A page about to slide in does, so a slide is waited for.
+  const shown = 'ion-nav > .ion-page:not(.ion-page-hidden):not([style*="visibility: hidden"])';
   await page.locator(shown).first().waitFor();
   await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 1, shown);
   await page.waitForFunction(() =>
