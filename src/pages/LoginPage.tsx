@@ -48,9 +48,12 @@ function describeAuth(auth: AuthVO): string {
   return JSON.stringify(redactJson(AuthVO.toJson(auth)));
 }
 
+/** The page's actions: one of each at a time. */
+const LOG_IN = 'logIn';
+const SEND_CODE = 'sendCode';
+
 interface LoginPageState {
   readonly agreed: boolean;
-  readonly loading: boolean;
   readonly canSend: boolean;
   readonly secondsLeft: number;
   readonly hasPhoneText: boolean;
@@ -60,7 +63,6 @@ interface LoginPageState {
 export default class LoginPage extends PageComponent<LoginPageProps, LoginPageState> {
   override state: LoginPageState = {
     agreed: true,
-    loading: false,
     canSend: true,
     secondsLeft: COUNTDOWN_SECONDS,
     hasPhoneText: false,
@@ -81,9 +83,6 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
   private lastWeChatResponse: WeChatResponse | undefined = undefined;
   /** The state of the authorisation request in flight; only its answer is taken. */
   private wechatState: string | undefined = undefined;
-  private sendingCode = false;
-  /** A phone log-in is in flight: further taps on the button send nothing. */
-  private loggingIn = false;
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -140,14 +139,10 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
 
   readonly _sendCode = async (): Promise<void> => {
     // One request at a time, and none while the countdown runs.
-    if (!this.state.canSend || this.sendingCode) return;
-    this.sendingCode = true;
-    let outcome: CodeOutcome;
-    try {
-      outcome = await sendPhoneCode(this.service, this.phoneController.text);
-    } finally {
-      this.sendingCode = false;
-    }
+    if (!this.state.canSend) return;
+    const sending = this.runBusy(SEND_CODE, () => sendPhoneCode(this.service, this.phoneController.text));
+    if (sending === undefined) return;
+    const outcome: CodeOutcome = await sending;
     if (outcome.kind === 'failed') {
       void ToastUtil.showToast(outcome.message);
     } else if (outcome.kind === 'sent' && !this.isClosed) {
@@ -178,7 +173,7 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
   }
 
   private readonly onLoginPressed = (): void => {
-    if (this.loggingIn) return;
+    if (this.isBusy(LOG_IN)) return;
     this.unfocusAll();
     const form = this.formKey.currentState;
     if (!form.validate()) return;
@@ -195,15 +190,13 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
     void login();
   }
 
+  // A phone log-in in flight: further taps on the button send nothing, and the button spins.
   readonly _doPhoneLogin = (): void => {
-    this.loggingIn = true;
-    this.setState({ loading: true });
-    void phoneLogin(this.service, this.phone, this.code)
-      .then((outcome) => this.settle(outcome, 'phone authVO is '))
-      .finally(() => {
-        this.loggingIn = false;
-        if (!this.isClosed) this.setState({ loading: false });
-      });
+    void this.runBusy(LOG_IN, () =>
+      phoneLogin(this.service, this.phone, this.code).then((outcome) =>
+        this.settle(outcome, 'phone authVO is '),
+      ),
+    );
   };
 
   private readonly onWeChatPressed = (): void => this.whenAgreed(this._doWeiXinLogin);
@@ -276,7 +269,8 @@ export default class LoginPage extends PageComponent<LoginPageProps, LoginPageSt
   }
 
   override render(): ReactNode {
-    const { agreed, loading } = this.state;
+    const { agreed } = this.state;
+    const loading = this.isBusy(LOG_IN);
     return (
       <PageScaffold title="登录" contentClassName="kv-login-content">
         <div className="kv-login-list" onClick={this.onBlankTap}>
