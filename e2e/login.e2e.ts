@@ -23,6 +23,8 @@ async function openLogin(page: Page): Promise<void> {
     });
   });
   await settle(page, ['/', '/login']);
+  // A log-in page closed just before has left the stack's element too: what is typed reaches this one.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   await expect(top(page).locator('ion-title')).toHaveText('登录');
   await page.waitForFunction(() => '__kvShare' in window);
 }
