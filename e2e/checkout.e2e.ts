@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, type TestWindow, toast, top } from './fixtures';
+import { test, expect, settle, type TestWindow, toast, top, drawer } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { STAFF_ID } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
@@ -34,7 +34,6 @@ const shop = data.catalogue.stores[0];
 
 const rows = (page: Page) => top(page).locator('.kv-staff-ware');
 const codeField = (page: Page) => top(page).getByRole('textbox', { name: '商品编码' });
-const drawer = (page: Page) => top(page).locator('ion-menu');
 
 async function openCart(page: Page, setup: Record<string, unknown> = {}): Promise<void> {
   // The whole set-up in one script: the fixtures' held splash would replace the fake camera's settings.

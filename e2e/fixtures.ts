@@ -413,3 +413,17 @@ export async function animationsDone(page: Page): Promise<void> {
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
+
+/** The top page's end drawer (the filters, the record editor's choices). */
+export const drawer = (page: Page) => top(page).locator('ion-menu');
+/** A chip of the end drawer, by its text. */
+export const chip = (page: Page, text: string) =>
+  drawer(page).getByRole('button', { name: text, exact: true });
+/** A chip of a row of the record editor's form. */
+export const formChip = (page: Page, row: string, text: string) =>
+  top(page).getByRole('group', { name: row }).getByRole('button', { name: text, exact: true });
+/** A choice row of the record editor, by its label. */
+export const choice = (page: Page, label: string) =>
+  top(page)
+    .locator('.kv-ware-choice')
+    .filter({ has: page.locator('.kv-ware-choice-label', { hasText: label }) });

@@ -10,6 +10,8 @@ import {
   STAFF_HOME,
   logInAs,
   scrollTo,
+  drawer,
+  chip,
 } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { CUSTOMER_ID, STAFF_ID, STAFF_PERMISSIONS } from '../stand-in/customer';
@@ -30,7 +32,6 @@ interface WareRow {
 /** The page's own content, not the drawer's. */
 const PAGE_CONTENT = 'ion-content:not(ion-menu ion-content)';
 const rows = (page: Page) => top(page).locator('.kv-staff-ware');
-const drawer = (page: Page) => top(page).locator('ion-menu');
 
 /** The staff home as the user page's avatar opens it: the flag set, the permissions handed over. */
 async function openStaffHome(page: Page, permissions = STAFF_PERMISSIONS, staff = true): Promise<void> {
@@ -69,8 +70,6 @@ async function openDrawer(page: Page): Promise<void> {
   await expect(drawer(page)).toHaveClass(/show-menu/);
   await expect(drawer(page).locator('ion-title')).toHaveText('筛选');
 }
-
-const chip = (page: Page, text: string) => drawer(page).getByRole('button', { name: text, exact: true });
 
 test('the staff home shows the granted tiles in order; 后端商品 opens the first page of the list', async ({
   page,

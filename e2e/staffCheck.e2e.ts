@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, openStaffHome, type TestWindow, toast, top, STAFF_HOME } from './fixtures';
+import {
+  test,
+  expect,
+  settle,
+  openStaffHome,
+  type TestWindow,
+  toast,
+  top,
+  STAFF_HOME,
+  drawer,
+  chip,
+} from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { STAFF_ID } from '../stand-in/customer';
 
@@ -10,10 +21,8 @@ const CONFIRM_TEXT = '请确认物品的盘货状态，最后的盘货人将承�
 const LABEL = (id: string) => `https://m.qihe.example/q/Q.html?id=${id}&label=0`;
 
 const title = (page: Page) => top(page).locator('.kv-page-title');
-const drawer = (page: Page) => top(page).locator('ion-menu');
 const rows = (page: Page) => top(page).getByTestId('check-row');
 const alert = (page: Page) => page.locator('ion-alert');
-const chip = (page: Page, text: string) => drawer(page).getByRole('button', { name: text, exact: true });
 const bar = (page: Page) => top(page).locator('ion-footer');
 
 async function bodies(standIn: StandInClient, path: string): Promise<Record<string, unknown>[]> {

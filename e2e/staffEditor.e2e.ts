@@ -1,5 +1,17 @@
 import type { Page, Response } from '@playwright/test';
-import { test, expect, settle, openStaffHome, type TestWindow, top, STAFF_HOME } from './fixtures';
+import {
+  test,
+  expect,
+  settle,
+  openStaffHome,
+  type TestWindow,
+  top,
+  STAFF_HOME,
+  drawer,
+  chip,
+  formChip,
+  choice,
+} from './fixtures';
 import { STAFF_PERMISSIONS } from '../stand-in/customer';
 import { seed } from '../stand-in/fixtures';
 
@@ -27,14 +39,6 @@ interface WareRow {
   imgList: string[] | null;
 }
 
-const drawer = (page: Page) => top(page).locator('ion-menu');
-const chip = (page: Page, text: string) => drawer(page).getByRole('button', { name: text, exact: true });
-const formChip = (page: Page, row: string, text: string) =>
-  top(page).getByRole('group', { name: row }).getByRole('button', { name: text, exact: true });
-const choice = (page: Page, label: string) =>
-  top(page)
-    .locator('.kv-ware-choice')
-    .filter({ has: page.locator('.kv-ware-choice-label', { hasText: label }) });
 const modal = (page: Page) => page.locator('ion-modal.kv-owner-modal');
 
 async function openList(page: Page): Promise<WareRow[]> {

@@ -10,6 +10,7 @@ import {
   go,
   type NavigationName,
   scrollTo,
+  drawer,
 } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 
@@ -20,7 +21,6 @@ const BOOK = '/v0/express/order';
 
 /** The page's own content, not the drawer's. */
 const PAGE_CONTENT = 'ion-content[role="main"]';
-const drawer = (page: Page) => top(page).locator('ion-menu');
 
 /** Logged in as staff on the held splash, then the screen the operation opens. */
 async function openAsStaff(page: Page, op: NavigationName, args: unknown[] = []): Promise<void> {

@@ -9,6 +9,7 @@ import {
   top,
   go,
   STAFF_HOME,
+  drawer,
 } from './fixtures';
 import type { StandInClient } from '../stand-in/client';
 import { STAFF_PERMISSIONS } from '../stand-in/customer';
@@ -19,7 +20,6 @@ const ORDER_LIST = 'staff//order/list';
 const SERVER_ERROR = '程序员小哥哥开小差了！';
 
 const cards = (page: Page) => top(page).locator('.kv-staff-order-card');
-const drawer = (page: Page) => top(page).locator('ion-menu');
 const title = (page: Page) => top(page).locator('.kv-page-title');
 const fact = (page: Page, label: string) =>
   top(page)

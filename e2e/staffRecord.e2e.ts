@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, stack, openStaffHome, top, STAFF_HOME } from './fixtures';
+import {
+  test,
+  expect,
+  settle,
+  stack,
+  openStaffHome,
+  top,
+  STAFF_HOME,
+  drawer,
+  chip,
+  formChip,
+  choice,
+} from './fixtures';
 import { seed } from '../stand-in/fixtures';
 import type { StandInClient } from '../stand-in/client';
 
@@ -20,14 +32,6 @@ const data = seed().staff;
 const wares = data.wares;
 
 const title = (page: Page) => top(page).locator('.kv-page-title');
-const drawer = (page: Page) => top(page).locator('ion-menu');
-const chip = (page: Page, text: string) => drawer(page).getByRole('button', { name: text, exact: true });
-const formChip = (page: Page, row: string, text: string) =>
-  top(page).getByRole('group', { name: row }).getByRole('button', { name: text, exact: true });
-const choice = (page: Page, label: string) =>
-  top(page)
-    .locator('.kv-ware-choice')
-    .filter({ has: page.locator('.kv-ware-choice-label', { hasText: label }) });
 const bottom = (page: Page) => top(page).locator('.kv-ware-bottom button');
 const alert = (page: Page) => page.locator('ion-alert');
 const alertButton = (page: Page, text: string) =>
