@@ -1,7 +1,7 @@
-import { Component, createElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { cartOutline } from 'ionicons/icons';
 import { assetUrl } from '../../base/assets';
-import { fallbackContext, PageContext, type BuildContext } from '../../base/buildContext';
+import { PageComponent } from '../../base/PageComponent';
 import { Global } from '../../config/global';
 import { CartNumberEvent, cartNumberEventBus } from '../../event/cartNumberEvent';
 import type { ProductVO } from '../../model/productVO';
@@ -16,38 +16,19 @@ import './detail.css';
 
 export const ADDED_TOAST = '添加成功';
 
+const FAVORITE = 'favorite';
+
 export interface DetailBottomProps {
   readonly product: ProductVO;
   readonly onLogin: () => void;
 }
 
 /** The detail page's bottom bar: favourite, cart, buy now. */
-export class _DetailBottomState extends Component<DetailBottomProps> {
-  static override contextType = PageContext;
-  declare context: BuildContext | undefined;
-
+export class _DetailBottomState extends PageComponent<DetailBottomProps> {
   /** The page's own record, taken once: the flag changed here is the page's flag too. */
   readonly product: ProductVO = this.props.product;
   readonly cartService = new CartService();
   readonly userService = new UserService();
-  #favoriteBusy = false;
-  #mounted = false;
-
-  get buildContext(): BuildContext {
-    return this.context ?? fallbackContext();
-  }
-
-  override componentDidMount(): void {
-    this.#mounted = true;
-  }
-
-  override componentWillUnmount(): void {
-    this.#mounted = false;
-  }
-
-  private redraw(): void {
-    if (this.#mounted) this.forceUpdate();
-  }
 
   /** Flips the flag at once; a refusal or a lost call puts flag and picture back. */
   async toggleFavorite(): Promise<void> {
@@ -56,20 +37,14 @@ export class _DetailBottomState extends Component<DetailBottomProps> {
       return;
     }
     // One change at a time: a second tap while the first is on its way would race it.
-    if (this.#favoriteBusy) return;
-    const product = this.product;
-    const was = product.isFavorite;
-    const wasFavorite = was === 1;
-    product.isFavorite = wasFavorite ? 0 : 1;
-    this.redraw();
-    this.#favoriteBusy = true;
-    try {
+    await this.runBusy(FAVORITE, async () => {
+      const product = this.product;
+      const was = product.isFavorite;
+      const wasFavorite = was === 1;
+      this.redraw(() => (product.isFavorite = wasFavorite ? 0 : 1));
       const outcome = wasFavorite ? await this.unDoFavorite(product) : await this.doFavorite(product);
       if (outcome !== 'accepted') product.isFavorite = was;
-    } finally {
-      this.#favoriteBusy = false;
-      this.redraw();
-    }
+    });
   }
 
   doFavorite(product: ProductVO) {
