@@ -225,6 +225,8 @@ export async function scrollTo(page: Page, where: 'top' | 'bottom', content = 'i
 
 /** A finger pulling the list down from near its top. */
 export async function pullDown(page: Page): Promise<void> {
+  // The pull is loaded after the first screen: a finger before it has come pulls nothing.
+  await expect(top(page).locator('ion-refresher').last()).toBeAttached();
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
